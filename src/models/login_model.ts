@@ -1,0 +1,96 @@
+import { asJsonObject, JsonObject, JsonValue, readAny, readInteger, readRecord, readText } from '../net/json';
+import { EnvelopeMembers, readEnvelope, writeEnvelope } from './envelope';
+
+/** The logged-in user. */
+export class LoginData {
+  id: number | null;
+  createTime: string | null;
+  updateTime: JsonValue;
+  avatar: JsonValue;
+  nickName: JsonValue;
+  province: JsonValue;
+  city: JsonValue;
+  gender: JsonValue;
+  userType: string | null;
+  isCertified: string | null;
+  isStudentCetified: string | null;
+  thirdId: string | null;
+  userStatus: JsonValue;
+  uid: string | null;
+  userName: JsonValue;
+  telephone: string | null;
+
+  constructor(json: JsonObject) {
+    this.id = readInteger(json, 'id');
+    this.createTime = readText(json, 'createTime');
+    this.updateTime = readAny(json, 'updateTime');
+    this.avatar = readAny(json, 'avatar');
+    this.nickName = readAny(json, 'nickName');
+    this.province = readAny(json, 'province');
+    this.city = readAny(json, 'city');
+    this.gender = readAny(json, 'gender');
+    this.userType = readText(json, 'userType');
+    this.isCertified = readText(json, 'isCertified');
+    this.isStudentCetified = readText(json, 'isStudentCetified');
+    this.thirdId = readText(json, 'thirdId');
+    this.userStatus = readAny(json, 'userStatus');
+    this.uid = readText(json, 'uid');
+    this.userName = readAny(json, 'userName');
+    this.telephone = readText(json, 'telephone');
+  }
+
+  static fromJson(json: JsonObject): LoginData {
+    return new LoginData(json);
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      createTime: this.createTime,
+      updateTime: this.updateTime,
+      avatar: this.avatar,
+      nickName: this.nickName,
+      province: this.province,
+      city: this.city,
+      gender: this.gender,
+      userType: this.userType,
+      isCertified: this.isCertified,
+      isStudentCetified: this.isStudentCetified,
+      thirdId: this.thirdId,
+      userStatus: this.userStatus,
+      uid: this.uid,
+      userName: this.userName,
+      telephone: this.telephone,
+    };
+  }
+}
+
+/** The answer to the login request. */
+export class LoginModel implements EnvelopeMembers {
+  rpcResult: string | null;
+  httpStatus: number | null;
+  responseType: string | null;
+  errorCode: JsonValue;
+  errorMessage: JsonValue;
+  data: LoginData | null;
+  parentIdemSerialId: JsonValue;
+
+  constructor(json: JsonObject) {
+    const envelope = readEnvelope(json);
+    this.rpcResult = envelope.rpcResult;
+    this.httpStatus = envelope.httpStatus;
+    this.responseType = envelope.responseType;
+    this.errorCode = envelope.errorCode;
+    this.errorMessage = envelope.errorMessage;
+    this.data = readRecord(json, 'data', LoginData.fromJson);
+    this.parentIdemSerialId = envelope.parentIdemSerialId;
+  }
+
+  static fromJson(json: unknown): LoginModel {
+    return new LoginModel(asJsonObject(json, 'answer'));
+  }
+
+  toJson(): JsonObject {
+    return writeEnvelope(this, this.data?.toJson());
+  }
+}

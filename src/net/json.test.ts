@@ -1,0 +1,118 @@
+import {
+  JsonDecodeError,
+  JsonObject,
+  parseJson,
+  putRecord,
+  putRecordList,
+  readAny,
+  readBool,
+  readInteger,
+  readNumber,
+  readReal,
+  readRecord,
+  readRecordList,
+  readText,
+  readTextList,
+  stringifyJson,
+  writeInteger,
+  writeReal,
+} from './json';
+
+function obj(text: string): JsonObject {
+  return parseJson(text) as JsonObject;
+}
+
+type Reader = (json: JsonObject, key: string) => unknown;
+
+// For each type word: literals it accepts (with the value held) and literals it refuses.
+const table: [string, Reader, [string, unknown][], string[]][] = [
+  ['text', readText, [['"a"', 'a'], ['""', '']], ['1', 'true', '[]', '{}', '1.5']],
+  ['integer', readInteger, [['12', 12], ['-3', -3], ['0', 0]], ['12.0', '1e3', '"12"', 'true', '[]']],
+  ['real', readReal, [['12.0', 12], ['12.5', 12.5], ['1e3', 1000], ['12.00', 12]], ['12', '"12.5"', 'false', '{}']],
+  ['number', readNumber, [['7', 7], ['7.0', 7], ['2.5', 2.5]], ['"7"', 'true', '[]']],
+  ['truth value', readBool, [['true', true], ['false', false]], ['"true"', '1', '0', '[]']],
+];
+
+describe.each(table)('%s members', (_word, read, accepted, refused) => {
+  it.each(accepted)('accepts %s', (literal, held) => {
+    expect(read(obj(`{"k": ${literal}}`), 'k')).toEqual(held);
+  });
+
+  it.each(refused)('refuses %s', (literal) => {
+    expect(() => read(obj(`{"k": ${literal}}`), 'k')).toThrow(JsonDecodeError);
+  });
+
+  it('reads missing and null as empty', () => {
+    expect(read(obj('{}'), 'k')).toBeNull();
+    expect(read(obj('{"k": null}'), 'k')).toBeNull();
+  });
+});
+
+class Item {
+  constructor(readonly n: number | null) {}
+  static fromJson(json: JsonObject): Item {
+    return new Item(readInteger(json, 'n'));
+  }
+  toJson(): JsonObject {
+    return { n: this.n };
+  }
+}
+
+describe('composite members', () => {
+  it('keeps an any member exactly as read, number literal included', () => {
+    const json = obj('{"k": {"a": [1, 2.50, "x"]}}');
+    expect(stringifyJson(readAny(json, 'k'))).toBe('{"a":[1,2.50,"x"]}');
+    expect(readAny(obj('{}'), 'k')).toBeNull();
+  });
+
+  it('reads lists of texts, absent or null as []', () => {
+    expect(readTextList(obj('{"k": ["a", "b"]}'), 'k')).toEqual(['a', 'b']);
+    expect(readTextList(obj('{}'), 'k')).toEqual([]);
+    expect(readTextList(obj('{"k": null}'), 'k')).toEqual([]);
+    expect(() => readTextList(obj('{"k": ["a", 1]}'), 'k')).toThrow(JsonDecodeError);
+    expect(() => readTextList(obj('{"k": "a"}'), 'k')).toThrow(JsonDecodeError);
+  });
+
+  it('reads records and lists of records, absent as null', () => {
+    expect(readRecord(obj('{"k": {"n": 3}}'), 'k', Item.fromJson)).toEqual(new Item(3));
+    expect(readRecord(obj('{"k": null}'), 'k', Item.fromJson)).toBeNull();
+    expect(readRecordList(obj('{"k": [{"n": 1}, {"n": 2}]}'), 'k', Item.fromJson)).toEqual([new Item(1), new Item(2)]);
+    expect(readRecordList(obj('{}'), 'k', Item.fromJson)).toBeNull();
+    expect(readRecordList(obj('{"k": []}'), 'k', Item.fromJson)).toEqual([]);
+  });
+
+  it.each([
+    ['a record given an array', '{"k": []}', readRecord],
+    ['a record given a text', '{"k": "x"}', readRecord],
+    ['a list given an object', '{"k": {"n": 1}}', readRecordList],
+    ['a list element that is not an object', '{"k": [{"n": 1}, 2]}', readRecordList],
+    ['a list element of the wrong kind inside', '{"k": [{"n": 1.0}]}', readRecordList],
+  ])('fails on %s', (_case, text, read) => {
+    expect(() => read(obj(text), 'k', Item.fromJson)).toThrow(JsonDecodeError);
+  });
+});
+
+describe('writing', () => {
+  it('writes reals with a fraction and integers without', () => {
+    expect(stringifyJson({ r: writeReal(12), s: writeReal(39.9), i: writeInteger(12), n: writeReal(null) })).toBe(
+      '{"r":12.0,"s":39.9,"i":12,"n":null}',
+    );
+  });
+
+  it('leaves absent records and lists out and writes present ones', () => {
+    const out: JsonObject = { a: null };
+    putRecord(out, 'rec', null);
+    putRecordList(out, 'list', null);
+    expect(out).toEqual({ a: null });
+    putRecord(out, 'rec', new Item(1));
+    putRecordList(out, 'list', [new Item(2)]);
+    expect(stringifyJson(out)).toBe('{"a":null,"rec":{"n":1},"list":[{"n":2}]}');
+  });
+
+  it('reads back what it writes, kinds intact', () => {
+    const written = stringifyJson({ price: writeReal(12), grade: writeInteger(3) });
+    const json = obj(written);
+    expect(readReal(json, 'price')).toBe(12);
+    expect(readInteger(json, 'grade')).toBe(3);
+  });
+});
