@@ -7,7 +7,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/server/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
-      transformIgnorePatterns: ['/node_modules/(?!(lossless-json|mitt)/)'],
+      transformIgnorePatterns: ['/node_modules/(?!(lossless-json|mitt|expo/virtual)/)'],
     },
     {
       displayName: 'ui',

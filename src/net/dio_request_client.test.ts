@@ -1,0 +1,194 @@
+import http from 'node:http';
+import { AddressInfo } from 'node:net';
+
+import { overlayStore } from '../tool/overlay_store';
+import { DioRequestClient } from './dio_request_client';
+import { JsonObject } from './json';
+
+interface Seen {
+  method: string;
+  url: string;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+}
+
+type Reply = { status?: number; type?: string; body: string } | 'hang';
+
+let server: http.Server;
+let baseURL: string;
+let reply: Reply;
+let seen: Seen[];
+let toasts: string[];
+
+beforeAll(async () => {
+  server = http.createServer((req, res) => {
+    let body = '';
+    req.on('data', (chunk) => (body += chunk));
+    req.on('end', () => {
+      seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
+      if (reply === 'hang') return;
+      res.writeHead(reply.status ?? 200, { 'Content-Type': reply.type ?? 'application/json;charset=utf-8' });
+      res.end(reply.body);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  baseURL = `http://127.0.0.1:${(server.address() as AddressInfo).port}/vbno-api-web/`;
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+let unsubscribe: () => void;
+beforeEach(() => {
+  seen = [];
+  toasts = [];
+  overlayStore.reset();
+  let lastToastId = 0;
+  unsubscribe = overlayStore.subscribe(() => {
+    const toast = overlayStore.getState().toast;
+    if (toast && toast.id !== lastToastId) {
+      lastToastId = toast.id;
+      toasts.push(toast.message);
+    }
+  });
+});
+afterEach(() => {
+  unsubscribe();
+  overlayStore.reset();
+});
+
+interface Outcome {
+  successBodies: JsonObject[];
+  errors: number;
+}
+
+async function run(answer: Reply, client = new DioRequestClient({ baseURL, timeoutMs: 2000 })): Promise<Outcome> {
+  reply = answer;
+  const outcome: Outcome = { successBodies: [], errors: 0 };
+  await client.requestData('qdmr/test', (body) => outcome.successBodies.push(body), { onError: () => (outcome.errors += 1) });
+  expect(overlayStore.getState().isLoading).toBe(false);
+  return outcome;
+}
+
+describe('envelope test', () => {
+  it.each([
+    ['SUCCESS with data null', '{"responseType": "SUCCESS", "data": null}'],
+    ['another responseType with data', '{"responseType": "FAIL", "data": {"a": 1}, "errorMessage": "ignored"}'],
+    ['SUCCESS with a payload', '{"responseType": "SUCCESS", "data": [1, 2.0]}'],
+  ])('%s reaches the success callback with the whole body and no toast', async (_case, body) => {
+    const outcome = await run({ body });
+    expect(outcome.successBodies).toHaveLength(1);
+    expect(outcome.successBodies[0]).toHaveProperty('responseType');
+    expect(outcome.errors).toBe(0);
+    expect(toasts).toEqual([]);
+  });
+
+  it.each([
+    ['errorMessage', '{"responseType": "FAIL", "data": null, "errorMessage": "验证码错误"}', ['验证码错误']],
+    ['only message', '{"responseType": "FAIL", "errorMessage": null, "message": "请先登录"}', ['请先登录']],
+    ['neither', '{"responseType": "FAIL", "data": null}', []],
+    ['no responseType at all', '{"data": null, "errorMessage": "拒绝"}', ['拒绝']],
+  ])('a refusal with %s toasts its text and calls the error callback', async (_case, body, expected) => {
+    const outcome = await run({ body });
+    expect(outcome.successBodies).toEqual([]);
+    expect(outcome.errors).toBe(1);
+    expect(toasts).toEqual(expected);
+  });
+});
+
+describe('failures', () => {
+  it.each<[string, Reply, RegExp]>([
+    ['status 500', { status: 500, body: '{"responseType": "SUCCESS"}' }, /500/],
+    ['an HTML answer', { type: 'text/html', body: '<html>oops</html>' }, /格式不正确/],
+    ['truncated JSON', { body: '{"responseType": "SUC' }, /不完整/],
+    ['a top-level array', { body: '[1, 2]' }, /格式不正确/],
+    ['an errorMessage that is not text', { body: '{"data": null, "errorMessage": 42}' }, /格式不正确/],
+  ])('%s gives one toast and the error callback', async (_case, answer, text) => {
+    const outcome = await run(answer);
+    expect(outcome.successBodies).toEqual([]);
+    expect(outcome.errors).toBe(1);
+    expect(toasts).toHaveLength(1);
+    expect(toasts[0]).toMatch(text);
+  });
+
+  it('reads "+json" and text/json answers as JSON', async () => {
+    expect((await run({ type: 'application/problem+json', body: '{"responseType": "SUCCESS"}' })).successBodies).toHaveLength(1);
+    expect((await run({ type: 'text/json', body: '{"responseType": "SUCCESS"}' })).successBodies).toHaveLength(1);
+  });
+
+  it('says "无网络连接" when the host refuses the connection', async () => {
+    const closed = http.createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise((resolve) => closed.close(resolve));
+    const outcome = await run({ body: '' }, new DioRequestClient({ baseURL: `http://127.0.0.1:${port}/`, timeoutMs: 2000 }));
+    expect(outcome.errors).toBe(1);
+    expect(toasts).toEqual(['无网络连接']);
+  });
+
+  it('times out on a server that accepts and never answers', async () => {
+    const started = Date.now();
+    const outcome = await run('hang', new DioRequestClient({ baseURL, timeoutMs: 300 }));
+    expect(Date.now() - started).toBeGreaterThanOrEqual(250);
+    expect(outcome.errors).toBe(1);
+    expect(toasts).toEqual(['请求超时，请稍后重试']);
+  });
+
+  it('turns a failure inside the success callback into one toast, the error callback and one dismissal', async () => {
+    reply = { body: '{"responseType": "SUCCESS", "data": {"id": 1.0}}' };
+    let errors = 0;
+    await new DioRequestClient({ baseURL, timeoutMs: 2000 }).requestData(
+      'qdmr/test',
+      () => {
+        throw new Error('数据格式错误：id 应为整数');
+      },
+      { onError: () => (errors += 1) },
+    );
+    expect(errors).toBe(1);
+    expect(toasts).toEqual(['数据格式错误：id 应为整数']);
+    expect(overlayStore.counts()).toEqual({ shows: 1, dismissals: 1 });
+  });
+
+  it('never rejects, even when the error callback throws', async () => {
+    reply = { status: 503, body: '' };
+    await expect(
+      new DioRequestClient({ baseURL, timeoutMs: 2000 }).requestData('qdmr/test', () => undefined, {
+        onError: () => {
+          throw new Error('boom');
+        },
+      }),
+    ).resolves.toBeUndefined();
+  });
+});
+
+describe('what reaches the server', () => {
+  const ok = { body: '{"responseType": "SUCCESS"}' };
+
+  it('sends a GET with its query, the channelId header and no body', async () => {
+    reply = ok;
+    await new DioRequestClient({ baseURL, timeoutMs: 2000 }).requestData('qdmr/aliPay/user/sendCode', () => undefined, {
+      queryParameters: { telephone: '13800138000', platformFlag: 'ALIPAY_APPLET' },
+    });
+    expect(seen).toHaveLength(1);
+    expect(seen[0].method).toBe('GET');
+    expect(seen[0].url).toBe('/vbno-api-web/qdmr/aliPay/user/sendCode?telephone=13800138000&platformFlag=ALIPAY_APPLET');
+    expect(seen[0].headers.channelid).toBe('006');
+    expect(seen[0].body).toBe('');
+    expect(seen[0].headers['content-length'] ?? '0').toBe('0');
+  });
+
+  it('sends a POST with its JSON body and the channelId header', async () => {
+    reply = ok;
+    await new DioRequestClient({ baseURL, timeoutMs: 2000 }).requestData('qdmr/aliPay/user/login', () => undefined, {
+      method: 'post',
+      postParams: { telephone: '13800138000', smsCode: '123456', pageNumber: 1 },
+    });
+    expect(seen[0].method).toBe('POST');
+    expect(seen[0].url).toBe('/vbno-api-web/qdmr/aliPay/user/login');
+    expect(seen[0].headers.channelid).toBe('006');
+    expect(seen[0].headers['content-type']).toMatch(/^application\/json/);
+    expect(JSON.parse(seen[0].body)).toEqual({ telephone: '13800138000', smsCode: '123456', pageNumber: 1 });
+  });
+});
