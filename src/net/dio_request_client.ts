@@ -1,6 +1,6 @@
 // The app's one request client. Callers never see a failure: every request ends in
 // the success callback with the decoded body, or in a toast plus the error callback.
-import axios, { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import axios, { AxiosError, AxiosInstance, AxiosResponse, create, InternalAxiosRequestConfig } from 'axios';
 
 import { settings } from '../config/settings';
 import { AppTool } from '../tool/app_tool';
@@ -117,7 +117,7 @@ export class DioRequestClient {
   }
 
   constructor(options: ClientOptions) {
-    this.dio = axios.create({
+    this.dio = create({
       baseURL: options.baseURL,
       headers: { channelId: '006' },
       timeout: options.timeoutMs,

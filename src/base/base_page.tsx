@@ -1,0 +1,125 @@
+// The page template: it creates the page's view model once, hands it the page's
+// context after the first frame, draws the optional title bar and the body, and
+// disposes the view model and the event subscription with the page.
+import { createContext, ReactNode, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { Keyboard, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { h, w } from '../ext/screen_util';
+import { toColor } from '../ext/string_ext';
+import { dialogStore } from '../tool/dialog_store';
+import { Subscription } from '../tool/event_bus_tool';
+import { NavigateTool, PageContext } from '../tool/navigate_tool';
+import { AlertDialogWidget } from '../widget/alert_dialog_widget';
+import { BackArrow } from '../widget/back_arrow';
+import { useScreen } from '../widget/screen_adapter';
+import { TextWidget } from '../widget/text_widget';
+import { BaseViewModel } from './base_view_model';
+import { NET_TIPS_DIALOG_TAG, netTips } from './net_tips';
+import { usePageContext } from './page_context';
+
+export { digitsInputFilter } from './input_filters';
+
+export interface BasePageProps<VM extends BaseViewModel> {
+  initViewModel: () => VM;
+  buildBody: (viewModel: VM, context: PageContext) => ReactNode;
+  /** The title bar text; "" means no title bar at all. */
+  title?: string;
+  /** A colour text; white by default. */
+  bgColor?: string;
+  /** For pages that listen to the event bus; cancelled when the page goes away. */
+  eventSubscription?: (viewModel: VM) => Subscription;
+}
+
+const ViewModelHolder = createContext<BaseViewModel | null>(null);
+
+export function BasePage<VM extends BaseViewModel>({ initViewModel, buildBody, title = '', bgColor = '#FFFFFFFF', eventSubscription }: BasePageProps<VM>) {
+  useScreen();
+  const context = usePageContext();
+  const [viewModel] = useState(initViewModel);
+
+  useEffect(() => {
+    const subscription = eventSubscription?.(viewModel);
+    const frame = requestAnimationFrame(() => {
+      viewModel.context = context;
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      subscription?.cancel();
+      viewModel.dispose();
+    };
+    // The view model, its context and its subscription are made once per page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <View style={{ flex: 1, backgroundColor: toColor(bgColor) }}>
+      {title !== '' && <PageTitle title={title} context={context} />}
+      <ViewModelHolder.Provider value={viewModel}>
+        <View style={{ flex: 1 }}>{buildBody(viewModel, context)}</View>
+      </ViewModelHolder.Provider>
+    </View>
+  );
+}
+
+/** The title bar: white, no shadow, centred bold title and a back arrow at the leading edge. */
+export function PageTitle({ title, context }: { title: string; context: PageContext }) {
+  useScreen();
+  const insets = useSafeAreaInsets();
+  return (
+    <View accessibilityRole="header" style={{ backgroundColor: '#FFFFFF', paddingTop: insets.top }}>
+      <View style={{ height: h(48), justifyContent: 'center', alignItems: 'center' }}>
+        <TextWidget text={title} color="#FF242424" fontSize={17} fontWeight="bold" />
+        <View style={{ position: 'absolute', left: w(4), top: 0, bottom: 0, justifyContent: 'center' }}>
+          <BackArrow color="#FF242424" size={20} onPress={() => NavigateTool.navigatePopScreen(context)} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** The page's view model, for parts drawn inside its body. */
+export function useViewModel<VM extends BaseViewModel>(): VM {
+  const viewModel = useContext(ViewModelHolder);
+  if (viewModel === null) throw new Error('useViewModel outside a BasePage');
+  return viewModel as VM;
+}
+
+/** Watches one value of a view model: the part redraws only when that value changes. */
+export function useViewModelValue<VM extends BaseViewModel, T>(viewModel: VM, select: (viewModel: VM) => T): T {
+  return useSyncExternalStore(
+    (listener) => viewModel.addListener(listener),
+    () => select(viewModel),
+  );
+}
+
+/**
+ * Shows the no-network dialog over the page, once: a second call while it is up
+ * does nothing. It has no buttons, ignores taps outside it and blocks the back
+ * action, so only closeNetTipsDialog takes it down and that can never close a page.
+ */
+export function showNetTipsDialog(context: PageContext): void {
+  // A dialog that went away with its page leaves the flag stale: the dialog itself decides.
+  if (netTips.netTipsShown && dialogStore.getEntries().some((entry) => entry.tag === NET_TIPS_DIALOG_TAG)) return;
+  netTips.netTipsShown = true;
+  dialogStore.show(context.routeKey, {
+    content: (
+      <AlertDialogWidget title="无网络连接" titleSize={24} content="网络连接异常，请检查后再重试" contentSize={13} textColor="#FF262626" />
+    ),
+    dismissOnBarrierTap: false,
+    blocksBack: true,
+    tag: NET_TIPS_DIALOG_TAG,
+  });
+}
+
+/** Takes the no-network dialog down when the connection is back. */
+export function closeNetTipsDialog(): void {
+  if (!netTips.netTipsShown) return;
+  dialogStore.closeTagged(NET_TIPS_DIALOG_TAG);
+  netTips.netTipsShown = false;
+}
+
+/** Hides the on-screen keyboard. */
+export function removeKeyboard(): void {
+  Keyboard.dismiss();
+}

@@ -1,0 +1,60 @@
+// Start-up and the application root.
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { registerRootComponent } from 'expo';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { setStatusBarStyle, StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { APP_LOCALE, AppLocalizationDelegate } from './generated/l10n';
+import { AppNavigator } from './pages/app_navigator';
+import { logger } from './tool/logger';
+import { deviceStorage } from './tool/preference_storage';
+import { preferences } from './tool/sp_tool';
+import { LoadingOverlayHost } from './widget/loading_overlay_host';
+import { ScreenAdapter } from './widget/screen_adapter';
+
+export const APP_TITLE = '青禾租机';
+
+const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: '#FFFFFF' } };
+
+/** The root: screen adapter, messages, navigator and, above every page, the loading overlay. */
+export function MyApp() {
+  // The message table is loaded before the first frame, so every screen has its texts.
+  useState(() => new AppLocalizationDelegate().load(APP_LOCALE));
+  return (
+    <SafeAreaProvider>
+      <StatusBar style="dark" />
+      <ScreenAdapter>
+        <View style={{ flex: 1 }}>
+          <NavigationContainer theme={theme} documentTitle={{ formatter: () => APP_TITLE }}>
+            <AppNavigator />
+          </NavigationContainer>
+          <LoadingOverlayHost />
+        </View>
+      </ScreenAdapter>
+    </SafeAreaProvider>
+  );
+}
+
+const preferencesReady = (): Promise<void> =>
+  preferences.init(deviceStorage, (key, error) => logger.debug('preference not saved', key, error));
+
+/** Shows the root once the preferences are in memory. */
+function StartUp() {
+  const [isReady, setReady] = useState(preferences.isReady);
+  useEffect(() => {
+    if (!isReady) preferencesReady().then(() => setReady(true));
+  }, [isReady]);
+  return isReady ? <MyApp /> : null;
+}
+
+export function main(): void {
+  // Edge to edge: the status bar is transparent over the page, with dark icons.
+  setStatusBarStyle('dark');
+  ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => undefined);
+  logger.addSecretSource(() => preferences.getString('token'));
+  preferencesReady();
+  registerRootComponent(StartUp);
+}

@@ -1,0 +1,39 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { ComponentType } from 'react';
+
+import { PageContextProvider } from '../base/page_context';
+import { DialogLayer } from '../widget/dialog_layer';
+import { LaunchPage } from './launch_page';
+import { RootStackParamList } from './routes';
+import { useRoute } from '@react-navigation/native';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** Every page gets its context and a layer for the dialogs opened over it. */
+function asPage<P extends object>(Page: ComponentType<P>): ComponentType<P> {
+  function PageScreen(props: P) {
+    const route = useRoute();
+    return (
+      <PageContextProvider>
+        <Page {...props} />
+        <DialogLayer ownerKey={route.key} />
+      </PageContextProvider>
+    );
+  }
+  PageScreen.displayName = `Page(${Page.displayName ?? Page.name})`;
+  return PageScreen;
+}
+
+const pages: { [N in keyof RootStackParamList]: ComponentType<object> } = {
+  LaunchPage: asPage(LaunchPage),
+};
+
+export function AppNavigator() {
+  return (
+    <Stack.Navigator initialRouteName="LaunchPage" screenOptions={{ headerShown: false }}>
+      {(Object.keys(pages) as (keyof RootStackParamList)[]).map((name) => (
+        <Stack.Screen key={name} name={name} component={pages[name]} />
+      ))}
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,69 @@
+// Dialogs belong to the page they were opened over: a page pushed on top covers them,
+// and they show again when the user comes back. Plain TypeScript; DialogLayer draws them.
+
+export interface DialogSpec {
+  /** What the dialog shows; a React element in the app. */
+  content: unknown;
+  /** A tap on the dim area around the dialog closes it. */
+  dismissOnBarrierTap: boolean;
+  /** The system back action does nothing while this dialog is up. */
+  blocksBack: boolean;
+  /** Distinguishes dialogs that code closes by name (the no-network dialog). */
+  tag?: string;
+}
+
+export interface DialogEntry extends DialogSpec {
+  id: number;
+  ownerKey: string;
+}
+
+type Listener = () => void;
+
+let entries: readonly DialogEntry[] = [];
+let listeners: Listener[] = [];
+let nextId = 1;
+
+function setEntries(next: readonly DialogEntry[]): void {
+  entries = next;
+  listeners.forEach((listener) => listener());
+}
+
+export const dialogStore = {
+  getEntries(): readonly DialogEntry[] {
+    return entries;
+  },
+  subscribe(listener: Listener): () => void {
+    listeners = [...listeners, listener];
+    return () => {
+      listeners = listeners.filter((l) => l !== listener);
+    };
+  },
+  show(ownerKey: string, spec: DialogSpec): number {
+    const id = nextId++;
+    setEntries([...entries, { ...spec, id, ownerKey }]);
+    return id;
+  },
+  close(id: number): boolean {
+    if (!entries.some((entry) => entry.id === id)) return false;
+    setEntries(entries.filter((entry) => entry.id !== id));
+    return true;
+  },
+  topOf(ownerKey: string): DialogEntry | undefined {
+    return [...entries].reverse().find((entry) => entry.ownerKey === ownerKey);
+  },
+  /** Closes the newest dialog of the page; false when it has none. */
+  closeTop(ownerKey: string): boolean {
+    const top = dialogStore.topOf(ownerKey);
+    return top !== undefined && dialogStore.close(top.id);
+  },
+  closeTagged(tag: string): boolean {
+    const tagged = entries.filter((entry) => entry.tag === tag);
+    if (tagged.length === 0) return false;
+    setEntries(entries.filter((entry) => entry.tag !== tag));
+    return true;
+  },
+  /** The page went away: its dialogs go with it. */
+  closeAllOf(ownerKey: string): void {
+    if (entries.some((entry) => entry.ownerKey === ownerKey)) setEntries(entries.filter((entry) => entry.ownerKey !== ownerKey));
+  },
+};

@@ -1,0 +1,51 @@
+// The only way the app changes pages. A page's context carries its navigator and its
+// route key; dialogs opened over a page belong to that key.
+import { dialogStore } from './dialog_store';
+
+export enum PageTypeKeys {
+  push = 'push',
+  replace = 'replace',
+  remove = 'remove',
+}
+
+export interface PageRoute {
+  name: string;
+  params?: object;
+}
+
+/** The part of the stack navigator the app uses. */
+export interface NavigatorLike {
+  push(name: string, params?: object): void;
+  replace(name: string, params?: object): void;
+  reset(state: { index: number; routes: { name: string; params?: object }[] }): void;
+  goBack(): void;
+  canGoBack(): boolean;
+}
+
+export interface PageContext {
+  readonly routeKey: string;
+  readonly navigation: NavigatorLike;
+}
+
+export class NavigateTool {
+  static navigateScreen(type: PageTypeKeys, context: PageContext, page: PageRoute): void {
+    switch (type) {
+      case PageTypeKeys.push:
+        context.navigation.push(page.name, page.params);
+        break;
+      case PageTypeKeys.replace:
+        context.navigation.replace(page.name, page.params);
+        break;
+      case PageTypeKeys.remove:
+        // The new page becomes the only page: back then leaves the app.
+        context.navigation.reset({ index: 0, routes: [{ name: page.name, params: page.params }] });
+        break;
+    }
+  }
+
+  /** Removes the top of the page: its newest dialog if it has one, else the page itself. */
+  static navigatePopScreen(context: PageContext): void {
+    if (dialogStore.closeTop(context.routeKey)) return;
+    if (context.navigation.canGoBack()) context.navigation.goBack();
+  }
+}

@@ -1,0 +1,63 @@
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { ReactNode, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+
+import { dialogStore } from '../tool/dialog_store';
+
+/** The system back action closes the page's top dialog, or nothing when that dialog blocks it. */
+function handleBackWithDialog(ownerKey: string): boolean {
+  const top = dialogStore.topOf(ownerKey);
+  if (top === undefined) return false;
+  if (!top.blocksBack) dialogStore.close(top.id);
+  return true;
+}
+
+/** Draws the dialogs that belong to one page, over that page only. */
+export function DialogLayer({ ownerKey }: { ownerKey: string }) {
+  const all = useSyncExternalStore(dialogStore.subscribe, dialogStore.getEntries);
+  const entries = useMemo(() => all.filter((entry) => entry.ownerKey === ownerKey), [all, ownerKey]);
+  const isFocused = useIsFocused();
+  const navigation = useNavigation();
+  const hasDialogs = entries.length > 0;
+
+  useEffect(() => {
+    if (!hasDialogs || !isFocused) return;
+    const back = BackHandler.addEventListener('hardwareBackPress', () => handleBackWithDialog(ownerKey));
+    const beforeRemove = navigation.addListener('beforeRemove', (event) => {
+      const type = event.data.action.type;
+      if ((type === 'GO_BACK' || type === 'POP') && handleBackWithDialog(ownerKey)) event.preventDefault();
+    });
+    return () => {
+      back.remove();
+      beforeRemove();
+    };
+  }, [hasDialogs, isFocused, navigation, ownerKey]);
+
+  useEffect(() => () => dialogStore.closeAllOf(ownerKey), [ownerKey]);
+
+  return (
+    <>
+      {entries.map((entry) => (
+        <View key={entry.id} style={styles.layer}>
+          <Pressable
+            testID="dialog-barrier"
+            accessible={false}
+            style={styles.barrier}
+            onPress={() => {
+              if (entry.dismissOnBarrierTap) dialogStore.close(entry.id);
+            }}
+          />
+          <View pointerEvents="box-none" style={styles.center}>
+            {entry.content as ReactNode}
+          </View>
+        </View>
+      ))}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, zIndex: 100 },
+  barrier: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,74 @@
+import { Image, ImageContentFit } from 'expo-image';
+import { useState } from 'react';
+import { DimensionValue, View } from 'react-native';
+
+import { h, w } from '../ext/screen_util';
+import { imageAssets } from '../tool/image_assets';
+import { ImagePath, ImagePathMixin } from '../tool/image_path_mixin';
+import { useScreen } from './screen_adapter';
+
+export enum ImageType {
+  network = 'network',
+  asset = 'asset',
+  file = 'file',
+}
+
+export type ImageFit = 'cover' | 'contain' | 'fill';
+
+export interface ImageWidgetProps {
+  url: string;
+  width?: DimensionValue;
+  height?: DimensionValue;
+  fit?: ImageFit;
+  imageType: ImageType;
+  accessibilityLabel?: string;
+}
+
+function sourceOf(url: string, imageType: ImageType): number | { uri: string } | null {
+  switch (imageType) {
+    case ImageType.network:
+      return { uri: url };
+    case ImageType.asset:
+      return imageAssets[url as ImagePath] ?? null;
+    case ImageType.file:
+      return { uri: url.startsWith('file://') ? url : `file://${url}` };
+    default:
+      return null;
+  }
+}
+
+/** The placeholder picture, centred at 40 x 40 design units. */
+function Placeholder() {
+  return (
+    <View testID="image-placeholder" style={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' }}>
+      <Image source={imageAssets[ImagePathMixin.iconPlaceHolder]} style={{ width: w(40), height: h(40) }} contentFit="fill" />
+    </View>
+  );
+}
+
+export function ImageWidget({ url, width, height, fit = 'cover', imageType, accessibilityLabel }: ImageWidgetProps) {
+  useScreen();
+  const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>(imageType === ImageType.network ? 'loading' : 'loaded');
+  const [shownUrl, setShownUrl] = useState(url);
+  if (shownUrl !== url) {
+    setShownUrl(url);
+    setPhase(imageType === ImageType.network ? 'loading' : 'loaded');
+  }
+  const source = sourceOf(url, imageType);
+  if (source === null) return <View style={{ width, height }} />;
+  return (
+    <View style={{ width, height, overflow: 'hidden' }} accessibilityLabel={accessibilityLabel} accessibilityRole={accessibilityLabel ? 'image' : undefined}>
+      {phase !== 'failed' && (
+        <Image
+          source={source}
+          style={{ width: '100%', height: '100%' }}
+          contentFit={fit as ImageContentFit}
+          cachePolicy="memory-disk"
+          onLoad={() => setPhase('loaded')}
+          onError={() => setPhase('failed')}
+        />
+      )}
+      {phase !== 'loaded' && <Placeholder />}
+    </View>
+  );
+}

@@ -1,0 +1,36 @@
+import { useSyncExternalStore } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { h, r, w } from '../ext/screen_util';
+import { overlayStore } from '../tool/overlay_store';
+import { useScreen } from './screen_adapter';
+import { TextWidget } from './text_widget';
+
+/**
+ * The app's one loading overlay and its toasts, drawn above every page. Neither has
+ * a mask nor takes touches: the page below stays usable while a request runs.
+ */
+export function LoadingOverlayHost() {
+  useScreen();
+  const state = useSyncExternalStore(overlayStore.subscribe, overlayStore.getState);
+  return (
+    <View pointerEvents="none" style={styles.layer}>
+      {state.isLoading && (
+        <View testID="loading-indicator" accessibilityLabel="加载中" style={[styles.box, { padding: w(16), borderRadius: r(8) }]}>
+          <ActivityIndicator color="#FFFFFF" size="large" />
+        </View>
+      )}
+      {state.toast !== null && (
+        <View accessibilityRole="alert" accessibilityLiveRegion="polite" style={[styles.box, styles.toast, { paddingHorizontal: w(16), paddingVertical: h(10), borderRadius: r(6), maxWidth: w(300) }]}>
+          <TextWidget text={state.toast.message} color="#FFFFFFFF" fontSize={14} textAlign="center" />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  box: { backgroundColor: 'rgba(0, 0, 0, 0.7)', alignItems: 'center', justifyContent: 'center' },
+  toast: { position: 'absolute' },
+});
