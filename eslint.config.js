@@ -21,7 +21,7 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', rawTextBan] },
   },
   {
-    files: ['src/widget/text_widget.tsx', 'src/widget/input_widget.tsx'],
+    files: ['src/widget/text_widget.tsx', 'src/widget/input_widget.tsx', '**/*.test.tsx'],
     rules: { 'no-restricted-imports': 'off' },
   },
 ]);

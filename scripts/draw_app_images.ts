@@ -7,6 +7,7 @@ import {
   Canvas,
   circle,
   cog,
+  intersect,
   gradient,
   polygon,
   polyline,
@@ -82,12 +83,24 @@ function rankBadge(n: 1 | 2 | 3, from: string, to: string): Canvas {
   });
 }
 
+/** A lens-shaped leaf centred on (cx, cy), tilted by `angle` radians. */
+function leafAt(cx: number, cy: number, length: number, angle: number): Shape {
+  const blade = intersect(circle(-length * 0.28, 0, length * 0.62), circle(length * 0.28, 0, length * 0.62));
+  const cos = Math.cos(angle);
+  const sin = Math.sin(angle);
+  return (x, y) => {
+    const dx = x - cx;
+    const dy = y - cy;
+    return blade(dx * cos + dy * sin, -dx * sin + dy * cos);
+  };
+}
+
+/** The app's mark: a young grain sprout, two leaves on a stem. */
 function leaf(cx: number, cy: number, size: number): Shape {
-  const left = circle(cx - size * 0.35, cy, size * 0.62);
-  const right = circle(cx + size * 0.35, cy, size * 0.62);
-  const blade = subtract(left, subtract(left, right));
-  const vein = segment(cx, cy + size * 0.75, cx, cy - size * 0.3, size * 0.08);
-  return subtract(blade, vein);
+  const stem = segment(cx, cy + size * 0.9, cx, cy - size * 0.1, size * 0.12);
+  const left = leafAt(cx - size * 0.36, cy - size * 0.05, size * 0.85, -0.9);
+  const right = leafAt(cx + size * 0.4, cy - size * 0.35, size * 1.0, 0.75);
+  return union(stem, left, right);
 }
 
 function deviceSilhouettes(c: Canvas, left: number, top: number, scale: number, color: string, opacity: number): void {

@@ -67,7 +67,7 @@ export function PageTitle({ title, context }: { title: string; context: PageCont
   useScreen();
   const insets = useSafeAreaInsets();
   return (
-    <View accessibilityRole="header" style={{ backgroundColor: '#FFFFFF', paddingTop: insets.top }}>
+    <View testID="page-title-bar" accessibilityRole="header" style={{ backgroundColor: '#FFFFFF', paddingTop: insets.top }}>
       <View style={{ height: h(48), justifyContent: 'center', alignItems: 'center' }}>
         <TextWidget text={title} color="#FF242424" fontSize={17} fontWeight="bold" />
         <View style={{ position: 'absolute', left: w(4), top: 0, bottom: 0, justifyContent: 'center' }}>

@@ -1,0 +1,46 @@
+// Renders pages the way the app does: safe area, screen adapter, navigator, and the
+// dialog layer of every page. Only for the ui tests.
+import { createNavigationContainerRef, NavigationContainer, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import { ComponentType } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { PageContextProvider } from './base/page_context';
+import { APP_LOCALE, AppLocalizationDelegate } from './generated/l10n';
+import { DialogLayer } from './widget/dialog_layer';
+import { ScreenAdapter } from './widget/screen_adapter';
+
+const metrics = { frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+export function renderPages(pages: Record<string, ComponentType>, initialRouteName: string) {
+  new AppLocalizationDelegate().load(APP_LOCALE);
+  const Stack = createNativeStackNavigator();
+  const navigationRef = createNavigationContainerRef();
+  const wrapped = Object.entries(pages).map(([name, Page]) => {
+    function Screen() {
+      const route = useRoute();
+      return (
+        <PageContextProvider>
+          <Page />
+          <DialogLayer ownerKey={route.key} />
+        </PageContextProvider>
+      );
+    }
+    return { name, Screen };
+  });
+  const utils = render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <ScreenAdapter>
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false, animation: 'none' }}>
+            {wrapped.map(({ name, Screen }) => (
+              <Stack.Screen key={name} name={name} component={Screen} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </ScreenAdapter>
+    </SafeAreaProvider>,
+  );
+  return { ...utils, navigationRef };
+}
