@@ -18,7 +18,7 @@ export const journeys: Record<string, Journey> = {
     await picture.waitFor({ state: 'visible' });
     const pictureBox = await picture.boundingBox();
     assert.ok(pictureBox && Math.round(pictureBox.height) === Math.round((777 * 700) / 640), `launch picture is 777 h high: ${JSON.stringify(pictureBox)}`);
-    await page.waitForFunction(() => [...document.images].some((img) => img.complete && img.naturalWidth === 720 && img.src.includes('icon_launch')));
+    await page.waitForFunction(() => Array.from(document.images).some((img) => img.complete && img.naturalWidth === 720 && img.src.includes('icon_launch')));
     const background = await launch.evaluate((el) => getComputedStyle(el).backgroundImage);
     assert.match(background, /linear-gradient/);
     assert.match(background, /156, 130, 255/);
