@@ -62,7 +62,11 @@ export const cog = (cx: number, cy: number, inner: number, outer: number, teeth:
   return (Math.hypot(x - cx, y - cy) - radius) * 0.8;
 };
 
-export const union = (...shapes: Shape[]): Shape => (x, y) => Math.min(...shapes.map((s) => s(x, y)));
+export const union = (...shapes: Shape[]): Shape => (x, y) => {
+  let distance = Infinity;
+  for (const shape of shapes) distance = Math.min(distance, shape(x, y));
+  return distance;
+};
 export const subtract = (shape: Shape, hole: Shape): Shape => (x, y) => Math.max(shape(x, y), -hole(x, y));
 export const intersect = (a: Shape, b: Shape): Shape => (x, y) => Math.max(a(x, y), b(x, y));
 
@@ -91,21 +95,34 @@ export class Canvas {
     this.pixels = new Float64Array(width * height * 4);
   }
 
-  /** Paints the shape with antialiased edges, over what is there. */
+  /**
+   * Paints the shape with antialiased edges, over what is there. The distance at the
+   * centre of each block tells whether the block lies wholly outside or inside the
+   * shape, so only blocks on an edge are measured pixel by pixel.
+   */
   fill(shape: Shape, paint: Paint, opacity = 1): this {
-    for (let y = 0; y < this.height; y++) {
-      for (let x = 0; x < this.width; x++) {
-        const coverage = Math.max(0, Math.min(1, 0.5 - shape(x + 0.5, y + 0.5)));
-        if (coverage <= 0) continue;
-        const [r, g, b, a] = paint(x + 0.5, y + 0.5);
-        this.blend(x, y, r, g, b, a * coverage * opacity);
+    const block = 8;
+    const reach = (block * Math.SQRT2) / 2 + 1;
+    for (let by = 0; by < this.height; by += block) {
+      for (let bx = 0; bx < this.width; bx += block) {
+        const centre = shape(bx + block / 2, by + block / 2);
+        if (centre > reach) continue;
+        const isInside = centre < -reach;
+        for (let y = by; y < Math.min(by + block, this.height); y++) {
+          for (let x = bx; x < Math.min(bx + block, this.width); x++) {
+            const coverage = isInside ? 1 : Math.max(0, Math.min(1, 0.5 - shape(x + 0.5, y + 0.5)));
+            if (coverage <= 0) continue;
+            const [r, g, b, a] = paint(x + 0.5, y + 0.5);
+            this.blend(x, y, r, g, b, a * coverage * opacity);
+          }
+        }
       }
     }
     return this;
   }
 
   fillAll(paint: Paint): this {
-    return this.fill(() => -1, paint);
+    return this.fill(() => -Infinity, paint);
   }
 
   private blend(x: number, y: number, r: number, g: number, b: number, alpha: number): void {
@@ -113,9 +130,10 @@ export class Canvas {
     const below = this.pixels[i + 3];
     const out = alpha + below * (1 - alpha);
     if (out <= 0) return;
-    for (const [k, value] of [r, g, b].entries()) {
-      this.pixels[i + k] = (value * alpha + this.pixels[i + k] * below * (1 - alpha)) / out;
-    }
+    const keep = below * (1 - alpha);
+    this.pixels[i] = (r * alpha + this.pixels[i] * keep) / out;
+    this.pixels[i + 1] = (g * alpha + this.pixels[i + 1] * keep) / out;
+    this.pixels[i + 2] = (b * alpha + this.pixels[i + 2] * keep) / out;
     this.pixels[i + 3] = out;
   }
 

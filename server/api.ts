@@ -1,0 +1,186 @@
+// The fourteen requests of the app, under /vbno-api-web/, each answering in the
+// common envelope. GET requests read the query, POST requests the JSON body.
+import { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { Accounts } from './accounts';
+import { Catalogue } from './catalogue';
+import { Json, page, PageQuery, refusal, success, toJsonText } from './envelope';
+import { FaultSwitches, withWrongKind } from './faults';
+
+export const API_PREFIX = '/vbno-api-web/';
+
+export interface ApiDeps {
+  catalogue: Catalogue;
+  accounts: Accounts;
+  faults: FaultSwitches | null;
+  hotline: string;
+  log: (line: string) => void;
+}
+
+/** A parameter that a request carries wrongly; answered with a refusal. */
+class BadParameter extends Error {}
+
+type Params = Record<string, unknown>;
+
+function text(params: Params, key: string, maxLength = 64): string {
+  const value = params[key];
+  if (value === undefined || value === null) return '';
+  if (typeof value !== 'string') throw new BadParameter(`参数 ${key} 格式不正确`);
+  if (value.length > maxLength) throw new BadParameter(`参数 ${key} 过长`);
+  return value;
+}
+
+function wholeNumber(params: Params, key: string): number | null {
+  const value = params[key];
+  if (value === undefined || value === null || value === '') return null;
+  const digits = typeof value === 'number' ? String(value) : value;
+  if (typeof digits !== 'string' || !/^\d{1,9}$/.test(digits)) throw new BadParameter(`参数 ${key} 应为整数`);
+  return Number(digits);
+}
+
+/** Either page-key name works: "pageNum" (banners, home goods) or "pageNumber" (the rest). */
+function pageQuery(params: Params, defaultSize = 10): PageQuery {
+  const current = wholeNumber(params, 'pageNum') ?? wholeNumber(params, 'pageNumber') ?? 1;
+  const size = wholeNumber(params, 'pageSize') ?? defaultSize;
+  if (current < 1 || size < 1 || size > 100) throw new BadParameter('分页参数不正确');
+  return { page: current, size };
+}
+
+function phoneOf(params: Params): string {
+  const telephone = text(params, 'telephone', 32);
+  if (!/^\d{11}$/.test(telephone)) throw new BadParameter('请输入正确的手机号码');
+  return telephone;
+}
+
+type Handler = (params: Params) => { [key: string]: Json };
+
+function paramsOf(request: FastifyRequest): Params {
+  if (request.method === 'GET') return (request.query ?? {}) as Params;
+  const body = request.body;
+  if (body === undefined || body === null) return {};
+  if (typeof body !== 'object' || Array.isArray(body)) throw new BadParameter('请求体格式不正确');
+  return body as Params;
+}
+
+async function send(reply: FastifyReply, body: { [key: string]: Json }): Promise<FastifyReply> {
+  return reply.type('application/json; charset=utf-8').send(toJsonText(body));
+}
+
+export function registerApi(app: FastifyInstance, deps: ApiDeps): void {
+  const { catalogue, accounts } = deps;
+
+  const answer = (method: 'GET' | 'POST', path: string, handler: Handler) => {
+    app.route({
+      method,
+      url: API_PREFIX + path,
+      handler: async (request, reply) => {
+        const fault = deps.faults?.take(path);
+        if (fault?.kind === 'slow') await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+        if (fault?.kind === 'status500') return reply.code(500).type('application/json').send('{"message":"Internal Server Error"}');
+        if (fault?.kind === 'nonJson') return reply.type('text/html; charset=utf-8').send('<html><body>502 Bad Gateway</body></html>');
+        if (fault?.kind === 'refusal') return send(reply, refusal('服务繁忙，请稍后再试', 'TEST_FAULT'));
+        let body: { [key: string]: Json };
+        try {
+          body = handler(paramsOf(request));
+        } catch (error) {
+          if (!(error instanceof BadParameter)) throw error;
+          body = refusal(error.message, 'PARAM_ERROR');
+        }
+        return send(reply, fault?.kind === 'wrongKind' ? withWrongKind(body) : body);
+      },
+    });
+  };
+
+  answer('GET', 'qdmr/aliPay/category/app/selectReceptionCategoryList', (q) => {
+    const categoryId = wholeNumber(q, 'categoryId') ?? 0;
+    return success(catalogue.categoriesUnder(categoryId));
+  });
+
+  answer('POST', 'qdmr/aliPay/category/app/selectCategoryProduct', (b) => {
+    const paging = pageQuery(b);
+    const categoryId = wholeNumber(b, 'categoryId');
+    if (categoryId === null) throw new BadParameter('请选择分类');
+    text(b, 'uid');
+    return success(page(catalogue.goodsInCategory(categoryId), paging, (g) => catalogue.categoryGoodsRecord(g)));
+  });
+
+  answer('POST', 'qdmr/aliPay/product/app/searchProduct', (b) => {
+    const paging = pageQuery(b);
+    const word = text(b, 'content', 50);
+    const uid = text(b, 'uid');
+    accounts.remember(uid, word);
+    return success(page(catalogue.search(word), paging, (g) => catalogue.categoryGoodsRecord(g)));
+  });
+
+  answer('GET', 'qdmr/aliPay/product/getOpeIndexOptimizationList', (q) => {
+    pageQuery(q, 20);
+    return success(catalogue.hotRent.map((h) => catalogue.hotRecord(h)));
+  });
+
+  answer('GET', 'qdmr/aliPay/category/queryCategoryCollectionPage', (q) =>
+    success(page(catalogue.shortcuts, pageQuery(q, 20), (s) => catalogue.shortcutRecord(s))),
+  );
+
+  answer('GET', 'qdmr/aliPay/index/app/getIndexActionListByPage', (q) => {
+    const paging = pageQuery(q, 20);
+    return success({
+      bannerList: catalogue.banners.map((b) => catalogue.bannerRecord(b)),
+      waterbanner: [],
+      tabList: catalogue.homeTabs.map((t, i) => catalogue.tabRecord(t, i)),
+      loinBanner: [],
+      specialIndexs: [],
+      products: page(catalogue.tabGoods(catalogue.homeTabs[0].id), paging, (g) => catalogue.tabGoodsRecord(g, catalogue.homeTabs[0].id, 0)),
+    });
+  });
+
+  answer('GET', 'qdmr/aliPay/index/app/getIndexTabAndProductByPage', (q) => {
+    const paging = pageQuery(q);
+    const tabId = wholeNumber(q, 'tabId') ?? 0;
+    wholeNumber(q, 'type');
+    const goods = catalogue.tabGoods(tabId);
+    return success(page(goods, paging, (g) => catalogue.tabGoodsRecord(g, tabId, goods.indexOf(g))));
+  });
+
+  answer('GET', 'qdmr/vbnou/guanggao/get_guanggao_id', (q) => {
+    const platform = text(q, 'platformFlag', 16);
+    return success({ gg_id: `QH-${platform === 'IOS' ? 'IOS' : 'AND'}-20261219` });
+  });
+
+  answer('GET', 'qdmr/api/sysConfig/getPlatformPhone', () => success(deps.hotline));
+
+  answer('GET', 'qdmr/userWordHistory/getUserWordHistory', (q) => {
+    const uid = text(q, 'uid');
+    return success(accounts.history(uid).map((e) => ({ id: e.id, createTime: e.createTime, word: e.word, uid: e.uid })));
+  });
+
+  answer('GET', 'qdmr/userWordHistory/deleteUserWordHistory', (q) => {
+    accounts.forget(text(q, 'uid'));
+    return success(true);
+  });
+
+  answer('GET', 'qdmr/aliPay/user/sendCode', (q) => {
+    const telephone = phoneOf(q);
+    const code = accounts.issueCode(telephone);
+    deps.log(`SMS code for ${telephone}: ${code} (valid 5 minutes)`);
+    return success(null);
+  });
+
+  answer('POST', 'qdmr/aliPay/user/login', (b) => {
+    const telephone = phoneOf(b);
+    const smsCode = text(b, 'smsCode', 16);
+    if (!/^\d{6}$/.test(smsCode)) throw new BadParameter('请输入6位验证码');
+    const user = accounts.login(telephone, smsCode);
+    if (user === 'wrong-code') return refusal('验证码错误', 'SMS_CODE_ERROR');
+    if (user === 'expired-code') return refusal('验证码已过期，请重新获取', 'SMS_CODE_EXPIRED');
+    return success({
+      id: user.id, createTime: user.createTime, updateTime: null, avatar: null, nickName: null, province: null, city: null,
+      gender: null, userType: 'NORMAL', isCertified: '0', isStudentCetified: '0', thirdId: '', userStatus: 1, uid: user.uid,
+      userName: null, telephone: user.telephone,
+    });
+  });
+
+  answer('POST', 'qdmr/aliPay/user/logout', (b) => {
+    const telephone = text(b, 'telephone', 32);
+    return success(accounts.isKnownPhone(telephone));
+  });
+}

@@ -1,0 +1,205 @@
+// The demo shop's catalogue, read from server/data, and the records the app reads,
+// with every JSON key the app's records name.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { Json, real } from './envelope';
+
+export type DeviceKind = 'phone' | 'laptop' | 'tablet' | 'camera' | 'console' | 'headphone' | 'watch';
+
+export interface Goods {
+  productId: string;
+  name: string;
+  categoryId: number;
+  kind: DeviceKind;
+  oldNewDegree: number;
+  lowestSalePrice: number;
+  salesVolume: number;
+  labels: string[];
+  minRentCycle: number;
+  productQty: number;
+  shopName: string;
+  createTime: string;
+}
+
+export interface Category {
+  id: number;
+  name: string;
+  kind: DeviceKind;
+  sortRule: number;
+  children: { id: number; name: string; sortRule: number }[];
+}
+
+export interface Banner {
+  id: number;
+  bannerName: string;
+  kind: DeviceKind;
+  jumpUrl: string;
+}
+
+export interface Shortcut {
+  id: number;
+  name: string;
+  kind: DeviceKind;
+  jumpUrl: string;
+}
+
+export interface HotItem {
+  id: number;
+  optimizationName: string;
+  kind: DeviceKind;
+  jumpUrl: string;
+}
+
+export interface HomeTab {
+  id: number;
+  name: string;
+  type: number;
+  productIds: string[];
+}
+
+function load<T>(name: string): T {
+  return JSON.parse(readFileSync(join(__dirname, 'data', name), 'utf8')) as T;
+}
+
+export class Catalogue {
+  readonly categories = load<Category[]>('categories.json');
+  readonly goods = load<Goods[]>('goods.json');
+  readonly banners = load<Banner[]>('banners.json');
+  readonly shortcuts = load<Shortcut[]>('shortcuts.json');
+  readonly hotRent = load<HotItem[]>('hot_rent.json');
+  readonly homeTabs = load<HomeTab[]>('home_tabs.json');
+  private readonly goodsById = new Map(this.goods.map((g) => [g.productId, g]));
+
+  constructor(private readonly publicUrl: string) {}
+
+  picture(kind: string, id: string | number): string {
+    return `${this.publicUrl}/pictures/${kind}/${id}.png`;
+  }
+
+  /** First-level categories for "0", the children of a first-level id otherwise. */
+  categoriesUnder(categoryId: number): Json[] {
+    if (categoryId === 0) return this.categories.map((c) => this.categoryRecord(c.id, c.name, 0, c.sortRule));
+    const parent = this.categories.find((c) => c.id === categoryId);
+    return (parent?.children ?? []).map((c) => this.categoryRecord(c.id, c.name, parent!.id, c.sortRule));
+  }
+
+  goodsInCategory(categoryId: number): Goods[] {
+    const parent = this.categories.find((c) => c.id === categoryId);
+    const ids = new Set(parent ? parent.children.map((c) => c.id) : [categoryId]);
+    return this.goods.filter((g) => ids.has(g.categoryId));
+  }
+
+  search(word: string): Goods[] {
+    const needle = word.trim().toLocaleLowerCase();
+    return this.goods.filter((g) => g.name.toLocaleLowerCase().includes(needle));
+  }
+
+  tabGoods(tabId: number): Goods[] {
+    const tab = this.homeTabs.find((t) => t.id === tabId) ?? this.homeTabs[0];
+    return tab.productIds.map((id) => this.goodsById.get(id)).filter((g): g is Goods => g !== undefined);
+  }
+
+  private categoryRecord(id: number, name: string, parentId: number, sortRule: number): Json {
+    return {
+      id,
+      createTime: '2026-01-01 00:00:00',
+      updateTime: '2026-06-01 00:00:00',
+      deleteTime: null,
+      name,
+      icon: this.picture('category', id),
+      bannerIcon: this.picture('banner', 1),
+      parentId,
+      sortRule,
+      type: null,
+      channerIds: null,
+      channerNames: null,
+      status: 1,
+      zfbCode: `ZFB${id}`,
+      channelGroupCode: 'QH',
+      channelGroupName: '青禾',
+      firstIndex: null,
+      secondIndex: null,
+      platformFlag: 'ALIPAY_APPLET',
+    };
+  }
+
+  /** One goods item of the category and search lists (53 keys). */
+  categoryGoodsRecord(g: Goods): Json {
+    const src = this.picture('goods', g.productId);
+    return {
+      categoryId: String(g.categoryId), goodsSort: null, name: g.name, title: g.name, operateCategoryId: null,
+      oldNewDegree: g.oldNewDegree, labels: g.labels, additionals: null, shopAdditionals: null, makeOrderServicesIds: null,
+      repairOrderCofigs: null, buyOutSupport: true, productSkuses: null, minRentCycle: g.minRentCycle, maxRentCycle: 365,
+      shopId: 1, type: null, detail: null, province: '浙江省', city: '杭州市', freightType: 'FREE', addIds: null,
+      images: [{ src, isMain: 1 }], src, id: g.productId, productId: g.productId, salesVolume: g.salesVolume,
+      lowestSalePrice: real(g.lowestSalePrice), parameters: null, productCouponList: null, collected: false, specs: null,
+      serviceTel: null, channelGroupCode: 'QH', channelGroupName: '青禾', icon: null, iconType: null, speFirstName: null,
+      speSecName: null, productQty: g.productQty, price: null, minDays: String(g.minRentCycle), productName: g.name,
+      marketingStatement: null, expressId: null, showPriceRatio: null, operate: null, flag: null, createTime: g.createTime,
+      updateTime: g.createTime, originalPrice: null, platformFlag: 'ALIPAY_APPLET', platformName: '支付宝小程序',
+    };
+  }
+
+  /** One goods card of a home tab (25 keys); its price is text. */
+  tabGoodsRecord(g: Goods, tabId: number, index: number): Json {
+    return {
+      id: Number(g.productId.slice(1)), createTime: g.createTime, deleteTime: null, updateTime: g.createTime, indexSort: index + 1,
+      name: g.name, title: g.name, tabId, image: this.picture('goods', g.productId), price: real(g.lowestSalePrice).toString(),
+      sale: String(g.salesVolume), oldNewDegree: String(g.oldNewDegree), serviceMarks: null, productMarks: null,
+      labels: g.labels, itemId: g.productId, linkUrl: null, shopName: g.shopName, minDays: String(g.minRentCycle),
+      salesVolume: g.salesVolume, status: 1, channelGroupCode: 'QH', channelGroupName: '青禾', productName: g.name,
+      platformFlag: 'ALIPAY_APPLET',
+    };
+  }
+
+  bannerRecord(b: Banner): Json {
+    return {
+      id: b.id, createTime: '2026-01-01 00:00:00', updateTime: '2026-06-01 00:00:00', deleteTime: null, bannerName: b.bannerName,
+      imgSrc: this.picture('banner', b.id), jumpUrl: b.jumpUrl, status: true, indexSort: b.id, channel: null,
+      channelGroupCode: 'QH', channelGroupName: '青禾', channerIds: null, channerNames: null, platformFlag: 'ALIPAY_APPLET',
+    };
+  }
+
+  tabRecord(t: HomeTab, index: number): Json {
+    return {
+      id: t.id, createTime: '2026-01-01 00:00:00', deleteTime: null, updateTime: null, indexSort: index + 1, name: t.name,
+      parentId: null, icon: null, remark: null, moreUrl: null, tabImg: null, tabImgUrl: '', cssType: null, type: t.type,
+      channerIds: null, channerNames: null, channelGroupCode: 'QH', channelGroupName: '青禾', platformFlag: 'ALIPAY_APPLET',
+    };
+  }
+
+  shortcutRecord(s: Shortcut): Json {
+    return {
+      id: s.id, createTime: '2026-01-01 00:00:00', updateTime: '2026-06-01 00:00:00', deleteTime: null, name: s.name,
+      icon: this.picture('shortcut', s.id), sortRule: s.id, status: 1, jumpUrl: s.jumpUrl, channelGroupCode: 'QH',
+      channelGroupName: '青禾', schemeSelectNum: 0,
+    };
+  }
+
+  hotRecord(h: HotItem): Json {
+    return {
+      id: h.id, createTime: '2026-01-01 00:00:00', updateTime: '2026-06-01 00:00:00', deleteTime: null,
+      optimizationName: h.optimizationName, imgSrc: this.picture('hot', h.id), jumpUrl: h.jumpUrl, status: true, sort: h.id,
+      channel: null, channelGroupCode: 'QH', platformFlag: 'ALIPAY_APPLET',
+    };
+  }
+
+  /** The kind of device a picture shows, by picture family and id. */
+  kindOf(family: string, id: string): DeviceKind | null {
+    switch (family) {
+      case 'goods':
+        return this.goodsById.get(id)?.kind ?? null;
+      case 'banner':
+        return this.banners.find((b) => String(b.id) === id)?.kind ?? null;
+      case 'shortcut':
+        return this.shortcuts.find((s) => String(s.id) === id)?.kind ?? null;
+      case 'hot':
+        return this.hotRent.find((h) => String(h.id) === id)?.kind ?? null;
+      case 'category':
+        return this.categories.find((c) => String(c.id) === id || c.children.some((child) => String(child.id) === id))?.kind ?? null;
+      default:
+        return null;
+    }
+  }
+}
