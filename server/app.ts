@@ -27,7 +27,13 @@ export interface DemoServer {
   faults: FaultSwitches | null;
 }
 
-export function buildServer(settings: DemoSettings, now: () => number = Date.now): DemoServer {
+export interface ServerHooks {
+  now?: () => number;
+  /** Where the console lines (the SMS codes) go. */
+  log?: (line: string) => void;
+}
+
+export function buildServer(settings: DemoSettings, { now = Date.now, log = (line) => console.log(line) }: ServerHooks = {}): DemoServer {
   const app = Fastify({ logger: settings.logRequests, bodyLimit: 64 * 1024 });
   const catalogue = new Catalogue(settings.publicUrl);
   const accounts = new Accounts(settings.smsCode, now);
@@ -51,7 +57,7 @@ export function buildServer(settings: DemoSettings, now: () => number = Date.now
     reply.code(404).type('application/json; charset=utf-8').send(toJsonText(refusal('接口不存在', 'NOT_FOUND')));
   });
 
-  registerApi(app, { catalogue, accounts, faults, hotline: settings.hotline, log: (line) => console.log(line) });
+  registerApi(app, { catalogue, accounts, faults, hotline: settings.hotline, log });
   registerPages(app);
 
   const pictures = new Map<string, Buffer>();

@@ -9,12 +9,13 @@ import { readSettings } from './settings';
 
 const API = '/vbno-api-web/';
 let clock = Date.parse('2026-12-19T10:00:00Z');
+const consoleLines: string[] = [];
 let demo: DemoServer;
 let base: string;
 
 beforeAll(async () => {
   const settings = { ...readSettings({}), port: 0, testMode: true, publicUrl: 'http://127.0.0.1:3800' };
-  demo = buildServer(settings, () => clock);
+  demo = buildServer(settings, { now: () => clock, log: (line) => consoleLines.push(line) });
   await demo.app.listen({ host: '127.0.0.1', port: 0 });
   base = `http://127.0.0.1:${(demo.app.server.address() as AddressInfo).port}`;
 });
@@ -93,7 +94,10 @@ describe('the fourteen requests', () => {
     ['hotline', 'GET', 'qdmr/api/sysConfig/getPlatformPhone', {}, (d) => expect(d).toMatch(/^\d{11}$/)],
     ['history', 'GET', 'qdmr/userWordHistory/getUserWordHistory', { uid: '' }, (d) => expect(d).toEqual([])],
     ['delete history', 'GET', 'qdmr/userWordHistory/deleteUserWordHistory', { uid: 'nobody' }, (d) => expect(d).toBe(true)],
-    ['send code', 'GET', 'qdmr/aliPay/user/sendCode', { telephone: '13800138000' }, (d) => expect(d).toBeNull()],
+    ['send code', 'GET', 'qdmr/aliPay/user/sendCode', { telephone: '13800138000' }, (d) => {
+      expect(d).toBeNull();
+      expect(consoleLines.at(-1)).toMatch(/^SMS code for 13800138000: \d{6} /);
+    }],
     ['logout of an unknown phone', 'POST', 'qdmr/aliPay/user/logout', { telephone: '13900000000' }, (d) => expect(d).toBe(false)],
   ])('%s answers in the success envelope', async (_name, method, path, params, check) => {
     const answer = await call(method, path, params);

@@ -1,32 +1,17 @@
-import { asJsonObject, JsonObject, JsonValue, readBool } from '../net/json';
-import { EnvelopeMembers, readEnvelope, writeEnvelope } from './envelope';
+import { JsonValue, readBool } from '../net/json';
+import { EnvelopeModel } from './envelope';
 
 /** The answer to the logout request; the app acts only on `data` true. */
-export class ExitLoginModel implements EnvelopeMembers {
-  rpcResult: string | null;
-  httpStatus: number | null;
-  responseType: string | null;
-  errorCode: JsonValue;
-  errorMessage: JsonValue;
-  data: boolean | null;
-  parentIdemSerialId: JsonValue;
-
-  constructor(json: JsonObject) {
-    const envelope = readEnvelope(json);
-    this.rpcResult = envelope.rpcResult;
-    this.httpStatus = envelope.httpStatus;
-    this.responseType = envelope.responseType;
-    this.errorCode = envelope.errorCode;
-    this.errorMessage = envelope.errorMessage;
-    this.data = readBool(json, 'data');
-    this.parentIdemSerialId = envelope.parentIdemSerialId;
+export class ExitLoginModel extends EnvelopeModel<boolean | null> {
+  private constructor(json: unknown) {
+    super(json, (object) => readBool(object, 'data'));
   }
 
   static fromJson(json: unknown): ExitLoginModel {
-    return new ExitLoginModel(asJsonObject(json, 'answer'));
+    return new ExitLoginModel(json);
   }
 
-  toJson(): JsonObject {
-    return writeEnvelope(this, this.data);
+  protected writeData(): JsonValue {
+    return this.data;
   }
 }

@@ -1,5 +1,5 @@
-import { asJsonObject, JsonObject, JsonValue, readAny, readInteger, readRecord, readText } from '../net/json';
-import { EnvelopeMembers, readEnvelope, writeEnvelope } from './envelope';
+import { JsonObject, JsonValue, readAny, readInteger, readRecord, readText } from '../net/json';
+import { EnvelopeModel } from './envelope';
 
 /** The logged-in user. */
 export class LoginData {
@@ -65,32 +65,17 @@ export class LoginData {
   }
 }
 
-/** The answer to the login request. */
-export class LoginModel implements EnvelopeMembers {
-  rpcResult: string | null;
-  httpStatus: number | null;
-  responseType: string | null;
-  errorCode: JsonValue;
-  errorMessage: JsonValue;
-  data: LoginData | null;
-  parentIdemSerialId: JsonValue;
-
-  constructor(json: JsonObject) {
-    const envelope = readEnvelope(json);
-    this.rpcResult = envelope.rpcResult;
-    this.httpStatus = envelope.httpStatus;
-    this.responseType = envelope.responseType;
-    this.errorCode = envelope.errorCode;
-    this.errorMessage = envelope.errorMessage;
-    this.data = readRecord(json, 'data', LoginData.fromJson);
-    this.parentIdemSerialId = envelope.parentIdemSerialId;
+/** The answer to the login request; without "data" there is no user and the key is not written. */
+export class LoginModel extends EnvelopeModel<LoginData | null> {
+  private constructor(json: unknown) {
+    super(json, (object) => readRecord(object, 'data', LoginData.fromJson));
   }
 
   static fromJson(json: unknown): LoginModel {
-    return new LoginModel(asJsonObject(json, 'answer'));
+    return new LoginModel(json);
   }
 
-  toJson(): JsonObject {
-    return writeEnvelope(this, this.data?.toJson());
+  protected writeData(): JsonValue | undefined {
+    return this.data?.toJson();
   }
 }
