@@ -8,7 +8,12 @@ const bin = (name: string) => join(root, 'node_modules', '.bin', name);
 
 const children: ChildProcess[] = [
   spawn(bin('tsx'), [join(root, 'server', 'index.ts')], { cwd: root, stdio: 'inherit' }),
-  spawn(bin('expo'), ['start', '--web', ...process.argv.slice(2)], { cwd: root, stdio: 'inherit' }),
+  // --clear: settings are baked into Metro's cached modules; a stale cache would keep old ones.
+  spawn(bin('expo'), ['start', '--web', '--clear', ...process.argv.slice(2)], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { EXPO_PUBLIC_UNIVERSAL_LINK_PREFIX: 'http://127.0.0.1:3800/universal-link/?scheme=', ...process.env },
+  }),
 ];
 
 let stopping = false;

@@ -62,12 +62,12 @@ export function BasePage<VM extends BaseViewModel>({ initViewModel, buildBody, t
   );
 }
 
-/** The title bar: white, no shadow, centred bold title and a back arrow at the leading edge. */
-export function PageTitle({ title, context }: { title: string; context: PageContext }) {
+/** The title bar: no shadow, centred bold title and a back arrow at the leading edge; white unless told. */
+export function PageTitle({ title, context, backgroundColor = '#FFFFFFFF' }: { title: string; context: PageContext; backgroundColor?: string }) {
   useScreen();
   const insets = useSafeAreaInsets();
   return (
-    <View testID="page-title-bar" accessibilityRole="header" style={{ backgroundColor: '#FFFFFF', paddingTop: insets.top }}>
+    <View testID="page-title-bar" accessibilityRole="header" style={{ backgroundColor: toColor(backgroundColor), paddingTop: insets.top }}>
       <View style={{ height: h(48), justifyContent: 'center', alignItems: 'center' }}>
         <TextWidget text={title} color="#FF242424" fontSize={17} fontWeight="bold" />
         <View style={{ position: 'absolute', left: w(4), top: 0, bottom: 0, justifyContent: 'center' }}>

@@ -13,6 +13,11 @@ export const settings = {
   userAgreementUrl: setting(process.env.EXPO_PUBLIC_USER_AGREEMENT_URL, `${demoHost}/agreements/user.html`),
   privacyPolicyUrl: setting(process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL, `${demoHost}/agreements/privacy.html`),
   universalLinkHost: setting(process.env.EXPO_PUBLIC_UNIVERSAL_LINK_HOST, 'ds.alipay.com'),
+  /**
+   * The universal-link prefix, normally "https://" + host + "/?scheme=". A web build run
+   * here points it at the demo backend's stand-in page instead.
+   */
+  universalLinkPrefixOverride: process.env.EXPO_PUBLIC_UNIVERSAL_LINK_PREFIX ?? '',
   miniProgramId: setting(process.env.EXPO_PUBLIC_MINI_PROGRAM_ID, '2021003100000000'),
   objectStorageHost: setting(process.env.EXPO_PUBLIC_OBJECT_STORAGE_HOST, 'gw.alipayobjects.com'),
   appStoreHost: setting(process.env.EXPO_PUBLIC_APP_STORE_HOST, 'apps.apple.com'),

@@ -1,11 +1,14 @@
+import { useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ComponentType } from 'react';
 
 import { PageContextProvider } from '../base/page_context';
 import { DialogLayer } from '../widget/dialog_layer';
+import { AgreementPage } from './agreement_page';
+import { IndexPage } from './index/index_page';
 import { LaunchPage } from './launch_page';
 import { RootStackParamList } from './routes';
-import { useRoute } from '@react-navigation/native';
+import { WebPage } from './web/web_page';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -26,6 +29,9 @@ function asPage<P extends object>(Page: ComponentType<P>): ComponentType<P> {
 
 const pages: { [N in keyof RootStackParamList]: ComponentType<object> } = {
   LaunchPage: asPage(LaunchPage),
+  IndexPage: asPage(IndexPage),
+  AgreementPage: asPage(AgreementPage),
+  WebPage: asPage(WebPage),
 };
 
 export function AppNavigator() {

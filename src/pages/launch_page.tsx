@@ -1,21 +1,91 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { View } from 'react-native';
+import { useEffect } from 'react';
+import { ScrollView, View } from 'react-native';
 
-import { h } from '../ext/screen_util';
+import { usePageContext } from '../base/page_context';
+import { settings } from '../config/settings';
+import { h, r, w } from '../ext/screen_util';
 import { toColor } from '../ext/string_ext';
+import { S } from '../generated/l10n';
+import { dialogStore } from '../tool/dialog_store';
 import { ImagePathMixin } from '../tool/image_path_mixin';
-import { GRADIENT_BOTTOM, GRADIENT_TOP } from '../widget/button_widget';
+import { NavigateTool, PageContext, PageTypeKeys } from '../tool/navigate_tool';
+import { preferences } from '../tool/sp_tool';
+import { ButtonWidget, GRADIENT_BOTTOM, GRADIENT_TOP } from '../widget/button_widget';
 import { ImageType, ImageWidget } from '../widget/image_widget';
 import { useScreen } from '../widget/screen_adapter';
+import { RichTextWidget, TextWidget } from '../widget/text_widget';
+import { pageRoute } from './routes';
 
-/** The first page of every start: the launch picture on the purple gradient. */
+export const LAUNCH_DELAY_MS = 1000;
+
+function openIndex(context: PageContext): void {
+  NavigateTool.navigateScreen(PageTypeKeys.remove, context, pageRoute('IndexPage', { loadOnCreate: false }));
+}
+
+/** The first page of every start: the launch picture, then the frame or, once, the consent dialog. */
 export function LaunchPage() {
   useScreen();
+  const context = usePageContext();
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      if (preferences.getBool('isLaunchAgree')) {
+        openIndex(context);
+        return;
+      }
+      _showPrivacyTipsDialog(context, () => {
+        preferences.setBool('isLaunchAgree', true);
+        openIndex(context);
+      });
+    }, LAUNCH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [context]);
+
   return (
     <LinearGradient testID="launch-page" colors={[toColor(GRADIENT_TOP), toColor(GRADIENT_BOTTOM)]} style={{ flex: 1 }}>
-      <View style={{ width: '100%', height: h(777) }}>
-        <ImageWidget url={ImagePathMixin.iconLaunch} width="100%" height={h(777)} fit="cover" imageType={ImageType.asset} accessibilityLabel="青禾租机" />
-      </View>
+      <ImageWidget url={ImagePathMixin.iconLaunch} width="100%" height={h(777)} fit="cover" imageType={ImageType.asset} accessibilityLabel="青禾租机" />
     </LinearGradient>
+  );
+}
+
+/** The consent dialog: it ignores taps outside it and the back action; both buttons enter the app. */
+function _showPrivacyTipsDialog(context: PageContext, onAgree: () => void): void {
+  const leave = () => {
+    NavigateTool.navigatePopScreen(context);
+    onAgree();
+  };
+  dialogStore.show(context.routeKey, {
+    content: <ConsentDialog context={context} onLeave={leave} />,
+    dismissOnBarrierTap: false,
+    blocksBack: true,
+  });
+}
+
+function ConsentDialog({ context, onLeave }: { context: PageContext; onLeave: () => void }) {
+  useScreen();
+  const s = S.current;
+  const openAgreement = (title: string, url: string) => NavigateTool.navigateScreen(PageTypeKeys.push, context, pageRoute('AgreementPage', { title, url }));
+  return (
+    <View accessibilityRole="alert" accessibilityLabel="服务协议和隐私政策" style={{ width: w(300), backgroundColor: '#FFFFFF', borderRadius: r(8), paddingTop: h(20), paddingBottom: h(12) }}>
+      <TextWidget text="服务协议和隐私政策" color="#FF262626" fontSize={17} fontWeight="bold" textAlign="center" alignment="center" />
+      <View style={{ marginHorizontal: w(15), height: h(175) }}>
+        <ScrollView>
+          <TextWidget text={s.need_require_some_tips} color="#FF262626" fontSize={15} margin={{ marginTop: h(16), marginBottom: h(15) }} />
+          <RichTextWidget
+            fontSize={15}
+            runs={[
+              { text: '你可阅读', color: '#FF262626' },
+              { text: '《服务协议》', color: '#FF007AFF', onPress: () => openAgreement(s.user_use_proctol, settings.userAgreementUrl) },
+              { text: '和', color: '#FF262626' },
+              { text: s.privacy_proctol, color: '#FF007AFF', onPress: () => openAgreement(s.privacy_proctol, settings.privacyPolicyUrl) },
+              { text: '了解详细信息。我们将严格按照上述协议为您提供服务，保护您的信息安全。', color: '#FF262626' },
+            ]}
+          />
+        </ScrollView>
+      </View>
+      <ButtonWidget text="同意" textColor="#FFFFFFFF" margin={{ marginHorizontal: w(5), marginTop: h(12) }} onPressed={onLeave} />
+      <ButtonWidget text="不同意" textColor="#FF818181" margin={{ marginHorizontal: w(5), marginTop: h(4) }} decoration={{ colors: ['#00000000'] }} onPressed={onLeave} />
+    </View>
   );
 }

@@ -62,6 +62,16 @@ export const dialogStore = {
     setEntries(entries.filter((entry) => entry.tag !== tag));
     return true;
   },
+  /**
+   * The system back action over a page: closes its top dialog, or does nothing when
+   * that dialog blocks it. False when the page has no dialog.
+   */
+  backAction(ownerKey: string): boolean {
+    const top = dialogStore.topOf(ownerKey);
+    if (top === undefined) return false;
+    if (!top.blocksBack) dialogStore.close(top.id);
+    return true;
+  },
   /** The page went away: its dialogs go with it. */
   closeAllOf(ownerKey: string): void {
     if (entries.some((entry) => entry.ownerKey === ownerKey)) setEntries(entries.filter((entry) => entry.ownerKey !== ownerKey));

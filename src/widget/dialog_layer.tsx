@@ -4,14 +4,6 @@ import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 import { dialogStore } from '../tool/dialog_store';
 
-/** The system back action closes the page's top dialog, or nothing when that dialog blocks it. */
-function handleBackWithDialog(ownerKey: string): boolean {
-  const top = dialogStore.topOf(ownerKey);
-  if (top === undefined) return false;
-  if (!top.blocksBack) dialogStore.close(top.id);
-  return true;
-}
-
 /** Draws the dialogs that belong to one page, over that page only. */
 export function DialogLayer({ ownerKey }: { ownerKey: string }) {
   const all = useSyncExternalStore(dialogStore.subscribe, dialogStore.getEntries);
@@ -22,10 +14,10 @@ export function DialogLayer({ ownerKey }: { ownerKey: string }) {
 
   useEffect(() => {
     if (!hasDialogs || !isFocused) return;
-    const back = BackHandler.addEventListener('hardwareBackPress', () => handleBackWithDialog(ownerKey));
+    const back = BackHandler.addEventListener('hardwareBackPress', () => dialogStore.backAction(ownerKey));
     const beforeRemove = navigation.addListener('beforeRemove', (event) => {
       const type = event.data.action.type;
-      if ((type === 'GO_BACK' || type === 'POP') && handleBackWithDialog(ownerKey)) event.preventDefault();
+      if ((type === 'GO_BACK' || type === 'POP') && dialogStore.backAction(ownerKey)) event.preventDefault();
     });
     return () => {
       back.remove();

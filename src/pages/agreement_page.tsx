@@ -1,0 +1,29 @@
+import { useCallback, useEffect } from 'react';
+import { View } from 'react-native';
+
+import { PageTitle } from '../base/base_page';
+import { usePageContext } from '../base/page_context';
+import { overlayStore } from '../tool/overlay_store';
+import { DocumentView } from '../widget/document_view';
+import { usePageParams } from './routes';
+
+/** The title as shown: the book-title marks 《 》 are dropped. */
+export function agreementTitle(title: string): string {
+  return title.replace(/[《》]/g, '');
+}
+
+/** One legal document under a title bar; the overlay shows while it loads. */
+export function AgreementPage() {
+  const { title, url } = usePageParams<'AgreementPage'>();
+  const context = usePageContext();
+  const showLoading = useCallback(() => overlayStore.showLoading(), []);
+  const dismissLoading = useCallback(() => overlayStore.dismissLoading(), []);
+  // Closed before the document finished: the overlay must not outlive the page.
+  useEffect(() => dismissLoading, [dismissLoading]);
+  return (
+    <View style={{ flex: 1, backgroundColor: '#FFFFFF' }}>
+      <PageTitle title={agreementTitle(title)} context={context} />
+      <DocumentView url={url} onPageStarted={showLoading} onPageFinished={dismissLoading} />
+    </View>
+  );
+}

@@ -1,0 +1,97 @@
+import { ReactElement, useState } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BasePage, useViewModelValue } from '../../base/base_page';
+import { h, w } from '../../ext/screen_util';
+import { S } from '../../generated/l10n';
+import { ImagePath, ImagePathMixin } from '../../tool/image_path_mixin';
+import { ImageType, ImageWidget } from '../../widget/image_widget';
+import { useScreen } from '../../widget/screen_adapter';
+import { TextWidget } from '../../widget/text_widget';
+import { CategoryBarPage } from '../category/category_bar_page';
+import { HomeBarPage } from '../home/home_bar_page';
+import { MineBarPage } from '../mine/mine_bar_page';
+import { usePageParams } from '../routes';
+import { IndexViewModel } from './index_view_model';
+
+interface TabSpec {
+  label: () => string;
+  icon: ImagePath;
+  selectedIcon: ImagePath;
+}
+
+const TABS: TabSpec[] = [
+  { label: () => S.current.home_bar, icon: ImagePathMixin.iconHomeDefault, selectedIcon: ImagePathMixin.iconHomeSelect },
+  { label: () => S.current.category_bar, icon: ImagePathMixin.iconCategoryDefault, selectedIcon: ImagePathMixin.iconCategorySelect },
+  { label: () => S.current.mine_bar, icon: ImagePathMixin.iconMineDefault, selectedIcon: ImagePathMixin.iconMineSelect },
+];
+
+/** The main frame: the three tab pages, all alive at once, and the bottom bar. */
+export function IndexPage() {
+  const { loadOnCreate } = usePageParams<'IndexPage'>();
+  return <BasePage initViewModel={() => new IndexViewModel()} buildBody={(viewModel) => <IndexBody viewModel={viewModel} loadOnCreate={loadOnCreate} />} />;
+}
+
+function IndexBody({ viewModel, loadOnCreate }: { viewModel: IndexViewModel; loadOnCreate: boolean }) {
+  const currentIndex = useViewModelValue(viewModel, (vm) => vm.currentIndex);
+  // Made once: switching tabs only changes which page is shown, never remakes one.
+  const [pageList] = useState<ReactElement[]>(() => [
+    <HomeBarPage key="home" loadOnCreate={loadOnCreate} />,
+    <CategoryBarPage key="category" />,
+    <MineBarPage key="mine" />,
+  ]);
+  return (
+    <View style={{ flex: 1 }}>
+      <View style={{ flex: 1 }}>
+        {pageList.map((page, index) => (
+          <TabSlot key={page.key} isVisible={index === currentIndex}>
+            {page}
+          </TabSlot>
+        ))}
+      </View>
+      <BottomBar currentIndex={currentIndex} onSelect={(index) => viewModel.updatePage(index)} />
+    </View>
+  );
+}
+
+/** Hidden pages stay laid out, so their scroll positions survive; they take no touches. */
+function TabSlot({ isVisible, children }: { isVisible: boolean; children: ReactElement }) {
+  const hidden = !isVisible;
+  return (
+    <View
+      testID={isVisible ? 'tab-slot-visible' : 'tab-slot-hidden'}
+      pointerEvents={isVisible ? 'auto' : 'none'}
+      accessibilityElementsHidden={hidden}
+      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+      aria-hidden={hidden}
+      style={[StyleSheet.absoluteFill, { opacity: isVisible ? 1 : 0, zIndex: isVisible ? 1 : 0 }, Platform.OS === 'web' && hidden ? { visibility: 'hidden' } as object : null]}>
+      {children}
+    </View>
+  );
+}
+
+function BottomBar({ currentIndex, onSelect }: { currentIndex: number; onSelect: (index: number) => void }) {
+  useScreen();
+  const insets = useSafeAreaInsets();
+  return (
+    <View accessibilityRole="tablist" style={{ flexDirection: 'row', backgroundColor: '#FFFFFF', paddingBottom: insets.bottom, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#EEEEEE' }}>
+      {TABS.map((tab, index) => {
+        const isSelected = index === currentIndex;
+        const label = tab.label();
+        return (
+          <Pressable
+            key={label}
+            accessibilityRole="tab"
+            accessibilityLabel={label}
+            aria-selected={isSelected}
+            onPress={() => onSelect(index)}
+            style={{ flex: 1, alignItems: 'center', paddingTop: h(6), paddingBottom: h(4) }}>
+            <ImageWidget url={isSelected ? tab.selectedIcon : tab.icon} width={w(25)} height={h(25)} fit="cover" imageType={ImageType.asset} />
+            <TextWidget text={label} color={isSelected ? '#FF6C6EFC' : '#FF999999'} fontSize={11} fontWeight="bold" margin={{ marginTop: h(2) }} />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}

@@ -1,0 +1,73 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+
+import { renderPages } from '../test_utils';
+import { PreferenceBackend, preferences } from '../tool/sp_tool';
+import { IndexPage } from './index/index_page';
+import { LaunchPage } from './launch_page';
+
+const memory = (stored: Record<string, string> = {}): PreferenceBackend => ({
+  loadAll: async () => ({ ...stored }),
+  save: async () => undefined,
+});
+
+let backHandlers: (() => boolean | null | undefined)[] = [];
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  backHandlers = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    backHandlers.push(handler);
+    return { remove: () => (backHandlers = backHandlers.filter((h) => h !== handler)) };
+  });
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  preferences.resetForTesting();
+});
+
+function start() {
+  return renderPages({ LaunchPage, IndexPage }, 'LaunchPage');
+}
+
+describe('LaunchPage', () => {
+  it('shows the consent dialog after one second on a first start, and blocks the back action', async () => {
+    await preferences.init(memory());
+    const { navigationRef } = start();
+    act(() => jest.advanceTimersByTime(999));
+    expect(screen.queryByText('服务协议和隐私政策')).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByText('服务协议和隐私政策')).toBeTruthy();
+
+    expect(backHandlers.length).toBeGreaterThan(0);
+    act(() => {
+      for (const handler of [...backHandlers].reverse()) if (handler()) break;
+    });
+    expect(screen.getByText('服务协议和隐私政策')).toBeTruthy();
+    expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['LaunchPage']);
+    fireEvent.press(screen.getByTestId('dialog-barrier'));
+    expect(screen.getByText('服务协议和隐私政策')).toBeTruthy();
+  });
+
+  it.each(['同意', '不同意'])('"%s" stores the consent and opens the frame as the only page', async (button) => {
+    await preferences.init(memory());
+    const { navigationRef } = start();
+    act(() => jest.advanceTimersByTime(1000));
+    fireEvent.press(screen.getByLabelText(button));
+    expect(preferences.getBool('isLaunchAgree')).toBe(true);
+    expect(screen.queryByText('服务协议和隐私政策')).toBeNull();
+    const state = navigationRef.getRootState()!;
+    expect(state.routes.map((r) => r.name)).toEqual(['IndexPage']);
+    expect(state.routes[0].params).toEqual({ loadOnCreate: false });
+  });
+
+  it('goes straight to the frame after one second once consent is stored', async () => {
+    await preferences.init(memory({ isLaunchAgree: 'true' }));
+    const { navigationRef } = start();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.queryByText('服务协议和隐私政策')).toBeNull();
+    expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['IndexPage']);
+    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(['首页', '分类', '我的']);
+  });
+});

@@ -1,0 +1,50 @@
+import { decideNavigation, HandOffSettings, universalLinkFor } from './hand_off';
+
+const config: HandOffSettings = {
+  universalLinkHost: 'ds.alipay.com',
+  universalLinkPrefixOverride: '',
+  miniProgramId: '2021003100000000',
+  objectStorageHost: 'gw.alipayobjects.com',
+  appStoreHost: 'apps.apple.com',
+};
+const prefix = 'https://ds.alipay.com/?scheme=';
+const deep = 'alipays://platformapi/startapp?appId=2021003100000000&page=';
+const path = '/pages/productDetail/index?itemId=P1001';
+const started = `${prefix}${deep}${path}&gg_id=AD-7`;
+
+describe('universal link', () => {
+  it('opens the home page of the mini-program without a page path', () => {
+    expect(universalLinkFor(undefined, config)).toBe(`${prefix}${deep}pages/home/index`);
+  });
+
+  it('keeps the page path as it is, its own query included', () => {
+    expect(universalLinkFor(path, config)).toBe(`${prefix}${deep}/pages/productDetail/index?itemId=P1001`);
+  });
+
+  it('follows an override of the prefix', () => {
+    expect(universalLinkFor('/pages/mine/index', { ...config, universalLinkPrefixOverride: 'http://127.0.0.1:3800/universal-link/?scheme=' })).toBe(
+      `http://127.0.0.1:3800/universal-link/?scheme=${deep}/pages/mine/index`,
+    );
+  });
+});
+
+describe('navigation decision', () => {
+  it.each([
+    ['the deep link on Android: the carried link, the request blocked', `${deep}${path}`, 'android', 'AD-7', { allow: false, openExternally: `${deep}${path}&gg_id=AD-7` }],
+    ['the deep link on iOS: built from the page path and allowed', 'alipays://platformapi/startapp?x=1', 'ios', 'AD-7', { allow: true, openExternally: `${deep}${path}&gg_id=AD-7` }],
+    ['the deep link with an empty advert id', 'intent://alipays://platformapi', 'ios', '', { allow: true, openExternally: `${deep}${path}&gg_id=` }],
+    ['an app market link', 'market://details?id=com.eg.android.AlipayGphone', 'android', 'AD-7', { allow: false, openExternally: 'market://details?id=com.eg.android.AlipayGphone' }],
+    ['the object-storage host', 'https://gw.alipayobjects.com/os/file.zip', 'android', 'AD-7', { allow: false, openExternally: 'https://gw.alipayobjects.com/os/file.zip' }],
+    ['an installer', 'https://example.com/alipay.apk', 'android', 'AD-7', { allow: false, openExternally: 'https://example.com/alipay.apk' }],
+    ['the app store', 'https://apps.apple.com/cn/app/id333206289', 'ios', 'AD-7', { allow: false, openExternally: 'https://apps.apple.com/cn/app/id333206289' }],
+    ['an ordinary link', 'https://render.alipay.com/p/s/i/?scheme=x', 'android', 'AD-7', { allow: true, openExternally: null }],
+    ['a marker in another case, which does not count', 'https://example.com/MARKET/ALIPAYS://PLATFORMAPI', 'ios', 'AD-7', { allow: true, openExternally: null }],
+  ])('%s', (_case, url, platform, adId, decision) => {
+    expect(decideNavigation({ url, handOffUrl: started, pagePath: path, adId, platform }, config)).toEqual(decision);
+  });
+
+  it('uses the default page path when none was given', () => {
+    const decision = decideNavigation({ url: 'alipays://platformapi/startapp', handOffUrl: '', pagePath: undefined, adId: 'A', platform: 'ios' }, config);
+    expect(decision.openExternally).toBe(`${deep}pages/home/index&gg_id=A`);
+  });
+});

@@ -1,0 +1,28 @@
+import { WebView } from 'react-native-webview';
+
+import { logger } from '../tool/logger';
+
+export interface DocumentViewProps {
+  url: string;
+  onPageStarted: () => void;
+  onPageFinished: () => void;
+}
+
+/** A web document shown inside the app; every link inside it is followed in place. */
+export function DocumentView({ url, onPageStarted, onPageFinished }: DocumentViewProps) {
+  return (
+    <WebView
+      source={{ uri: url }}
+      originWhitelist={['*']}
+      javaScriptEnabled
+      allowFileAccess={false}
+      onLoadStart={onPageStarted}
+      onLoadEnd={onPageFinished}
+      onShouldStartLoadWithRequest={(request) => {
+        logger.debug('url===', request.url);
+        return true;
+      }}
+      style={{ flex: 1 }}
+    />
+  );
+}
