@@ -35,7 +35,7 @@ export interface ServerHooks {
 
 export function buildServer(settings: DemoSettings, { now = Date.now, log = (line) => console.log(line) }: ServerHooks = {}): DemoServer {
   const app = Fastify({ logger: settings.logRequests, bodyLimit: 64 * 1024 });
-  const catalogue = new Catalogue(settings.publicUrl);
+  const catalogue = new Catalogue(settings.publicUrl, settings.testMode);
   const accounts = new Accounts(settings.smsCode, now);
   const faults = settings.testMode ? new FaultSwitches() : null;
 

@@ -58,6 +58,13 @@ export interface HomeTab {
   productIds: string[];
 }
 
+/** The keyword that, in test mode, finds 35 pages of goods. */
+export const LONG_LIST_WORD = '长列表';
+
+function squeeze(text: string): string {
+  return text.replace(/\s+/g, '').toLocaleLowerCase();
+}
+
 function load<T>(name: string): T {
   return JSON.parse(readFileSync(join(__dirname, 'data', name), 'utf8')) as T;
 }
@@ -71,7 +78,10 @@ export class Catalogue {
   readonly homeTabs = load<HomeTab[]>('home_tabs.json');
   private readonly goodsById = new Map(this.goods.map((g) => [g.productId, g]));
 
-  constructor(private readonly publicUrl: string) {}
+  constructor(
+    private readonly publicUrl: string,
+    private readonly longListEnabled = false,
+  ) {}
 
   picture(kind: string, id: string | number): string {
     return `${this.publicUrl}/pictures/${kind}/${id}.png`;
@@ -90,9 +100,28 @@ export class Catalogue {
     return this.goods.filter((g) => ids.has(g.categoryId));
   }
 
+  /**
+   * Goods whose name, labels or categories hold the word, ignoring case and blanks
+   * ("华为Mate" finds "华为 Mate 70 Pro"). In test mode "长列表" finds a long list.
+   */
   search(word: string): Goods[] {
-    const needle = word.trim().toLocaleLowerCase();
-    return this.goods.filter((g) => g.name.toLocaleLowerCase().includes(needle));
+    if (this.longListEnabled && word === LONG_LIST_WORD) return this.longList();
+    const needle = squeeze(word);
+    return this.goods.filter((g) => [g.name, ...g.labels, ...this.categoryNames(g.categoryId)].some((text) => squeeze(text).includes(needle)));
+  }
+
+  private categoryNames(categoryId: number): string[] {
+    const parent = this.categories.find((c) => c.children.some((child) => child.id === categoryId));
+    const child = parent?.children.find((c) => c.id === categoryId);
+    return parent && child ? [parent.name, child.name] : [];
+  }
+
+  /** 35 pages of ten, for measuring long lists. */
+  private longList(): Goods[] {
+    return Array.from({ length: 350 }, (_, i) => {
+      const g = this.goods[i % this.goods.length];
+      return { ...g, productId: `L${i + 1}`, name: `${g.name} #${i + 1}` };
+    });
   }
 
   tabGoods(tabId: number): Goods[] {
@@ -189,7 +218,7 @@ export class Catalogue {
   kindOf(family: string, id: string): DeviceKind | null {
     switch (family) {
       case 'goods':
-        return this.goodsById.get(id)?.kind ?? null;
+        return (this.goodsById.get(id) ?? (id.startsWith('L') ? this.goods[(Number(id.slice(1)) - 1) % this.goods.length] : undefined))?.kind ?? null;
       case 'banner':
         return this.banners.find((b) => String(b.id) === id)?.kind ?? null;
       case 'shortcut':

@@ -132,6 +132,26 @@ describe('the fourteen requests', () => {
   });
 });
 
+describe('keyword search', () => {
+  const total = async (content: string) =>
+    (await call('POST', 'qdmr/aliPay/product/app/searchProduct', { pageNumber: 1, pageSize: 10, content, uid: '' })).body.data.total;
+
+  it.each(['苹果', '华为Mate', 'iPhone14', '台式电脑', '二手严选', '短租产品', 'IPHONE'])('finds goods for %s', async (word) => {
+    expect(await total(word)).toBeGreaterThan(0);
+  });
+
+  it('finds nothing for a word no goods carry, and 35 pages for the long-list word in test mode only', async () => {
+    expect(await total('不存在的商品')).toBe(0);
+    expect(await total('长列表')).toBe(350);
+    const plain = buildServer({ ...readSettings({}), port: 0 }, { log: () => undefined });
+    await plain.app.listen({ host: '127.0.0.1', port: 0 });
+    const url = `http://127.0.0.1:${(plain.app.server.address() as AddressInfo).port}${API}qdmr/aliPay/product/app/searchProduct`;
+    const answer = await (await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ content: '长列表' }) })).json();
+    expect(answer.data.total).toBe(0);
+    await plain.app.close();
+  });
+});
+
 describe('paging', () => {
   it.each([
     ['pageNum', 'qdmr/aliPay/index/app/getIndexTabAndProductByPage', { tabId: 11, type: 1 }],

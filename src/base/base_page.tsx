@@ -29,17 +29,20 @@ export interface BasePageProps<VM extends BaseViewModel> {
   bgColor?: string;
   /** For pages that listen to the event bus; cancelled when the page goes away. */
   eventSubscription?: (viewModel: VM) => Subscription;
+  /** The page's own start, once the template's is done (its first requests). */
+  onCreate?: (viewModel: VM) => void;
 }
 
 const ViewModelHolder = createContext<BaseViewModel | null>(null);
 
-export function BasePage<VM extends BaseViewModel>({ initViewModel, buildBody, title = '', bgColor = '#FFFFFFFF', eventSubscription }: BasePageProps<VM>) {
+export function BasePage<VM extends BaseViewModel>({ initViewModel, buildBody, title = '', bgColor = '#FFFFFFFF', eventSubscription, onCreate }: BasePageProps<VM>) {
   useScreen();
   const context = usePageContext();
   const [viewModel] = useState(initViewModel);
 
   useEffect(() => {
     const subscription = eventSubscription?.(viewModel);
+    onCreate?.(viewModel);
     const frame = requestAnimationFrame(() => {
       viewModel.context = context;
     });

@@ -165,3 +165,6 @@ export class DioRequestClient {
     }
   }
 }
+
+/** What view models need of the client; tests hand them one aimed at a local server. */
+export type RequestClient = Pick<DioRequestClient, 'requestData'>;

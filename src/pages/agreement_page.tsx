@@ -5,7 +5,7 @@ import { PageTitle } from '../base/base_page';
 import { usePageContext } from '../base/page_context';
 import { overlayStore } from '../tool/overlay_store';
 import { DocumentView } from '../widget/document_view';
-import { usePageParams } from './routes';
+import { usePageParams } from './page_params';
 
 /** The title as shown: the book-title marks 《 》 are dropped. */
 export function agreementTitle(title: string): string {

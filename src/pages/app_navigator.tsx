@@ -5,9 +5,11 @@ import { ComponentType } from 'react';
 import { PageContextProvider } from '../base/page_context';
 import { DialogLayer } from '../widget/dialog_layer';
 import { AgreementPage } from './agreement_page';
+import { GoodsListPage } from './goodslist/goods_list_page';
 import { IndexPage } from './index/index_page';
 import { LaunchPage } from './launch_page';
 import { RootStackParamList } from './routes';
+import { SearchPage } from './search/search_page';
 import { WebPage } from './web/web_page';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -32,6 +34,8 @@ const pages: { [N in keyof RootStackParamList]: ComponentType<object> } = {
   IndexPage: asPage(IndexPage),
   AgreementPage: asPage(AgreementPage),
   WebPage: asPage(WebPage),
+  GoodsListPage: asPage(GoodsListPage),
+  SearchPage: asPage(SearchPage),
 };
 
 export function AppNavigator() {

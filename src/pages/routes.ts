@@ -1,6 +1,4 @@
-// The pages of the stack and their arguments.
-import { useRoute } from '@react-navigation/native';
-
+// The pages of the stack and their arguments. Plain TypeScript: view models open pages too.
 import { PageRoute } from '../tool/navigate_tool';
 
 export type RootStackParamList = {
@@ -8,6 +6,8 @@ export type RootStackParamList = {
   IndexPage: { loadOnCreate: boolean };
   AgreementPage: { title: string; url: string };
   WebPage: { pagePath?: string };
+  GoodsListPage: { word: string };
+  SearchPage: undefined;
 };
 
 export type PageName = keyof RootStackParamList;
@@ -15,9 +15,4 @@ export type PageName = keyof RootStackParamList;
 /** A page to open: its name and, where it takes any, its arguments. */
 export function pageRoute<N extends PageName>(name: N, ...params: RootStackParamList[N] extends undefined ? [] : [RootStackParamList[N]]): PageRoute {
   return { name, params: params[0] };
-}
-
-/** The arguments the page was opened with. */
-export function usePageParams<N extends PageName>(): RootStackParamList[N] {
-  return useRoute().params as RootStackParamList[N];
 }

@@ -41,8 +41,10 @@ export function TextWidget({ text, color, fontSize, fontWeight, margin, width, a
 export interface TextRun {
   text: string;
   color: string;
+  /** In font units; the paragraph's size when not given. */
+  fontSize?: number;
+  isBold?: boolean;
   onPress?: () => void;
-  accessibilityLabel?: string;
 }
 
 /** One paragraph of runs in one size, some of them tappable links. */
@@ -56,7 +58,7 @@ export function RichTextWidget({ runs, fontSize, style }: { runs: TextRun[]; fon
           allowFontScaling={false}
           onPress={run.onPress}
           accessibilityRole={run.onPress ? 'link' : undefined}
-          style={{ color: toColor(run.color) }}>
+          style={{ color: toColor(run.color), fontSize: run.fontSize === undefined ? undefined : sp(run.fontSize), fontWeight: run.isBold ? 'bold' : undefined }}>
           {run.text}
         </Text>
       ))}

@@ -12,7 +12,7 @@ import { TextWidget } from '../../widget/text_widget';
 import { CategoryBarPage } from '../category/category_bar_page';
 import { HomeBarPage } from '../home/home_bar_page';
 import { MineBarPage } from '../mine/mine_bar_page';
-import { usePageParams } from '../routes';
+import { usePageParams } from '../page_params';
 import { IndexViewModel } from './index_view_model';
 
 interface TabSpec {

@@ -54,3 +54,8 @@ export function decideNavigation(request: NavigationRequest, config: HandOffSett
   if (leavesTheApp) return { allow: false, openExternally: url };
   return { allow: true, openExternally: null };
 }
+
+/** The mini-program page of a product, its id used as it is. */
+export function productDetailPath(productId: string | null): string {
+  return `/pages/productDetail/index?itemId=${productId ?? ''}`;
+}

@@ -5,7 +5,7 @@ import { PageTitle } from '../../base/base_page';
 import { usePageContext } from '../../base/page_context';
 import { S } from '../../generated/l10n';
 import { overlayStore } from '../../tool/overlay_store';
-import { usePageParams } from '../routes';
+import { usePageParams } from '../page_params';
 import { HandOffView } from './hand_off_view';
 
 /** Opens a page of the shop's Alipay mini-program through its universal link. */

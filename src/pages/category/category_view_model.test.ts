@@ -1,0 +1,218 @@
+import { ApiPath } from '../../net/api_path';
+import { eventually, ok, ScriptedServer, settle } from '../../testing/scripted_server';
+import { overlayStore } from '../../tool/overlay_store';
+import { PreferenceBackend, preferences } from '../../tool/sp_tool';
+import { CategoryViewModel, conditionLabel } from './category_view_model';
+
+const memory = (stored: Record<string, string> = {}): PreferenceBackend => ({ loadAll: async () => stored, save: async () => undefined });
+
+const category = (id: number, name: string) => ({ id, name, icon: `http://pictures/${id}.png`, parentId: 0 });
+const goodsPage = (prefix: string, page: number, pages: number | undefined, count = 10) => ({
+  records: Array.from({ length: count }, (_, i) => ({ name: `${prefix}-${page}-${i}`, productId: `${prefix}${page}${i}`, oldNewDegree: 1 })),
+  total: 30,
+  size: 10,
+  current: page,
+  ...(pages === undefined ? {} : { pages }),
+});
+
+let server: ScriptedServer;
+beforeAll(async () => {
+  server = await ScriptedServer.start();
+});
+afterAll(() => server.stop());
+beforeEach(async () => {
+  server.reset();
+  overlayStore.reset();
+  preferences.resetForTesting();
+  await preferences.init(memory());
+});
+
+/** First level: 1, 2, 3; second level of n: n*10+1, n*10+2; goods of a second-level id: three pages. */
+function shop(delays: Record<string, number> = {}) {
+  server.on(ApiPath.selectReceptionCategoryList, ({ query }) => {
+    const id = Number(query.categoryId);
+    if (id === 0) return ok([category(1, '手机'), category(2, '电脑'), category(3, '平板')]);
+    return { ...ok([category(id * 10 + 1, `${id}-a`), category(id * 10 + 2, `${id}-b`)]), delayMs: delays[`two:${id}`] ?? 0 };
+  });
+  server.on(ApiPath.selectCategoryProduct, ({ body }) => ({
+    ...ok(goodsPage(String(body!.categoryId), Number(body!.pageNumber), 3)),
+    delayMs: delays[`goods:${body!.categoryId}`] ?? 0,
+  }));
+}
+
+async function started(viewModel: CategoryViewModel) {
+  viewModel.selectOneReceptionCategoryList();
+  await eventually(() => expect(viewModel.goodsList).toHaveLength(10));
+}
+
+describe('start-up chain', () => {
+  it('asks for the first level, the second level of its first entry, then that entry\'s first goods page', async () => {
+    shop();
+    const viewModel = new CategoryViewModel(server.client());
+    let notified = 0;
+    viewModel.addListener(() => (notified += 1));
+    await started(viewModel);
+    expect(server.seen.map((r) => [r.method, r.path])).toEqual([
+      ['GET', ApiPath.selectReceptionCategoryList],
+      ['GET', ApiPath.selectReceptionCategoryList],
+      ['POST', ApiPath.selectCategoryProduct],
+    ]);
+    expect(server.seen[0].query).toEqual({ platformFlag: 'ALIPAY_APPLET', categoryId: '0', channel: '2' });
+    expect(server.seen[1].query).toEqual({ platformFlag: 'ALIPAY_APPLET', categoryId: '1', channel: '2' });
+    expect(server.seen[2].body).toEqual({
+      platformFlag: 'ALIPAY_APPLET', pageNumber: 1, pageSize: 10, categoryId: '11', content: '', intType: 'category', logisticsService: '',
+      maxPrice: '', minPrice: '', minRentCycleDays: '', oldNewDegreeStatus: '', priceSort: '', salesSort: '', uid: '',
+    });
+    expect([viewModel.oneCateIndex, viewModel.twoCateIndex, viewModel.twoCateId]).toEqual([0, 0, '11']);
+    expect(viewModel.oneCateList.map((c) => c.name)).toEqual(['手机', '电脑', '平板']);
+    expect(notified).toBe(3);
+  });
+
+  it('sends the stored token as "uid"', async () => {
+    preferences.resetForTesting();
+    await preferences.init(memory({ token: '"tok-7"' }));
+    shop();
+    await started(new CategoryViewModel(server.client()));
+    expect(server.seen[2].body!.uid).toBe('tok-7');
+    expect(server.seen[2].body).not.toHaveProperty('token');
+  });
+});
+
+describe('paging', () => {
+  it('loads pages 2 and 3 of three, then sends nothing and says there is no more', async () => {
+    shop();
+    const viewModel = new CategoryViewModel(server.client());
+    await started(viewModel);
+    const controller = viewModel.refreshController;
+    for (const [page, state] of [[2, 'loaded'], [3, 'noMore']] as const) {
+      expect(controller.beginLoad()).toBe(true);
+      viewModel.requestLoadMoreCategoryGoods(viewModel.twoCateId);
+      await eventually(() => expect(controller.state).toBe(state));
+      expect(server.seen.at(-1)!.body).toMatchObject({ pageNumber: page, categoryId: '11' });
+    }
+    expect(viewModel.goodsList).toHaveLength(30);
+    const sent = server.seen.length;
+    viewModel.requestLoadMoreCategoryGoods(viewModel.twoCateId);
+    await settle();
+    expect(server.seen).toHaveLength(sent);
+    expect(controller.state).toBe('noMore');
+  });
+
+  it('gives the page number back when a load-more fails and asks for the same page again', async () => {
+    shop();
+    const viewModel = new CategoryViewModel(server.client());
+    await started(viewModel);
+    server.on(ApiPath.selectCategoryProduct, () => ({ status: 500, body: {} }));
+    viewModel.requestLoadMoreCategoryGoods('11');
+    await eventually(() => expect(viewModel.refreshController.state).toBe('failed'));
+    expect(viewModel.pageNum).toBe(1);
+    expect(viewModel.goodsList).toHaveLength(10);
+    expect(overlayStore.getState().toast?.message).toMatch(/500/);
+    shop();
+    viewModel.requestLoadMoreCategoryGoods('11');
+    await eventually(() => expect(viewModel.goodsList).toHaveLength(20));
+    expect(server.seen.at(-1)!.body!.pageNumber).toBe(2);
+  });
+
+  it('counts an answer without "pages" as one page', async () => {
+    shop();
+    server.on(ApiPath.selectCategoryProduct, ({ body }) => ok(goodsPage('x', Number(body!.pageNumber), undefined)));
+    const viewModel = new CategoryViewModel(server.client());
+    await started(viewModel);
+    const sent = server.seen.length;
+    viewModel.requestLoadMoreCategoryGoods('11');
+    expect(viewModel.refreshController.state).toBe('noMore');
+    await settle();
+    expect(server.seen).toHaveLength(sent);
+  });
+});
+
+describe('choices', () => {
+  it('sends nothing for the entries already selected', async () => {
+    shop();
+    const viewModel = new CategoryViewModel(server.client());
+    await started(viewModel);
+    const sent = server.seen.length;
+    viewModel.updateOneCate(0, '1');
+    viewModel.updateTwoCate(0, '11');
+    await settle();
+    expect(server.seen).toHaveLength(sent);
+  });
+
+  it('shows a new first-level choice at once and asks page 1 of its goods', async () => {
+    shop();
+    const viewModel = new CategoryViewModel(server.client());
+    await started(viewModel);
+    viewModel.requestLoadMoreCategoryGoods('11');
+    await eventually(() => expect(viewModel.goodsList).toHaveLength(20));
+    const heard: number[] = [];
+    viewModel.addListener(() => heard.push(viewModel.oneCateIndex));
+    viewModel.updateOneCate(2, '3');
+    expect(heard).toEqual([2]);
+    await eventually(() => expect(viewModel.goodsList[0]?.name).toBe('31-1-0'));
+    expect(server.seen.at(-1)!.body).toMatchObject({ categoryId: '31', pageNumber: 1 });
+    expect(viewModel.twoCateList.map((c) => c.id)).toEqual([31, 32]);
+  });
+
+  it('loads more of the second-level entry chosen last', async () => {
+    shop();
+    const viewModel = new CategoryViewModel(server.client());
+    await started(viewModel);
+    viewModel.updateTwoCate(1, '12');
+    await eventually(() => expect(viewModel.goodsList[0]?.name).toBe('12-1-0'));
+    viewModel.requestLoadMoreCategoryGoods(viewModel.twoCateId);
+    await eventually(() => expect(viewModel.goodsList).toHaveLength(20));
+    expect(server.seen.at(-1)!.body).toMatchObject({ categoryId: '12', pageNumber: 2 });
+  });
+
+  it.each([
+    ['second-level', { 'two:2': 250 }, (vm: CategoryViewModel) => { vm.updateOneCate(1, '2'); vm.updateOneCate(2, '3'); }, [2, 0, '31']],
+    ['goods', { 'goods:12': 250 }, (vm: CategoryViewModel) => { vm.updateTwoCate(1, '12'); vm.updateTwoCate(0, '11'); }, [0, 0, '11']],
+  ] as const)('drops a late %s answer that a later choice superseded', async (_what, delays, choose, [oneIndex, twoIndex, shownId]) => {
+    shop(delays);
+    const viewModel = new CategoryViewModel(server.client());
+    await started(viewModel);
+    choose(viewModel);
+    await settle(400);
+    expect([viewModel.oneCateIndex, viewModel.twoCateIndex, viewModel.twoCateId]).toEqual([oneIndex, twoIndex, shownId]);
+    expect(String(viewModel.twoCateList[twoIndex].id)).toBe(shownId);
+    expect(viewModel.goodsList.map((g) => g.name!.split('-')[0])).toEqual(Array(10).fill(shownId));
+  });
+
+  it('empties the goods when the chosen first level has no second level', async () => {
+    shop();
+    const viewModel = new CategoryViewModel(server.client());
+    await started(viewModel);
+    server.on(ApiPath.selectReceptionCategoryList, () => ok([]));
+    viewModel.updateOneCate(1, '2');
+    await eventually(() => expect(viewModel.twoCateList).toEqual([]));
+    expect(viewModel.goodsList).toEqual([]);
+    expect(viewModel.twoCateId).toBe('');
+  });
+
+  it('keeps its lists when a category answer does not decode', async () => {
+    shop();
+    const viewModel = new CategoryViewModel(server.client());
+    await started(viewModel);
+    const before = [viewModel.oneCateList, viewModel.twoCateList, viewModel.goodsList];
+    server.on(ApiPath.selectReceptionCategoryList, () => ({ body: '{"responseType": "SUCCESS", "data": [{"id": 1.0}]}' }));
+    viewModel.selectOneReceptionCategoryList();
+    await eventually(() => expect(overlayStore.getState().toast?.message).toMatch(/id/));
+    expect([viewModel.oneCateList, viewModel.twoCateList, viewModel.goodsList]).toEqual(before);
+  });
+});
+
+describe('condition labels', () => {
+  it.each([
+    [1, '全新'],
+    [2, '99新'],
+    [7, '98新'],
+    [8, '85成新'],
+    [9, '准新'],
+    [null, '全新'],
+    [0, null],
+    [10, null],
+  ])('grade %p is %p', (grade, label) => {
+    expect(conditionLabel(grade)).toBe(label);
+  });
+});

@@ -1,0 +1,158 @@
+import { BaseViewModel } from '../../base/base_view_model';
+import { Pager } from '../../base/pager';
+import { CategoryGoodsModel, CategoryGoodsRecords } from '../../models/category_goods_model';
+import { CategoryTopLeftData, CategoryTopLeftModel } from '../../models/category_top_left_model';
+import { ApiPath } from '../../net/api_path';
+import { DioRequestClient, RequestClient } from '../../net/dio_request_client';
+import { preferences } from '../../tool/sp_tool';
+
+/** Condition labels by grade 1 to 9, in the backend's order (not sorted by newness). */
+export const OLD_NEW_DEGREE_LIST = ['全新', '99新', '95新', '9成新', '8成新', '7成新', '98新', '85成新', '准新'] as const;
+
+/** The label of a condition grade; no grade counts as 1, a grade outside 1 to 9 has none. */
+export function conditionLabel(grade: number | null): string | null {
+  return OLD_NEW_DEGREE_LIST[(grade ?? 1) - 1] ?? null;
+}
+
+/** The category tab: both category levels and the paged goods of the chosen second level. */
+export class CategoryViewModel extends BaseViewModel {
+  readonly pageSize = 10;
+  oneCateList: readonly CategoryTopLeftData[] = [];
+  twoCateList: readonly CategoryTopLeftData[] = [];
+  oneCateIndex = 0;
+  twoCateIndex = 0;
+  readonly oldNewDegreeList = OLD_NEW_DEGREE_LIST;
+  twoCateId = '';
+  private readonly pager = new Pager<CategoryGoodsRecords>();
+  private oneCateTicket = 0;
+  private twoCateTicket = 0;
+
+  constructor(private readonly client: RequestClient = DioRequestClient.share) {
+    super();
+  }
+
+  get pageNum(): number {
+    return this.pager.pageNum;
+  }
+
+  get totalPages(): number {
+    return this.pager.totalPages;
+  }
+
+  get goodsList(): readonly CategoryGoodsRecords[] {
+    return this.pager.items;
+  }
+
+  get refreshController() {
+    return this.pager.refreshController;
+  }
+
+  selectOneReceptionCategoryList(): void {
+    const ticket = ++this.oneCateTicket;
+    this.client.requestData(
+      ApiPath.selectReceptionCategoryList,
+      (body) => {
+        const model = CategoryTopLeftModel.fromJson(body);
+        if (ticket !== this.oneCateTicket) return;
+        this.oneCateList = model.data ?? [];
+        this.oneCateIndex = 0;
+        this.twoCateIndex = 0;
+        if (this.oneCateList.length > 0) this.selectTwoReceptionCategoryList(String(this.oneCateList[0].id));
+        this.notifyListeners();
+      },
+      { queryParameters: this.categoryQuery('0') },
+    );
+  }
+
+  selectTwoReceptionCategoryList(categoryId: string): void {
+    const ticket = ++this.twoCateTicket;
+    this.client.requestData(
+      ApiPath.selectReceptionCategoryList,
+      (body) => {
+        const model = CategoryTopLeftModel.fromJson(body);
+        if (ticket !== this.twoCateTicket) return;
+        this.twoCateList = model.data ?? [];
+        if (this.twoCateList.length > 0) {
+          this.twoCateId = String(this.twoCateList[0].id);
+          this.requestRefreshCategoryGoods(this.twoCateId);
+        } else {
+          // No second level: the goods shown would belong to a category no longer chosen.
+          this.twoCateId = '';
+          this.pager.clear();
+        }
+        this.notifyListeners();
+      },
+      { queryParameters: this.categoryQuery(categoryId) },
+    );
+  }
+
+  requestRefreshCategoryGoods(categoryId: string): void {
+    const ticket = this.pager.startRefresh();
+    this.client.requestData(
+      ApiPath.selectCategoryProduct,
+      (body) => {
+        const model = CategoryGoodsModel.fromJson(body);
+        if (this.pager.applyRefresh(ticket, model.data)) this.notifyListeners();
+      },
+      { method: 'post', postParams: this.getCategoryListParamMap(categoryId) },
+    );
+  }
+
+  requestLoadMoreCategoryGoods(categoryId: string): void {
+    const ticket = this.pager.startLoadMore();
+    if (ticket === null) return;
+    this.client.requestData(
+      ApiPath.selectCategoryProduct,
+      (body) => {
+        const model = CategoryGoodsModel.fromJson(body);
+        if (this.pager.applyLoadMore(ticket, model.data)) this.notifyListeners();
+      },
+      { method: 'post', postParams: this.getCategoryListParamMap(categoryId), onError: () => this.pager.failLoadMore(ticket) },
+    );
+  }
+
+  getCategoryListParamMap(categoryId: string): Record<string, string | number> {
+    return {
+      ...this.getPaginationCommonBody({ pageNumName: 'pageNumber', pageNumValue: this.pager.pageNum, pageSize: this.pageSize }),
+      categoryId,
+      content: '',
+      intType: 'category',
+      logisticsService: '',
+      maxPrice: '',
+      minPrice: '',
+      minRentCycleDays: '',
+      oldNewDegreeStatus: '',
+      priceSort: '',
+      salesSort: '',
+      uid: preferences.getString('token'),
+    };
+  }
+
+  updateOneCate(index: number, categoryId: string): void {
+    if (index === this.oneCateIndex) return;
+    this.oneCateIndex = index;
+    this.twoCateIndex = 0;
+    // Goods still on their way belong to the category the user just left.
+    this.pager.invalidate();
+    this.selectTwoReceptionCategoryList(categoryId);
+    this.notifyListeners();
+  }
+
+  updateTwoCate(index: number, categoryId: string): void {
+    if (index === this.twoCateIndex) return;
+    this.pager.resetPaging();
+    this.twoCateIndex = index;
+    this.twoCateId = categoryId;
+    this.requestRefreshCategoryGoods(categoryId);
+    this.notifyListeners();
+  }
+
+  dispose(): void {
+    this.pager.dispose();
+    super.dispose();
+  }
+
+  private categoryQuery(categoryId: string): Record<string, string> {
+    return { ...this.getPaginationCommonBody({ isPagination: false }), categoryId, channel: '2' } as Record<string, string>;
+  }
+}

@@ -1,0 +1,111 @@
+import { memo, useCallback } from 'react';
+import { Pressable, View } from 'react-native';
+
+import { BasePage, useViewModelValue } from '../../base/base_page';
+import { goodsListPrice } from '../../ext/price_text';
+import { h, r, w } from '../../ext/screen_util';
+import { S } from '../../generated/l10n';
+import { CategoryGoodsRecords } from '../../models/category_goods_model';
+import { NavigateTool, PageContext, PageTypeKeys } from '../../tool/navigate_tool';
+import { BackArrow } from '../../widget/back_arrow';
+import { EmptyWidget } from '../../widget/empty_widget';
+import { GradientTitleBar } from '../../widget/gradient_title_bar';
+import { ImageType, ImageWidget } from '../../widget/image_widget';
+import { LoadMoreList } from '../../widget/load_more_list';
+import { useScreen } from '../../widget/screen_adapter';
+import { SearchBoxWidget } from '../../widget/search_box_widget';
+import { TextWidget } from '../../widget/text_widget';
+import { usePageParams } from '../page_params';
+import { pageRoute } from '../routes';
+import { productDetailPath } from '../web/hand_off';
+import { GoodsListViewModel } from './goods_list_view_model';
+
+
+const GAP = 12;
+const CELL_RATIO = 0.6739130434782609;
+
+/** The goods found for one keyword, in a two-column grid. */
+export function GoodsListPage() {
+  const { word } = usePageParams<'GoodsListPage'>();
+  return (
+    <BasePage
+      initViewModel={() => new GoodsListViewModel()}
+      onCreate={(viewModel) => viewModel.requestRefreshGoodsList(word)}
+      buildBody={(viewModel, context) => <GoodsListBody viewModel={viewModel} context={context} word={word} />}
+    />
+  );
+}
+
+function GoodsListBody({ viewModel, context, word }: { viewModel: GoodsListViewModel; context: PageContext; word: string }) {
+  useScreen();
+  return (
+    <View style={{ flex: 1 }}>
+      <GradientTitleBar>
+        <View style={{ height: h(30), justifyContent: 'center', alignItems: 'center', marginBottom: h(8) }}>
+          <TextWidget text={S.current.goods_list_title} color="#FFFFFFFF" fontSize={17} fontWeight="bold" />
+          <View style={{ position: 'absolute', left: -w(8), top: 0, bottom: 0, justifyContent: 'center' }}>
+            <BackArrow color="#FFFFFFFF" onPress={() => NavigateTool.navigatePopScreen(context)} />
+          </View>
+        </View>
+        <Pressable accessibilityRole="button" accessibilityLabel={S.current.search_baby} onPress={() => NavigateTool.navigateScreen(PageTypeKeys.replace, context, pageRoute('SearchPage'))}>
+          <SearchBoxWidget />
+        </Pressable>
+      </GradientTitleBar>
+      <GoodsGrid viewModel={viewModel} context={context} word={word} />
+    </View>
+  );
+}
+
+function GoodsGrid({ viewModel, context, word }: { viewModel: GoodsListViewModel; context: PageContext; word: string }) {
+  const goodsList = useViewModelValue(viewModel, (vm) => vm.goodsList);
+  const openGoods = useCallback(
+    (goods: CategoryGoodsRecords) => NavigateTool.navigateScreen(PageTypeKeys.push, context, pageRoute('WebPage', { pagePath: productDetailPath(goods.productId) })),
+    [context],
+  );
+  if (goodsList.length === 0) {
+    return (
+      <View style={{ flex: 1, marginHorizontal: w(15) }}>
+        <EmptyWidget />
+      </View>
+    );
+  }
+  const cellWidth = (w(360) - 2 * w(15) - w(GAP)) / 2;
+  return (
+    <LoadMoreList
+      testID="goods-grid"
+      data={goodsList}
+      numColumns={2}
+      controller={viewModel.refreshController}
+      onLoadMore={() => viewModel.requestLoadMoreGoodsList(word)}
+      keyExtractor={(item, index) => `${item.productId ?? ''}-${index}`}
+      columnWrapperStyle={{ justifyContent: 'space-between', marginBottom: w(GAP) }}
+      contentContainerStyle={{ paddingHorizontal: w(15), paddingTop: w(GAP) }}
+      renderItem={({ item }) => <GoodsCell goods={item} width={cellWidth} onPress={openGoods} />}
+    />
+  );
+}
+
+const GoodsCell = memo(function GoodsCell({ goods, width, onPress }: { goods: CategoryGoodsRecords; width: number; onPress: (goods: CategoryGoodsRecords) => void }) {
+  useScreen();
+  const price = goodsListPrice(goods.lowestSalePrice);
+  return (
+    <Pressable
+      testID="goods-item"
+      accessibilityRole="button"
+      accessibilityLabel={goods.name ?? ''}
+      onPress={() => onPress(goods)}
+      style={{ width, height: width / CELL_RATIO, backgroundColor: '#FFFFFF', borderBottomLeftRadius: r(8), borderBottomRightRadius: r(8), overflow: 'hidden', borderWidth: 1, borderColor: '#F4F4F4' }}>
+      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+        <ImageWidget url={goods.src ?? ''} width="100%" height="100%" fit="contain" imageType={ImageType.network} />
+      </View>
+      <View style={{ height: 1, backgroundColor: '#F4F4F4' }} />
+      <View style={{ paddingHorizontal: w(8), paddingTop: h(6), paddingBottom: h(8) }}>
+        <TextWidget text={goods.name ?? ''} color="#FF1F1F1F" fontSize={13} maxLines={1} overflow="ellipsis" />
+        <View style={{ flexDirection: 'row', alignItems: 'flex-end', marginTop: h(4) }}>
+          <TextWidget text={price.slice(0, -2)} color="#FFE60000" fontSize={15} fontWeight="bold" />
+          <TextWidget text="/天" color="#FFE60000" fontSize={11} />
+        </View>
+      </View>
+    </Pressable>
+  );
+});
