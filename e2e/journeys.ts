@@ -34,6 +34,33 @@ async function agreeAndEnter(page: Page, button: '同意' | '不同意') {
   await page.getByRole('tablist').waitFor({ state: 'visible' });
 }
 
+/** A fresh start through the consent dialog into the tab frame. */
+async function enterFrame(context: JourneyContext) {
+  const phone = await launchFresh(context);
+  await agreeAndEnter(phone.page, '同意');
+  return phone;
+}
+
+async function openCategoryTab(context: JourneyContext) {
+  const phone = await enterFrame(context);
+  await phone.page.getByRole('tab', { name: '分类' }).tap();
+  await phone.page.getByTestId('category-goods-list').waitFor({ state: 'visible' });
+  return phone;
+}
+
+function fault(context: JourneyContext, path: string, kind: string, extra: Record<string, unknown> = {}) {
+  return fetch(`${context.backendUrl}/__faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ path, kind, ...extra }),
+  });
+}
+
+/** The goods of one list (by its test id), as their accessible names. */
+async function goodsNames(page: Page, listId: 'category-goods-list' | 'goods-grid'): Promise<string[]> {
+  return page.getByTestId(listId).getByTestId('goods-item').evaluateAll((items) => items.map((item) => item.getAttribute('aria-label') ?? ''));
+}
+
 export const journeys: Record<string, Journey> = {
   async 'a fresh start shows the launch picture, then after one second the consent dialog'(context) {
     const { page, errors } = await launchFresh(context);
@@ -118,5 +145,97 @@ export const journeys: Record<string, Journey> = {
     const waited = Date.now() - shownAt;
     assert.ok(waited >= 700 && waited < 3000, `frame after ${waited} ms`);
     assert.equal(await consentDialog(page).count(), 0);
+  },
+
+  async 'the category tab starts on its first entries with their goods, prices and condition tags'(context) {
+    const { page, errors } = await openCategoryTab(context);
+    const firstLevel = page.getByRole('tab', { name: '手机', exact: true });
+    assert.equal(await firstLevel.getAttribute('aria-selected'), 'true');
+    assert.equal(await page.getByRole('tab', { name: '苹果手机' }).getAttribute('aria-selected'), 'true');
+    assert.equal(await page.getByRole('tab', { name: '华为手机' }).getAttribute('aria-selected'), 'false');
+    const names = await goodsNames(page, 'category-goods-list');
+    assert.ok(names.length > 0 && names.every((name) => name.includes('苹果')), names.join());
+    const row = page.getByTestId('goods-item').first();
+    const text = (await row.textContent()) ?? '';
+    assert.match(text, /(全新|99新|95新|9成新|8成新|7成新|98新|85成新|准新)/);
+    assert.match(text, /¥\d+\.\d+\/天/);
+    assert.match(text, /立即免押/);
+    assert.deepEqual(errors, []);
+  },
+
+  async 'another first-level entry is selected at once, and its lists follow'(context) {
+    const { page } = await openCategoryTab(context);
+    await fault(context, 'qdmr/aliPay/category/app/selectReceptionCategoryList', 'slow', { delayMs: 1200 });
+    await page.getByRole('tab', { name: '电脑', exact: true }).tap();
+    assert.equal(await page.getByRole('tab', { name: '电脑', exact: true }).getAttribute('aria-selected'), 'true');
+    assert.equal(await page.getByRole('tab', { name: '手机', exact: true }).getAttribute('aria-selected'), 'false');
+    assert.equal(await page.getByRole('tab', { name: '轻薄笔记本' }).count(), 0, 'the second level waits for its answer');
+    await page.getByRole('tab', { name: '轻薄笔记本' }).waitFor({ state: 'visible' });
+    await page.waitForFunction(() => {
+      const first = document.querySelector('[data-testid="goods-item"]');
+      return first?.getAttribute('aria-label')?.match(/MacBook|联想|华为 MateBook/) != null;
+    });
+    assert.equal(await page.getByRole('tab', { name: '轻薄笔记本' }).getAttribute('aria-selected'), 'true');
+  },
+
+  async 'scrolling the goods column to its end loads every page and then says there is no more'(context) {
+    const { page } = await openCategoryTab(context);
+    const list = page.getByTestId('category-goods-list');
+    const footer = page.getByTestId('load-more-footer');
+    for (let i = 0; i < 40 && !((await footer.textContent()) ?? '').includes('没有更多内容了'); i++) {
+      await list.evaluate((el) => {
+        el.scrollTop += 1200;
+      });
+      await page.waitForTimeout(150);
+    }
+    assert.match((await footer.textContent()) ?? '', /没有更多内容了最后更新于 \d{1,2}:\d{2}/);
+    assert.ok((await goodsNames(page, 'category-goods-list')).length > 0);
+  },
+
+  async 'a goods tap hands off to the product page of the mini-program'(context) {
+    const { page } = await openCategoryTab(context);
+    const first = page.getByTestId('category-goods-list').getByTestId('goods-item').first();
+    const name = (await first.getAttribute('aria-label')) ?? '';
+    const answer = await fetch(`${context.backendUrl}/vbno-api-web/qdmr/aliPay/category/app/selectCategoryProduct`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ pageNumber: 1, pageSize: 10, categoryId: '101' }),
+    }).then((r) => r.json());
+    const productId = answer.data.records.find((g: { name: string }) => g.name === name).productId;
+    await first.tap();
+    await page.waitForURL(/universal-link/);
+    const link = decodeURIComponent(page.url().slice(page.url().indexOf('scheme=') + 'scheme='.length));
+    assert.match(link, new RegExp(`^alipays://platformapi/startapp\\?appId=\\d{16}&page=/pages/productDetail/index\\?itemId=${productId}&gg_id=`));
+    assert.equal(await page.locator('#scheme').textContent(), link);
+  },
+
+  async 'a typed search shows the goods list, and back returns to the tab frame'(context) {
+    const { page, errors } = await openCategoryTab(context);
+    await page.getByRole('button', { name: '搜索宝贝，开启租赁新生活' }).first().tap();
+    const field = page.getByLabel('搜索你想要的产品');
+    await field.waitFor({ state: 'visible' });
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === '搜索你想要的产品');
+    await page.keyboard.type('苹果');
+    await page.keyboard.press('Enter');
+    await page.getByText('商品列表', { exact: true }).waitFor({ state: 'visible' });
+    await page.getByTestId('goods-grid').waitFor({ state: 'visible' });
+    const names = await goodsNames(page, 'goods-grid');
+    assert.ok(names.length >= 4 && names.every((n) => n.includes('苹果')), names.join());
+    assert.match((await page.getByTestId('goods-grid').getByTestId('goods-item').first().textContent()) ?? '', /¥\d+(\.\d+)?\/天/);
+    await page.getByRole('button', { name: '返回' }).last().tap();
+    await page.getByRole('tablist').waitFor({ state: 'visible' });
+    assert.equal(await page.getByLabel('搜索你想要的产品').count(), 0, 'the search page is gone');
+    assert.deepEqual(errors, []);
+  },
+
+  async 'a hot word searches that word'(context) {
+    const { page } = await openCategoryTab(context);
+    await page.getByRole('button', { name: '搜索宝贝，开启租赁新生活' }).first().tap();
+    await page.getByRole('button', { name: '华为Mate', exact: true }).tap();
+    await page.getByTestId('goods-grid').waitFor({ state: 'visible' });
+    const names = await goodsNames(page, 'goods-grid');
+    assert.ok(names.length > 0 && names.every((n) => n.replace(/\s/g, '').includes('华为Mate')), names.join());
+    await page.goBack();
+    await page.getByRole('tablist').waitFor({ state: 'visible' });
   },
 };

@@ -1,19 +1,24 @@
-// The load-more list of every goods list: a virtualized FlatList whose end asks the
-// controller for more, and the shared footer. Pulling down does nothing.
+// The load-more list of every goods list: a recycling FlashList whose end asks the
+// controller for more, and the shared footer. Pulling down does nothing. FlashList
+// keeps the number of mounted items bounded by the screen, however many pages came.
+import { FlashList, FlashListProps } from '@shopify/flash-list';
 import { useSyncExternalStore } from 'react';
-import { FlatList, FlatListProps, NativeScrollEvent, NativeSyntheticEvent, Pressable, View } from 'react-native';
+import { NativeScrollEvent, NativeSyntheticEvent, Pressable, View } from 'react-native';
 
 import { FOOTER_TEXTS, lastUpdateText, RefreshController } from '../base/refresh_controller';
 import { h } from '../ext/screen_util';
 import { useScreen } from './screen_adapter';
 import { TextWidget } from './text_widget';
 
-export interface LoadMoreListProps<T> extends Omit<FlatListProps<T>, 'onEndReached' | 'ListFooterComponent' | 'refreshControl'> {
+export interface LoadMoreListProps<T> extends Omit<FlashListProps<T>, 'onEndReached' | 'ListFooterComponent' | 'refreshControl'> {
   controller: RefreshController;
   onLoadMore: () => void;
 }
 
 const END_DISTANCE = 120;
+// How far beyond the screen rows are kept drawn: enough for smooth scrolling, few enough
+// that a long list mounts barely more than a screenful.
+const DRAW_DISTANCE = 120;
 
 export function LoadMoreList<T>({ controller, onLoadMore, onScroll, contentContainerStyle, ...list }: LoadMoreListProps<T>) {
   const loadMore = () => {
@@ -28,17 +33,15 @@ export function LoadMoreList<T>({ controller, onLoadMore, onScroll, contentConta
     onScroll?.(event);
   };
   return (
-    <FlatList
+    <FlashList
       {...list}
       onEndReached={loadMore}
       onEndReachedThreshold={0.3}
+      drawDistance={list.drawDistance ?? DRAW_DISTANCE}
       onScroll={watchEnd}
       scrollEventThrottle={32}
       alwaysBounceVertical
-      contentContainerStyle={[{ flexGrow: 1 }, contentContainerStyle]}
-      initialNumToRender={list.initialNumToRender ?? 10}
-      maxToRenderPerBatch={list.maxToRenderPerBatch ?? 10}
-      windowSize={list.windowSize ?? 7}
+      contentContainerStyle={contentContainerStyle}
       ListFooterComponent={<LoadMoreFooter controller={controller} onRetry={loadMore} />}
     />
   );

@@ -70,6 +70,7 @@ function GoodsGrid({ viewModel, context, word }: { viewModel: GoodsListViewModel
     );
   }
   const cellWidth = (w(360) - 2 * w(15) - w(GAP)) / 2;
+  // Each column holds its cell against the gap between the two.
   return (
     <LoadMoreList
       testID="goods-grid"
@@ -78,9 +79,12 @@ function GoodsGrid({ viewModel, context, word }: { viewModel: GoodsListViewModel
       controller={viewModel.refreshController}
       onLoadMore={() => viewModel.requestLoadMoreGoodsList(word)}
       keyExtractor={(item, index) => `${item.productId ?? ''}-${index}`}
-      columnWrapperStyle={{ justifyContent: 'space-between', marginBottom: w(GAP) }}
       contentContainerStyle={{ paddingHorizontal: w(15), paddingTop: w(GAP) }}
-      renderItem={({ item }) => <GoodsCell goods={item} width={cellWidth} onPress={openGoods} />}
+      renderItem={({ item, index }) => (
+        <View style={{ alignItems: index % 2 === 0 ? 'flex-start' : 'flex-end', marginBottom: w(GAP) }}>
+          <GoodsCell goods={item} width={cellWidth} onPress={openGoods} />
+        </View>
+      )}
     />
   );
 }

@@ -1,0 +1,65 @@
+// `npm run bench`: builds the web export once, runs each benchmark in Debian's
+// Chromium at 360 x 640 against the demo backend on loopback, and prints one table.
+// Every timing is repeated and its median printed; every goal is a ratio or a count,
+// so it holds on a noisy machine.
+import { launchBrowser } from '../e2e/browser';
+import { exportWeb, startBackend, webDir } from '../e2e/harness';
+import { serveStatic } from '../e2e/static_server';
+import { runLongList } from './long_list';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+interface Row {
+  figure: string;
+  value: string;
+  goal: string;
+  isMet: boolean;
+}
+
+async function main(): Promise<number> {
+  const backend = await startBackend();
+  const dir = webDir('bench-web');
+  exportWeb(backend.origin, dir);
+  const site = await serveStatic(dir);
+  const browser = await launchBrowser();
+  const rows: Row[] = [];
+  try {
+    const runs = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await runLongList(browser, site.url));
+    const first = median(runs.map((r) => r.mountedAfterFirst));
+    const last = median(runs.map((r) => r.mountedAfterLast));
+    const pages = median(runs.map((r) => r.pages));
+    const second = median(runs.map((r) => r.loadMs[0]));
+    const final = median(runs.map((r) => r.loadMs.at(-1)!));
+    rows.push(
+      { figure: 'goods list: pages loaded', value: `${pages}`, goal: '35', isMet: pages === 35 },
+      { figure: 'goods list: items mounted after page 1', value: `${first}`, goal: '-', isMet: true },
+      { figure: 'goods list: items mounted after the last page', value: `${last} (${(last / first).toFixed(2)} x page 1)`, goal: '<= 1.5 x page 1', isMet: last <= 1.5 * first },
+      { figure: 'goods list: load-more at page 2 (median ms)', value: second.toFixed(1), goal: '-', isMet: true },
+      { figure: 'goods list: load-more at the last page (median ms)', value: `${final.toFixed(1)} (${(final / second).toFixed(2)} x page 2)`, goal: '<= 1.5 x page 2', isMet: final <= 1.5 * second },
+    );
+  } finally {
+    await browser.close();
+    await site.close();
+    await backend.demo.app.close();
+  }
+  const width = Math.max(...rows.map((row) => row.figure.length));
+  console.log(`${'figure'.padEnd(width)} | value | goal | met`);
+  for (const row of rows) console.log(`${row.figure.padEnd(width)} | ${row.value} | ${row.goal} | ${row.isMet ? 'yes' : 'NO'}`);
+  console.log(`runs per timing: ${RUNS}`);
+  return rows.every((row) => row.isMet) ? 0 : 1;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,42 @@
+// What the journeys and the benchmarks share: the demo backend in test mode on a
+// free loopback port, and the web export built against it.
+import { execFileSync } from 'node:child_process';
+import { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+
+import { buildServer, DemoServer } from '../server/app';
+import { readSettings } from '../server/settings';
+
+const ROOT = join(__dirname, '..');
+export const E2E_SMS_CODE = '246810';
+
+export interface Backend {
+  demo: DemoServer;
+  origin: string;
+}
+
+export async function startBackend(): Promise<Backend> {
+  const settings = { ...readSettings({}), port: 0, testMode: true, smsCode: E2E_SMS_CODE };
+  const demo = buildServer(settings, { log: () => undefined });
+  await demo.app.listen({ host: '127.0.0.1', port: 0 });
+  const origin = `http://127.0.0.1:${(demo.app.server.address() as AddressInfo).port}`;
+  return { demo, origin };
+}
+
+/** Exports the web build into `outDir`, every setting aimed at the backend. */
+export function exportWeb(backend: string, outDir: string): void {
+  // --clear: Metro caches transformed modules, and the settings baked into them would go stale.
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
+    cwd: ROOT,
+    stdio: 'ignore',
+    env: {
+      ...process.env,
+      EXPO_PUBLIC_API_BASE_URL: `${backend}/vbno-api-web/`,
+      EXPO_PUBLIC_USER_AGREEMENT_URL: `${backend}/agreements/user.html`,
+      EXPO_PUBLIC_PRIVACY_POLICY_URL: `${backend}/agreements/privacy.html`,
+      EXPO_PUBLIC_UNIVERSAL_LINK_PREFIX: `${backend}/universal-link/?scheme=`,
+    },
+  });
+}
+
+export const webDir = (name: string): string => join(ROOT, 'dist', name);
