@@ -12,11 +12,16 @@ export interface EnvelopeMembers {
   parentIdemSerialId: JsonValue;
 }
 
-export function readEnvelope(json: JsonObject): EnvelopeMembers {
+export interface EnvelopeOptions {
+  /** Read "rpcResult", "httpStatus" and "responseType" as any (the banner answer). */
+  isHeadAny?: boolean;
+}
+
+export function readEnvelope(json: JsonObject, { isHeadAny = false }: EnvelopeOptions = {}): EnvelopeMembers {
   return {
-    rpcResult: readText(json, 'rpcResult'),
-    httpStatus: readInteger(json, 'httpStatus'),
-    responseType: readText(json, 'responseType'),
+    rpcResult: isHeadAny ? readAny(json, 'rpcResult') : readText(json, 'rpcResult'),
+    httpStatus: isHeadAny ? readAny(json, 'httpStatus') : readInteger(json, 'httpStatus'),
+    responseType: isHeadAny ? readAny(json, 'responseType') : readText(json, 'responseType'),
     errorCode: readAny(json, 'errorCode'),
     errorMessage: readAny(json, 'errorMessage'),
     parentIdemSerialId: readAny(json, 'parentIdemSerialId'),
@@ -42,20 +47,20 @@ export function writeEnvelope(envelope: EnvelopeMembers, data: JsonValue | undef
 }
 
 export abstract class EnvelopeModel<D> implements EnvelopeMembers {
-  rpcResult: string | null;
-  httpStatus: number | null;
-  responseType: string | null;
+  rpcResult: JsonValue;
+  httpStatus: JsonValue;
+  responseType: JsonValue;
   errorCode: JsonValue;
   errorMessage: JsonValue;
   parentIdemSerialId: JsonValue;
   readonly data: D;
 
-  protected constructor(json: unknown, readData: (json: JsonObject) => D) {
+  protected constructor(json: unknown, readData: (json: JsonObject) => D, options: EnvelopeOptions = {}) {
     const object = asJsonObject(json, 'answer');
-    const envelope = readEnvelope(object);
-    this.rpcResult = envelope.rpcResult as string | null;
-    this.httpStatus = envelope.httpStatus as number | null;
-    this.responseType = envelope.responseType as string | null;
+    const envelope = readEnvelope(object, options);
+    this.rpcResult = envelope.rpcResult;
+    this.httpStatus = envelope.httpStatus;
+    this.responseType = envelope.responseType;
     this.errorCode = envelope.errorCode;
     this.errorMessage = envelope.errorMessage;
     this.data = readData(object);

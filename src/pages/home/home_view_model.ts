@@ -1,0 +1,159 @@
+import { BaseViewModel } from '../../base/base_view_model';
+import { Pager } from '../../base/pager';
+import { ADIdModel } from '../../models/a_d_id_model';
+import { HomeGoodsData, HomeGoodsModel } from '../../models/home_goods_model';
+import { GoodsPaginationRecords, HomeGoodsPaginationModel } from '../../models/home_goods_pagination_model';
+import { BannerList, HomeMuchBannerTabModel, TabList } from '../../models/home_much_banner_tab_model';
+import { HomeToFuTypeModel, HomeTwoTypeData } from '../../models/home_tofu_type_model';
+import { ApiPath } from '../../net/api_path';
+import { DioRequestClient, RequestClient } from '../../net/dio_request_client';
+import { logger } from '../../tool/logger';
+import { preferences } from '../../tool/sp_tool';
+
+/** The home tab: slides, goods tabs, shortcuts, hot-rent items and the selected tab's goods. */
+export class HomeViewModel extends BaseViewModel {
+  selectTabIndex = 0;
+  homeTwoTypeData: HomeTwoTypeData | null = null;
+  hotRentList: readonly HomeGoodsData[] | null = null;
+  homeBannerList: readonly BannerList[] | null = null;
+  homeTabList: readonly TabList[] | null = null;
+  currentTab: TabList | null = null;
+  isShowTitle = false;
+  private readonly pager = new Pager<GoodsPaginationRecords>();
+
+  constructor(
+    private readonly client: RequestClient = DioRequestClient.share,
+    private readonly platform: string = 'android',
+  ) {
+    super();
+  }
+
+  get pageNum(): number {
+    return this.pager.pageNum;
+  }
+
+  get totalPages(): number {
+    return this.pager.totalPages;
+  }
+
+  get goodsList(): readonly GoodsPaginationRecords[] {
+    return this.pager.items;
+  }
+
+  get refreshController() {
+    return this.pager.refreshController;
+  }
+
+  /** The advert id while none is stored, then the banners and tabs, shortcuts and hot list, without waiting. */
+  refreshTop(): void {
+    if (preferences.getString('adId') === '') this.requestAdIdData();
+    this.requestHomeBannerTabData();
+    this.requestHomeToFuType();
+    this.requestHotRentList();
+  }
+
+  requestAdIdData(): void {
+    this.client.requestData(
+      ApiPath.getGuanggaoId,
+      (body) => {
+        const model = ADIdModel.fromJson(body);
+        preferences.setString('adId', model.data?.gg_id ?? '');
+      },
+      { queryParameters: { platformFlag: this.platform === 'ios' ? 'IOS' : 'Android' } },
+    );
+  }
+
+  requestHomeBannerTabData(): void {
+    this.client.requestData(
+      ApiPath.getIndexActionListByPage,
+      (body) => {
+        const model = HomeMuchBannerTabModel.fromJson(body);
+        this.homeBannerList = model.data?.bannerList ?? null;
+        this.homeTabList = model.data?.tabList ?? null;
+        // An empty tab list is treated like none: no tab to select, goods of tab 0.
+        this.currentTab = this.homeTabList?.[0] ?? null;
+        this.selectTabIndex = 0;
+        this.requestRefreshHomeGoods();
+        this.notifyListeners();
+      },
+      { queryParameters: this.getPaginationCommonBody() },
+    );
+  }
+
+  requestHomeToFuType(): void {
+    this.client.requestData(
+      ApiPath.queryCategoryCollectionPage,
+      (body) => {
+        this.homeTwoTypeData = HomeToFuTypeModel.fromJson(body).data;
+        this.notifyListeners();
+      },
+      { queryParameters: this.getPaginationCommonBody({ pageNumName: 'pageNumber' }) },
+    );
+  }
+
+  requestHotRentList(): void {
+    this.client.requestData(
+      ApiPath.getOpeIndexOptimizationList,
+      (body) => {
+        this.hotRentList = HomeGoodsModel.fromJson(body).data;
+        this.notifyListeners();
+      },
+      { queryParameters: this.getPaginationCommonBody({ pageNumName: 'pageNumber' }) },
+    );
+  }
+
+  requestRefreshHomeGoods(): void {
+    const ticket = this.pager.startRefresh();
+    this.client.requestData(
+      ApiPath.getIndexTabAndProductByPage,
+      (body) => {
+        const model = HomeGoodsPaginationModel.fromJson(body);
+        if (!this.pager.applyRefresh(ticket, model.data)) return;
+        logger.debug(`totol${this.pager.totalPages}`);
+        this.notifyListeners();
+      },
+      { queryParameters: this.getHomeListParamMap() },
+    );
+  }
+
+  requestLoadMoreHomeGoods(): void {
+    const ticket = this.pager.startLoadMore();
+    if (ticket === null) return;
+    this.client.requestData(
+      ApiPath.getIndexTabAndProductByPage,
+      (body) => {
+        const model = HomeGoodsPaginationModel.fromJson(body);
+        if (!this.pager.applyLoadMore(ticket, model.data)) return;
+        logger.debug(`totol load:${this.pager.items.length}`);
+        this.notifyListeners();
+      },
+      { queryParameters: this.getHomeListParamMap(), onError: () => this.pager.failLoadMore(ticket) },
+    );
+  }
+
+  getHomeListParamMap(): Record<string, string | number> {
+    return {
+      ...this.getPaginationCommonBody({ pageNumValue: this.pager.pageNum, pageSize: 10 }),
+      type: this.currentTab?.type ?? 0,
+      tabId: this.currentTab?.id ?? 0,
+    };
+  }
+
+  updateTitle(value: boolean): void {
+    this.isShowTitle = value;
+    this.notifyListeners();
+  }
+
+  /** Also for the tab already selected: the page reloads its first page right after. */
+  updateSelectTab(index: number, tab: TabList): void {
+    this.pager.resetPaging();
+    this.selectTabIndex = index;
+    this.currentTab = tab;
+    this.notifyListeners();
+  }
+
+  dispose(): void {
+    this.pager.dispose();
+    super.dispose();
+  }
+}
