@@ -60,6 +60,7 @@ export interface HomeTab {
 
 /** The keyword that, in test mode, finds 35 pages of goods. */
 export const LONG_LIST_WORD = '长列表';
+const LONG_LIST_TAB_ID = 99;
 
 function squeeze(text: string): string {
   return text.replace(/\s+/g, '').toLocaleLowerCase();
@@ -75,13 +76,18 @@ export class Catalogue {
   readonly banners = load<Banner[]>('banners.json');
   readonly shortcuts = load<Shortcut[]>('shortcuts.json');
   readonly hotRent = load<HotItem[]>('hot_rent.json');
-  readonly homeTabs = load<HomeTab[]>('home_tabs.json');
-  private readonly goodsById = new Map(this.goods.map((g) => [g.productId, g]));
+  readonly homeTabs: HomeTab[];
+  private readonly goodsById: Map<string, Goods>;
 
   constructor(
     private readonly publicUrl: string,
     private readonly longListEnabled = false,
-  ) {}
+  ) {
+    this.goodsById = new Map(this.goods.map((g) => [g.productId, g]));
+    const tabs = load<HomeTab[]>('home_tabs.json');
+    // In test mode a last tab holds the long list, for measuring the home feed.
+    this.homeTabs = longListEnabled ? [...tabs, { id: LONG_LIST_TAB_ID, name: LONG_LIST_WORD, type: 9, productIds: [] }] : tabs;
+  }
 
   picture(kind: string, id: string | number): string {
     return `${this.publicUrl}/pictures/${kind}/${id}.png`;
@@ -125,6 +131,7 @@ export class Catalogue {
   }
 
   tabGoods(tabId: number): Goods[] {
+    if (this.longListEnabled && tabId === LONG_LIST_TAB_ID) return this.longList();
     const tab = this.homeTabs.find((t) => t.id === tabId) ?? this.homeTabs[0];
     return tab.productIds.map((id) => this.goodsById.get(id)).filter((g): g is Goods => g !== undefined);
   }

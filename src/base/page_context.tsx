@@ -19,6 +19,7 @@ export function PageContextProvider({ children }: { children: ReactNode }) {
         reset: (state) => navigation.reset(state),
         goBack: () => navigation.goBack(),
         canGoBack: () => navigation.canGoBack(),
+        isFocused: () => navigation.isFocused(),
       } satisfies NavigatorLike,
     }),
     [navigation, route.key],

@@ -23,7 +23,12 @@ export function priceRuns(price: number | null): PriceRuns {
   return point < 0 ? { integer: text, decimal: '.00' } : { integer: text.slice(0, point), decimal: `.${text.slice(point + 1)}` };
 }
 
-/** The goods list's price: "¥" + the text form + "/天"; no price leaves nothing between. */
+/** What the goods list shows between "¥" and "/天": the text form, nothing for no price. */
+export function goodsListPriceText(price: number | null): string {
+  return price === null ? '' : standardRealText(price);
+}
+
+/** The goods list's whole price line. */
 export function goodsListPrice(price: number | null): string {
-  return `¥${price === null ? '' : standardRealText(price)}/天`;
+  return `¥${goodsListPriceText(price)}/天`;
 }

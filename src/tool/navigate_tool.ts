@@ -20,6 +20,8 @@ export interface NavigatorLike {
   reset(state: { index: number; routes: { name: string; params?: object }[] }): void;
   goBack(): void;
   canGoBack(): boolean;
+  /** True while the page is the top-most page of the stack. */
+  isFocused(): boolean;
 }
 
 export interface PageContext {

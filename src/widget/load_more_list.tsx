@@ -10,7 +10,7 @@ import { h } from '../ext/screen_util';
 import { useScreen } from './screen_adapter';
 import { TextWidget } from './text_widget';
 
-export interface LoadMoreListProps<T> extends Omit<FlashListProps<T>, 'onEndReached' | 'ListFooterComponent' | 'refreshControl'> {
+export interface LoadMoreListProps<T> extends Omit<FlashListProps<T>, 'onEndReached' | 'ListFooterComponent'> {
   controller: RefreshController;
   onLoadMore: () => void;
 }

@@ -1,16 +1,16 @@
-import { memo, useCallback } from 'react';
+import { useCallback } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { BasePage, useViewModelValue } from '../../base/base_page';
-import { goodsListPrice } from '../../ext/price_text';
-import { h, r, w } from '../../ext/screen_util';
+import { goodsListPriceText } from '../../ext/price_text';
+import { h, w } from '../../ext/screen_util';
 import { S } from '../../generated/l10n';
 import { CategoryGoodsRecords } from '../../models/category_goods_model';
 import { NavigateTool, PageContext, PageTypeKeys } from '../../tool/navigate_tool';
 import { BackArrow } from '../../widget/back_arrow';
 import { EmptyWidget } from '../../widget/empty_widget';
+import { GoodsCardWidget } from '../../widget/goods_card_widget';
 import { GradientTitleBar } from '../../widget/gradient_title_bar';
-import { ImageType, ImageWidget } from '../../widget/image_widget';
 import { LoadMoreList } from '../../widget/load_more_list';
 import { useScreen } from '../../widget/screen_adapter';
 import { SearchBoxWidget } from '../../widget/search_box_widget';
@@ -22,7 +22,6 @@ import { GoodsListViewModel } from './goods_list_view_model';
 
 
 const GAP = 12;
-const CELL_RATIO = 0.6739130434782609;
 
 /** The goods found for one keyword, in a two-column grid. */
 export function GoodsListPage() {
@@ -82,34 +81,9 @@ function GoodsGrid({ viewModel, context, word }: { viewModel: GoodsListViewModel
       contentContainerStyle={{ paddingHorizontal: w(15), paddingTop: w(GAP) }}
       renderItem={({ item, index }) => (
         <View style={{ alignItems: index % 2 === 0 ? 'flex-start' : 'flex-end', marginBottom: w(GAP) }}>
-          <GoodsCell goods={item} width={cellWidth} onPress={openGoods} />
+          <GoodsCardWidget imageUrl={item.src ?? ''} name={item.name ?? ''} priceText={goodsListPriceText(item.lowestSalePrice)} width={cellWidth} onPress={() => openGoods(item)} />
         </View>
       )}
     />
   );
 }
-
-const GoodsCell = memo(function GoodsCell({ goods, width, onPress }: { goods: CategoryGoodsRecords; width: number; onPress: (goods: CategoryGoodsRecords) => void }) {
-  useScreen();
-  const price = goodsListPrice(goods.lowestSalePrice);
-  return (
-    <Pressable
-      testID="goods-item"
-      accessibilityRole="button"
-      accessibilityLabel={goods.name ?? ''}
-      onPress={() => onPress(goods)}
-      style={{ width, height: width / CELL_RATIO, backgroundColor: '#FFFFFF', borderBottomLeftRadius: r(8), borderBottomRightRadius: r(8), overflow: 'hidden', borderWidth: 1, borderColor: '#F4F4F4' }}>
-      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-        <ImageWidget url={goods.src ?? ''} width="100%" height="100%" fit="contain" imageType={ImageType.network} />
-      </View>
-      <View style={{ height: 1, backgroundColor: '#F4F4F4' }} />
-      <View style={{ paddingHorizontal: w(8), paddingTop: h(6), paddingBottom: h(8) }}>
-        <TextWidget text={goods.name ?? ''} color="#FF1F1F1F" fontSize={13} maxLines={1} overflow="ellipsis" />
-        <View style={{ flexDirection: 'row', alignItems: 'flex-end', marginTop: h(4) }}>
-          <TextWidget text={price.slice(0, -2)} color="#FFE60000" fontSize={15} fontWeight="bold" />
-          <TextWidget text="/天" color="#FFE60000" fontSize={11} />
-        </View>
-      </View>
-    </Pressable>
-  );
-});

@@ -1,11 +1,155 @@
-import { S } from '../../generated/l10n';
-import { TabTitlePage } from '../index/tab_bar_page';
+import { StatusBar } from 'expo-status-bar';
+import { ReactElement, useCallback, useEffect, useMemo } from 'react';
+import { NativeScrollEvent, NativeSyntheticEvent, Platform, RefreshControl, View } from 'react-native';
+
+import { BasePage, closeNetTipsDialog, showNetTipsDialog, useViewModelValue } from '../../base/base_page';
+import { h, w } from '../../ext/screen_util';
+import { GoodsPaginationRecords } from '../../models/home_goods_pagination_model';
+import { reachabilityOf } from '../../tool/connectivity';
+import { subscribeConnectivity } from '../../tool/connectivity_monitor';
+import { dialogStore } from '../../tool/dialog_store';
+import { EventBusTool } from '../../tool/event_bus_tool';
+import { logger } from '../../tool/logger';
+import { NavigateTool, PageContext, PageTypeKeys } from '../../tool/navigate_tool';
+import { GoodsCardWidget } from '../../widget/goods_card_widget';
+import { LoadMoreList } from '../../widget/load_more_list';
+import { useIsTabVisible } from '../index/tab_visibility';
+import { pageRoute } from '../routes';
+import { productDetailPath } from '../web/hand_off';
+import { HomeActions, HomeCarousel, HomeHotRent, HomeShortcuts, HomeTabs, HomeTitleBar } from './home_sections';
+import { HomeViewModel } from './home_view_model';
 
 export interface HomeBarPageProps {
   /** Load the feed at once (after a login) rather than on the first connectivity report. */
   loadOnCreate: boolean;
 }
 
-export function HomeBarPage(_props: HomeBarPageProps) {
-  return <TabTitlePage title={S.current.home_bar} />;
+/** Past this scroll offset, in logical pixels, the title bar takes on its colour. */
+export const TITLE_THRESHOLD = 150;
+
+const GAP = 12;
+
+export function HomeBarPage({ loadOnCreate }: HomeBarPageProps) {
+  return (
+    <BasePage
+      initViewModel={() => new HomeViewModel(undefined, Platform.OS)}
+      onCreate={(viewModel) => {
+        if (loadOnCreate) viewModel.refreshTop();
+      }}
+      buildBody={(viewModel, context) => <HomeBody viewModel={viewModel} context={context} />}
+    />
+  );
+}
+
+function HomeBody({ viewModel, context }: { viewModel: HomeViewModel; context: PageContext }) {
+  const isVisible = useIsTabVisible();
+
+  useEffect(
+    () =>
+      subscribeConnectivity((report) => {
+        logger.debug(`homeNet2===${report.type}`);
+        const reachability = reachabilityOf(report);
+        if (reachability === 'none') {
+          showNetTipsDialog(context);
+          return;
+        }
+        if (reachability === 'unknown') return;
+        logger.debug('homeNet2===request');
+        closeNetTipsDialog();
+        // Only while the tab frame is on top: no page and no dialog above it.
+        if (context.navigation.isFocused() && dialogStore.topOf(context.routeKey) === undefined) {
+          logger.debug('homeNet2===isCurrent');
+          EventBusTool.getInstance().fire('networkRestored', true);
+          viewModel.refreshTop();
+        }
+      }),
+    [context, viewModel],
+  );
+
+  const actions = useMemo<HomeActions>(
+    () => ({
+      openSearch: () => NavigateTool.navigateScreen(PageTypeKeys.push, context, pageRoute('SearchPage')),
+      openSlide: (slide) => NavigateTool.navigateScreen(PageTypeKeys.push, context, pageRoute('WebPage', { pagePath: slide.jumpUrl ?? undefined })),
+      openShortcut: (shortcut) => {
+        logger.debug(`path==${shortcut.id}`);
+        NavigateTool.navigateScreen(PageTypeKeys.push, context, pageRoute('GoodsListPage', { word: shortcut.jumpUrl ?? '' }));
+      },
+      openHotItem: (item) => NavigateTool.navigateScreen(PageTypeKeys.push, context, pageRoute('WebPage', { pagePath: item.jumpUrl ?? undefined })),
+      chooseTab: (index) => {
+        const tab = viewModel.homeTabList?.[index];
+        if (tab === undefined) return;
+        viewModel.updateSelectTab(index, tab);
+        viewModel.requestRefreshHomeGoods();
+      },
+    }),
+    [context, viewModel],
+  );
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const offset = event.nativeEvent.contentOffset.y;
+      if (offset > TITLE_THRESHOLD && !viewModel.isShowTitle) viewModel.updateTitle(true);
+      else if (offset <= TITLE_THRESHOLD && viewModel.isShowTitle) viewModel.updateTitle(false);
+    },
+    [viewModel],
+  );
+
+  const header = useMemo(
+    () => (
+      <View>
+        <HomeCarousel viewModel={viewModel} onTap={actions.openSlide} />
+        {/* The sections start 200 units down, over the carousel's lower edge. */}
+        <View style={{ marginTop: -h(10) }}>
+          <HomeShortcuts viewModel={viewModel} onTap={actions.openShortcut} />
+          <HomeHotRent viewModel={viewModel} onTap={actions.openHotItem} />
+          <HomeTabs viewModel={viewModel} onTap={actions.chooseTab} />
+        </View>
+      </View>
+    ),
+    [viewModel, actions],
+  );
+
+  return (
+    <View style={{ flex: 1, backgroundColor: '#F7F7F7' }}>
+      {isVisible && <StatusBar style="light" />}
+      <HomeGoods viewModel={viewModel} header={header} onScroll={onScroll} context={context} />
+      <HomeTitleBar viewModel={viewModel} onSearch={actions.openSearch} />
+    </View>
+  );
+}
+
+function HomeGoods({ viewModel, header, onScroll, context }: { viewModel: HomeViewModel; header: ReactElement; onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void; context: PageContext }) {
+  const goodsList = useViewModelValue(viewModel, (vm) => vm.goodsList);
+  logger.debug(`5555 goods${goodsList.length}`);
+  const cellWidth = (w(360) - 3 * w(GAP)) / 2;
+  const openGoods = useCallback(
+    (goods: GoodsPaginationRecords) => {
+      // A card without a product id has no page to open.
+      if (goods.itemId === null) return;
+      NavigateTool.navigateScreen(PageTypeKeys.push, context, pageRoute('WebPage', { pagePath: productDetailPath(goods.itemId) }));
+    },
+    [context],
+  );
+  return (
+    <LoadMoreList
+      testID="home-feed"
+      data={goodsList}
+      numColumns={2}
+      controller={viewModel.refreshController}
+      onLoadMore={() => {
+        logger.debug('home onLoad');
+        viewModel.requestLoadMoreHomeGoods();
+      }}
+      onScroll={onScroll}
+      ListHeaderComponent={header}
+      keyExtractor={(item, index) => `${item.itemId ?? ''}-${index}`}
+      // The spinner closes at once: refreshTop only sends its requests.
+      refreshControl={<RefreshControl refreshing={false} onRefresh={() => viewModel.refreshTop()} colors={['#886FF8']} tintColor="#886FF8" />}
+      renderItem={({ item, index }) => (
+        <View style={{ alignItems: index % 2 === 0 ? 'flex-end' : 'flex-start', paddingLeft: index % 2 === 0 ? w(GAP) : w(GAP) / 2, paddingRight: index % 2 === 0 ? w(GAP) / 2 : w(GAP), marginBottom: w(GAP) }}>
+          <GoodsCardWidget imageUrl={item.image ?? ''} name={item.name ?? ''} priceText={item.price ?? ''} width={cellWidth} onPress={() => openGoods(item)} />
+        </View>
+      )}
+    />
+  );
 }

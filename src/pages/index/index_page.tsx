@@ -14,6 +14,7 @@ import { HomeBarPage } from '../home/home_bar_page';
 import { MineBarPage } from '../mine/mine_bar_page';
 import { usePageParams } from '../page_params';
 import { IndexViewModel } from './index_view_model';
+import { TabVisibility } from './tab_visibility';
 
 interface TabSpec {
   label: () => string;
@@ -66,7 +67,7 @@ function TabSlot({ isVisible, children }: { isVisible: boolean; children: ReactE
       importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
       aria-hidden={hidden}
       style={[StyleSheet.absoluteFill, { opacity: isVisible ? 1 : 0, zIndex: isVisible ? 1 : 0 }, Platform.OS === 'web' && hidden ? { visibility: 'hidden' } as object : null]}>
-      {children}
+      <TabVisibility.Provider value={isVisible}>{children}</TabVisibility.Provider>
     </View>
   );
 }

@@ -57,6 +57,7 @@ describe('SearchViewModel', () => {
       reset: (...args) => calls.push(['reset', ...args]),
       goBack: () => calls.push(['goBack']),
       canGoBack: () => true,
+      isFocused: () => true,
     };
     const viewModel = new SearchViewModel(server.client());
     viewModel.context = { routeKey: 'search-1', navigation };

@@ -1,0 +1,164 @@
+// The sections of the home feed. Each watches only its own part of the view model.
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo } from 'react';
+import { FlatList, Pressable, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useViewModelValue } from '../../base/base_page';
+import { h, r, w } from '../../ext/screen_util';
+import { toColor } from '../../ext/string_ext';
+import { S } from '../../generated/l10n';
+import { HomeGoodsData } from '../../models/home_goods_model';
+import { BannerList } from '../../models/home_much_banner_tab_model';
+import { HomeTwoTypeRecords } from '../../models/home_tofu_type_model';
+import { ImagePathMixin } from '../../tool/image_path_mixin';
+import { logger } from '../../tool/logger';
+import { GRADIENT_BOTTOM, GRADIENT_TOP } from '../../widget/button_widget';
+import { CarouselWidget } from '../../widget/carousel_widget';
+import { ImageType, ImageWidget } from '../../widget/image_widget';
+import { useScreen } from '../../widget/screen_adapter';
+import { SearchBoxWidget } from '../../widget/search_box_widget';
+import { TextWidget } from '../../widget/text_widget';
+import { HomeViewModel } from './home_view_model';
+
+export interface HomeActions {
+  openSearch: () => void;
+  openSlide: (slide: BannerList) => void;
+  openShortcut: (shortcut: HomeTwoTypeRecords) => void;
+  openHotItem: (item: HomeGoodsData) => void;
+  chooseTab: (index: number) => void;
+}
+
+const CARD = { backgroundColor: '#FFFFFF', borderRadius: 10, marginHorizontal: 12 };
+
+/** The floating title bar: transparent at the top, the purple gradient once scrolled down. */
+export const HomeTitleBar = memo(function HomeTitleBar({ viewModel, onSearch }: { viewModel: HomeViewModel; onSearch: () => void }) {
+  useScreen();
+  const insets = useSafeAreaInsets();
+  const isShowTitle = useViewModelValue(viewModel, (vm) => vm.isShowTitle);
+  const content = (
+    <View style={{ paddingTop: Math.max(insets.top, h(33)), paddingHorizontal: w(15), height: Math.max(insets.top - h(33), 0) + h(110) }}>
+      <TextWidget text={S.current.home_bar} color="#FFFFFFFF" fontSize={17} fontWeight="bold" alignment="center" />
+      <Pressable accessibilityRole="button" accessibilityLabel={S.current.search_baby} onPress={onSearch} style={{ marginTop: h(12) }}>
+        <SearchBoxWidget height={35} />
+      </Pressable>
+    </View>
+  );
+  return (
+    <View testID={isShowTitle ? 'home-title-bar-coloured' : 'home-title-bar'} pointerEvents="box-none" style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2 }}>
+      {isShowTitle ? <LinearGradient colors={[toColor(GRADIENT_TOP), toColor(GRADIENT_BOTTOM)]}>{content}</LinearGradient> : content}
+    </View>
+  );
+});
+
+export const HomeCarousel = memo(function HomeCarousel({ viewModel, onTap }: { viewModel: HomeViewModel; onTap: (slide: BannerList) => void }) {
+  useScreen();
+  const slides = useViewModelValue(viewModel, (vm) => vm.homeBannerList);
+  logger.debug('1111 banner');
+  const width = w(360);
+  const height = h(210);
+  if (slides === null || slides.length === 0) {
+    return <ImageWidget url={ImagePathMixin.defaultHomeBanner} width={width} height={height} fit="fill" imageType={ImageType.asset} accessibilityLabel="banner" />;
+  }
+  return (
+    <CarouselWidget
+      items={slides}
+      width={width}
+      height={height}
+      onTapSlide={onTap}
+      slideLabel={(slide, index) => slide.bannerName ?? `banner ${index + 1}`}
+      renderSlide={(slide) => <ImageWidget url={slide.imgSrc ?? ''} width={width} height={height} fit="fill" imageType={ImageType.network} />}
+    />
+  );
+});
+
+export const HomeShortcuts = memo(function HomeShortcuts({ viewModel, onTap }: { viewModel: HomeViewModel; onTap: (shortcut: HomeTwoTypeRecords) => void }) {
+  useScreen();
+  const shortcuts = useViewModelValue(viewModel, (vm) => vm.homeTwoTypeData?.records ?? null);
+  logger.debug('2222 grid');
+  const cellWidth = (w(360) - 2 * w(CARD.marginHorizontal) - 2 * w(6)) / 5;
+  return (
+    <View testID="home-shortcuts" style={{ ...CARD, marginHorizontal: w(CARD.marginHorizontal), borderRadius: r(CARD.borderRadius), flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: w(6), paddingVertical: h(6) }}>
+      {(shortcuts ?? []).map((shortcut, index) => (
+        <Pressable
+          key={`${shortcut.id ?? index}`}
+          accessibilityRole="button"
+          accessibilityLabel={shortcut.name ?? ''}
+          onPress={() => onTap(shortcut)}
+          style={{ width: cellWidth, height: cellWidth / 0.6285714285714286, alignItems: 'center', justifyContent: 'center' }}>
+          <ImageWidget url={shortcut.icon ?? ''} width={w(44)} height={w(44)} fit="contain" imageType={ImageType.network} />
+          <TextWidget text={shortcut.name ?? ''} color="#FF26263E" fontSize={12} maxLines={1} margin={{ marginTop: h(6) }} />
+        </Pressable>
+      ))}
+    </View>
+  );
+});
+
+const RANK_BADGES = [ImagePathMixin.iconHotOne, ImagePathMixin.iconHotTwo, ImagePathMixin.iconHotThree];
+
+export const HomeHotRent = memo(function HomeHotRent({ viewModel, onTap }: { viewModel: HomeViewModel; onTap: (item: HomeGoodsData) => void }) {
+  useScreen();
+  const items = useViewModelValue(viewModel, (vm) => vm.hotRentList);
+  logger.debug('4444 hot');
+  return (
+    <View testID="home-hot-rent" style={{ ...CARD, marginHorizontal: w(CARD.marginHorizontal), borderRadius: r(CARD.borderRadius), height: h(164), marginTop: h(10), paddingTop: h(8) }}>
+      <View style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: w(10) }}>
+        <ImageWidget url={ImagePathMixin.iconHotRent} width={w(20)} height={w(20)} fit="contain" imageType={ImageType.asset} />
+        <TextWidget text="热租榜" color="#FF26263E" fontSize={14} fontWeight="bold" margin={{ marginLeft: w(4) }} />
+      </View>
+      <FlatList
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        data={items ?? []}
+        keyExtractor={(item, index) => `${item.id ?? index}`}
+        contentContainerStyle={{ paddingHorizontal: w(6), paddingTop: h(6) }}
+        renderItem={({ item, index }) => (
+          <Pressable testID="hot-item" accessibilityRole="button" accessibilityLabel={item.optimizationName ?? ''} onPress={() => onTap(item)} style={{ width: w(90), marginHorizontal: w(4) }}>
+            <View style={{ backgroundColor: '#FFFFFF' }}>
+              <ImageWidget url={item.imgSrc ?? ''} width={w(90)} height={h(95)} fit="contain" imageType={ImageType.network} />
+              {index < RANK_BADGES.length && (
+                <View testID="rank-badge" style={{ position: 'absolute', top: 0, right: 0 }}>
+                  <ImageWidget url={RANK_BADGES[index]} width={w(22)} height={w(22)} fit="contain" imageType={ImageType.asset} accessibilityLabel={`第${index + 1}名`} />
+                </View>
+              )}
+            </View>
+            <TextWidget text={item.optimizationName ?? ''} color="#FF26263E" fontSize={11} maxLines={2} overflow="ellipsis" textAlign="center" />
+          </Pressable>
+        )}
+      />
+    </View>
+  );
+});
+
+export const HomeTabs = memo(function HomeTabs({ viewModel, onTap }: { viewModel: HomeViewModel; onTap: (index: number) => void }) {
+  useScreen();
+  const tabs = useViewModelValue(viewModel, (vm) => vm.homeTabList);
+  logger.debug('33333  tab');
+  return (
+    <View style={{ height: h(23), marginVertical: h(12) }}>
+      <FlatList
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        data={tabs ?? []}
+        keyExtractor={(tab, index) => `${tab.id ?? index}`}
+        contentContainerStyle={{ paddingHorizontal: w(12) }}
+        renderItem={({ item, index }) => <HomeTabPill viewModel={viewModel} name={item.name ?? ''} index={index} onTap={onTap} />}
+      />
+    </View>
+  );
+});
+
+const HomeTabPill = memo(function HomeTabPill({ viewModel, name, index, onTap }: { viewModel: HomeViewModel; name: string; index: number; onTap: (index: number) => void }) {
+  useScreen();
+  const isSelected = useViewModelValue(viewModel, (vm) => vm.selectTabIndex === index);
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={name}
+      aria-selected={isSelected}
+      onPress={() => onTap(index)}
+      style={{ height: h(23), borderRadius: h(12), paddingHorizontal: w(12), marginRight: w(8), justifyContent: 'center', backgroundColor: toColor(isSelected ? '#FFFA430C' : '#FFF7F7F7') }}>
+      <TextWidget text={name} color={isSelected ? '#FFFFFFFF' : '#FF919191'} fontSize={12} fontWeight="bold" maxLines={1} overflow="ellipsis" />
+    </Pressable>
+  );
+});

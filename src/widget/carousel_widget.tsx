@@ -1,0 +1,120 @@
+// The home carousel: slides side by side, turned every few seconds with a short eased
+// transition, on from the last to the first, paused while the user drags it.
+import { ReactElement, useEffect, useState } from 'react';
+import { Animated, Easing, PanResponder, Platform, Pressable, View } from 'react-native';
+
+/** Where the slides stand and where they go; one per carousel. */
+class CarouselMotion {
+  readonly offset = new Animated.Value(0);
+  index = 0;
+  isDragging = false;
+  count = 0;
+  width = 0;
+  transitionMs = 300;
+
+  configure(count: number, width: number, transitionMs: number): void {
+    this.count = count;
+    this.width = width;
+    this.transitionMs = transitionMs;
+    this.index = 0;
+    this.offset.setValue(0);
+  }
+
+  goTo(target: number): void {
+    this.index = target;
+    Animated.timing(this.offset, {
+      toValue: -target * this.width,
+      duration: this.transitionMs,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: Platform.OS !== 'web',
+    }).start(({ finished }) => {
+      // The copy of the first slide stands after the last: jump back to the real one.
+      if (finished && this.index === this.count) {
+        this.index = 0;
+        this.offset.setValue(0);
+      }
+    });
+  }
+
+  turn(): void {
+    if (!this.isDragging && this.count > 1) this.goTo(this.index + 1);
+  }
+
+  grab(): void {
+    this.isDragging = true;
+    this.offset.stopAnimation();
+    if (this.index === this.count) {
+      this.index = 0;
+      this.offset.setValue(0);
+    }
+  }
+
+  drag(dx: number): void {
+    this.offset.setValue(-this.index * this.width + dx);
+  }
+
+  release(dx: number): void {
+    this.isDragging = false;
+    const step = dx < -this.width / 4 ? 1 : dx > this.width / 4 ? -1 : 0;
+    if (step === -1 && this.index === 0) {
+      // Back from the first slide: from the copy at the end to the last slide.
+      this.offset.setValue(-this.count * this.width + dx);
+      this.goTo(this.count - 1);
+      return;
+    }
+    this.goTo(this.index + step);
+  }
+}
+
+export interface CarouselProps<T> {
+  items: readonly T[];
+  width: number;
+  height: number;
+  renderSlide: (item: T) => ReactElement;
+  onTapSlide: (item: T) => void;
+  slideLabel: (item: T, index: number) => string;
+  intervalMs?: number;
+  transitionMs?: number;
+}
+
+export function CarouselWidget<T>({ items, width, height, renderSlide, onTapSlide, slideLabel, intervalMs = 3000, transitionMs = 300 }: CarouselProps<T>) {
+  const [motion] = useState(() => new CarouselMotion());
+  const [pan] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_event, g) => motion.count > 1 && Math.abs(g.dx) > 6 && Math.abs(g.dx) > Math.abs(g.dy),
+      onPanResponderGrant: () => motion.grab(),
+      onPanResponderMove: (_event, g) => motion.drag(g.dx),
+      onPanResponderRelease: (_event, g) => motion.release(g.dx),
+      onPanResponderTerminate: () => motion.release(0),
+    }),
+  );
+  const count = items.length;
+
+  useEffect(() => {
+    motion.configure(count, width, transitionMs);
+    if (count < 2) return;
+    const timer = setInterval(() => motion.turn(), intervalMs);
+    return () => clearInterval(timer);
+  }, [motion, count, width, intervalMs, transitionMs]);
+
+  const slides = count > 1 ? [...items, items[0]] : items;
+  return (
+    <View style={{ width, height, overflow: 'hidden' }} {...pan.panHandlers}>
+      <Animated.View style={{ flexDirection: 'row', width: width * slides.length, height, transform: [{ translateX: motion.offset }] }}>
+        {slides.map((item, i) => (
+          <Pressable
+            key={i}
+            accessibilityRole="button"
+            accessibilityLabel={slideLabel(item, i % count)}
+            accessibilityElementsHidden={i === count}
+            importantForAccessibility={i === count ? 'no-hide-descendants' : 'auto'}
+            aria-hidden={i === count}
+            onPress={() => onTapSlide(item)}
+            style={{ width, height }}>
+            {renderSlide(item)}
+          </Pressable>
+        ))}
+      </Animated.View>
+    </View>
+  );
+}
