@@ -5,6 +5,8 @@
 import { launchBrowser } from '../e2e/browser';
 import { exportWeb, startBackend, webDir } from '../e2e/harness';
 import { serveStatic } from '../e2e/static_server';
+import { runHomeFeed } from './home_feed';
+import { ListRun } from './list_bench';
 import { runLongList } from './long_list';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -22,6 +24,22 @@ interface Row {
   isMet: boolean;
 }
 
+/** The figures of one load-more list over its runs: every page loaded, mounts and load-more times. */
+function listRows(name: string, runs: ListRun[]): Row[] {
+  const first = median(runs.map((r) => r.mountedAfterFirst));
+  const last = median(runs.map((r) => r.mountedAfterLast));
+  const pages = median(runs.map((r) => r.pages));
+  const second = median(runs.map((r) => r.loadMs[0]));
+  const final = median(runs.map((r) => r.loadMs.at(-1)!));
+  return [
+    { figure: `${name}: pages loaded`, value: `${pages}`, goal: '35', isMet: pages === 35 },
+    { figure: `${name}: items mounted after page 1`, value: `${first}`, goal: '-', isMet: true },
+    { figure: `${name}: items mounted after the last page`, value: `${last} (${(last / first).toFixed(2)} x page 1)`, goal: '<= 1.5 x page 1', isMet: last <= 1.5 * first },
+    { figure: `${name}: load-more at page 2 (median ms)`, value: second.toFixed(1), goal: '-', isMet: true },
+    { figure: `${name}: load-more at the last page (median ms)`, value: `${final.toFixed(1)} (${(final / second).toFixed(2)} x page 2)`, goal: '<= 1.5 x page 2', isMet: final <= 1.5 * second },
+  ];
+}
+
 async function main(): Promise<number> {
   const backend = await startBackend();
   const dir = webDir('bench-web');
@@ -30,20 +48,14 @@ async function main(): Promise<number> {
   const browser = await launchBrowser();
   const rows: Row[] = [];
   try {
-    const runs = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await runLongList(browser, site.url));
-    const first = median(runs.map((r) => r.mountedAfterFirst));
-    const last = median(runs.map((r) => r.mountedAfterLast));
-    const pages = median(runs.map((r) => r.pages));
-    const second = median(runs.map((r) => r.loadMs[0]));
-    const final = median(runs.map((r) => r.loadMs.at(-1)!));
-    rows.push(
-      { figure: 'goods list: pages loaded', value: `${pages}`, goal: '35', isMet: pages === 35 },
-      { figure: 'goods list: items mounted after page 1', value: `${first}`, goal: '-', isMet: true },
-      { figure: 'goods list: items mounted after the last page', value: `${last} (${(last / first).toFixed(2)} x page 1)`, goal: '<= 1.5 x page 1', isMet: last <= 1.5 * first },
-      { figure: 'goods list: load-more at page 2 (median ms)', value: second.toFixed(1), goal: '-', isMet: true },
-      { figure: 'goods list: load-more at the last page (median ms)', value: `${final.toFixed(1)} (${(final / second).toFixed(2)} x page 2)`, goal: '<= 1.5 x page 2', isMet: final <= 1.5 * second },
-    );
+    const longList: ListRun[] = [];
+    for (let i = 0; i < RUNS; i++) longList.push(await runLongList(browser, site.url));
+    rows.push(...listRows('goods list', longList));
+    const home = [];
+    for (let i = 0; i < RUNS; i++) home.push(await runHomeFeed(browser, site.url));
+    rows.push(...listRows('home feed', home));
+    const firstCard = median(home.map((r) => r.firstCardMs));
+    rows.push({ figure: 'home feed: first goods card after the launch wait (median ms)', value: firstCard.toFixed(1), goal: '-', isMet: true });
   } finally {
     await browser.close();
     await site.close();

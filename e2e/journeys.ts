@@ -57,8 +57,27 @@ function fault(context: JourneyContext, path: string, kind: string, extra: Recor
 }
 
 /** The goods of one list (by its test id), as their accessible names. */
-async function goodsNames(page: Page, listId: 'category-goods-list' | 'goods-grid'): Promise<string[]> {
+async function goodsNames(page: Page, listId: 'category-goods-list' | 'goods-grid' | 'home-feed'): Promise<string[]> {
   return page.getByTestId(listId).getByTestId('goods-item').evaluateAll((items) => items.map((item) => item.getAttribute('aria-label') ?? ''));
+}
+
+/** The tab frame on the home tab, with its first goods shown. */
+async function openHome(context: JourneyContext) {
+  const phone = await enterFrame(context);
+  await phone.page.getByTestId('home-feed').getByTestId('goods-item').first().waitFor({ state: 'visible' });
+  return phone;
+}
+
+async function scrollToEnd(page: Page, listId: string, until: RegExp) {
+  const list = page.getByTestId(listId);
+  const footer = list.getByTestId('load-more-footer');
+  for (let i = 0; i < 60 && !until.test((await footer.textContent().catch(() => '')) ?? ''); i++) {
+    await list.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await page.waitForTimeout(120);
+  }
+  return (await footer.textContent()) ?? '';
 }
 
 export const journeys: Record<string, Journey> = {
@@ -119,7 +138,7 @@ export const journeys: Record<string, Journey> = {
     const { page, errors } = await launchFresh(context);
     await agreeAndEnter(page, '不同意');
     assert.equal(await consentDialog(page).count(), 0);
-    const tabs = page.getByRole('tab');
+    const tabs = page.getByRole('tablist').getByRole('tab');
     assert.deepEqual(await tabs.allTextContents(), ['首页', '分类', '我的']);
     assert.equal(await page.getByRole('tab', { name: '首页' }).getAttribute('aria-selected'), 'true');
 
@@ -155,7 +174,7 @@ export const journeys: Record<string, Journey> = {
     assert.equal(await page.getByRole('tab', { name: '华为手机' }).getAttribute('aria-selected'), 'false');
     const names = await goodsNames(page, 'category-goods-list');
     assert.ok(names.length > 0 && names.every((name) => name.includes('苹果')), names.join());
-    const row = page.getByTestId('goods-item').first();
+    const row = page.getByTestId('category-goods-list').getByTestId('goods-item').first();
     const text = (await row.textContent()) ?? '';
     assert.match(text, /(全新|99新|95新|9成新|8成新|7成新|98新|85成新|准新)/);
     assert.match(text, /¥\d+\.\d+\/天/);
@@ -172,7 +191,7 @@ export const journeys: Record<string, Journey> = {
     assert.equal(await page.getByRole('tab', { name: '轻薄笔记本' }).count(), 0, 'the second level waits for its answer');
     await page.getByRole('tab', { name: '轻薄笔记本' }).waitFor({ state: 'visible' });
     await page.waitForFunction(() => {
-      const first = document.querySelector('[data-testid="goods-item"]');
+      const first = document.querySelector('[data-testid="category-goods-list"] [data-testid="goods-item"]');
       return first?.getAttribute('aria-label')?.match(/MacBook|联想|华为 MateBook/) != null;
     });
     assert.equal(await page.getByRole('tab', { name: '轻薄笔记本' }).getAttribute('aria-selected'), 'true');
@@ -180,15 +199,8 @@ export const journeys: Record<string, Journey> = {
 
   async 'scrolling the goods column to its end loads every page and then says there is no more'(context) {
     const { page } = await openCategoryTab(context);
-    const list = page.getByTestId('category-goods-list');
-    const footer = page.getByTestId('load-more-footer');
-    for (let i = 0; i < 40 && !((await footer.textContent()) ?? '').includes('没有更多内容了'); i++) {
-      await list.evaluate((el) => {
-        el.scrollTop += 1200;
-      });
-      await page.waitForTimeout(150);
-    }
-    assert.match((await footer.textContent()) ?? '', /没有更多内容了最后更新于 \d{1,2}:\d{2}/);
+    const footer = await scrollToEnd(page, 'category-goods-list', /没有更多内容了/);
+    assert.match(footer, /^没有更多内容了最后更新于 \d{1,2}:\d{2}$/);
     assert.ok((await goodsNames(page, 'category-goods-list')).length > 0);
   },
 
@@ -237,5 +249,78 @@ export const journeys: Record<string, Journey> = {
     assert.ok(names.length > 0 && names.every((n) => n.replace(/\s/g, '').includes('华为Mate')), names.join());
     await page.goBack();
     await page.getByRole('tablist').waitFor({ state: 'visible' });
+  },
+
+  async 'the home feed shows slides, shortcuts, the hot list with three badges, tabs and goods'(context) {
+    const { page, errors } = await openHome(context);
+    await page.waitForFunction(() => Array.from(document.images).filter((img) => img.src.includes('/pictures/banner/') && img.complete && img.naturalWidth > 0).length >= 1);
+    assert.equal(await page.getByTestId('home-shortcuts').getByRole('button').count(), 10);
+    const hot = page.getByTestId('hot-item');
+    assert.ok((await hot.count()) >= 4);
+    assert.equal(await page.getByTestId('rank-badge').count(), 3);
+    assert.equal(await hot.nth(3).getByTestId('rank-badge').count(), 0);
+    const tabs = page.getByTestId('home-feed').getByRole('tab');
+    assert.ok((await tabs.count()) >= 4);
+    assert.equal(await tabs.first().getAttribute('aria-selected'), 'true');
+    assert.match((await page.getByTestId('home-feed').getByTestId('goods-item').first().textContent()) ?? '', /¥\d+\.\d+\/天/);
+    assert.deepEqual(errors, []);
+  },
+
+  async 'the home title bar is clear at the top and coloured once scrolled down'(context) {
+    const { page } = await openHome(context);
+    assert.equal(await page.getByTestId('home-title-bar').count(), 1);
+    const feed = page.getByTestId('home-feed');
+    await feed.evaluate((el) => {
+      el.scrollTop = 400;
+    });
+    await page.getByTestId('home-title-bar-coloured').waitFor({ state: 'visible' });
+    await feed.evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    await page.getByTestId('home-title-bar').waitFor({ state: 'visible' });
+  },
+
+  async 'another home tab shows its own goods, loaded to the end'(context) {
+    const { page } = await openHome(context);
+    const tab = page.getByTestId('home-feed').getByRole('tab', { name: '电脑办公' });
+    await tab.tap();
+    assert.equal(await tab.getAttribute('aria-selected'), 'true');
+    await page.waitForFunction(() => {
+      const names = Array.from(document.querySelectorAll('[data-testid="home-feed"] [data-testid="goods-item"]')).map((el) => el.getAttribute('aria-label') ?? '');
+      return names.length > 0 && names.every((name) => /MacBook|联想|华硕|机械革命|华为 MateBook|Mac mini|戴尔|LG|小米 34/.test(name));
+    });
+    const footer = await scrollToEnd(page, 'home-feed', /没有更多内容了/);
+    assert.match(footer, /^没有更多内容了最后更新于 \d{1,2}:\d{2}$/);
+  },
+
+  async 'a home goods card hands off with its item id'(context) {
+    const { page } = await openHome(context);
+    const tabGoods = await fetch(`${context.backendUrl}/vbno-api-web/qdmr/aliPay/index/app/getIndexTabAndProductByPage?pageNum=1&pageSize=10&tabId=11&type=1`).then((r) => r.json());
+    await page.getByTestId('home-feed').getByTestId('goods-item').first().tap();
+    await page.waitForURL(/universal-link/);
+    assert.ok(decodeURIComponent(page.url()).includes(`&page=/pages/productDetail/index?itemId=${tabGoods.data.records[0].itemId}&gg_id=QH-`), page.url());
+  },
+
+  async 'a shortcut opens the goods list for its word'(context) {
+    const { page } = await openHome(context);
+    await page.getByTestId('home-shortcuts').getByRole('button', { name: '华为' }).tap();
+    await page.getByTestId('goods-grid').getByTestId('goods-item').first().waitFor({ state: 'visible' });
+    const names = await goodsNames(page, 'goods-grid');
+    assert.ok(names.length > 0 && names.every((name) => name.includes('华为')), names.join());
+  },
+
+  async 'going offline shows the no-network dialog; back online closes it and reloads the feed'(context) {
+    const { page } = await openHome(context);
+    const feedRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('getIndexActionListByPage')) feedRequests.push(request.url());
+    });
+    await page.context().setOffline(true);
+    await page.getByText('无网络连接', { exact: true }).waitFor({ state: 'visible' });
+    assert.ok(await page.getByText('网络连接异常，请检查后再重试', { exact: true }).isVisible());
+    await page.context().setOffline(false);
+    await page.getByText('无网络连接', { exact: true }).waitFor({ state: 'hidden' });
+    for (let i = 0; i < 40 && feedRequests.length === 0; i++) await page.waitForTimeout(50);
+    assert.equal(feedRequests.length, 1, 'the feed reloads once');
   },
 };

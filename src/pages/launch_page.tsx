@@ -15,9 +15,8 @@ import { ButtonWidget, GRADIENT_BOTTOM, GRADIENT_TOP } from '../widget/button_wi
 import { ImageType, ImageWidget } from '../widget/image_widget';
 import { useScreen } from '../widget/screen_adapter';
 import { RichTextWidget, TextWidget } from '../widget/text_widget';
+import { LAUNCH_DELAY_MS } from './launch_page_timing';
 import { pageRoute } from './routes';
-
-export const LAUNCH_DELAY_MS = 1000;
 
 function openIndex(context: PageContext): void {
   NavigateTool.navigateScreen(PageTypeKeys.remove, context, pageRoute('IndexPage', { loadOnCreate: false }));
