@@ -21,7 +21,7 @@ export const settings = {
   miniProgramId: setting(process.env.EXPO_PUBLIC_MINI_PROGRAM_ID, '2021003100000000'),
   objectStorageHost: setting(process.env.EXPO_PUBLIC_OBJECT_STORAGE_HOST, 'gw.alipayobjects.com'),
   appStoreHost: setting(process.env.EXPO_PUBLIC_APP_STORE_HOST, 'apps.apple.com'),
-  hotline: setting(process.env.EXPO_PUBLIC_HOTLINE, '4008601234'),
+  hotline: setting(process.env.EXPO_PUBLIC_HOTLINE, '17712345678'),
   /** Debug log lines are written only in development builds. */
   isDevelopment: process.env.NODE_ENV === 'development',
 } as const;

@@ -8,8 +8,11 @@ import { AgreementPage } from './agreement_page';
 import { GoodsListPage } from './goodslist/goods_list_page';
 import { IndexPage } from './index/index_page';
 import { LaunchPage } from './launch_page';
+import { LoginPage } from './login/login_page';
+import { OrderQueryPage } from './order_query_page';
 import { RootStackParamList } from './routes';
 import { SearchPage } from './search/search_page';
+import { SettingPage } from './setting/setting_page';
 import { WebPage } from './web/web_page';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -36,6 +39,9 @@ const pages: { [N in keyof RootStackParamList]: ComponentType<object> } = {
   WebPage: asPage(WebPage),
   GoodsListPage: asPage(GoodsListPage),
   SearchPage: asPage(SearchPage),
+  LoginPage: asPage(LoginPage),
+  SettingPage: asPage(SettingPage),
+  OrderQueryPage: asPage(OrderQueryPage),
 };
 
 export function AppNavigator() {

@@ -8,6 +8,9 @@ export type RootStackParamList = {
   WebPage: { pagePath?: string };
   GoodsListPage: { word: string };
   SearchPage: undefined;
+  LoginPage: undefined;
+  SettingPage: undefined;
+  OrderQueryPage: undefined;
 };
 
 export type PageName = keyof RootStackParamList;

@@ -1,0 +1,101 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BasePage, removeKeyboard, useViewModelValue } from '../../base/base_page';
+import { settings } from '../../config/settings';
+import { h, r, sp, w } from '../../ext/screen_util';
+import { toColor } from '../../ext/string_ext';
+import { S } from '../../generated/l10n';
+import { NavigateTool, PageContext, PageTypeKeys } from '../../tool/navigate_tool';
+import { ButtonWidget } from '../../widget/button_widget';
+import { CheckBoxWidget } from '../../widget/check_box_widget';
+import { InputWidget } from '../../widget/input_widget';
+import { useScreen } from '../../widget/screen_adapter';
+import { RichTextWidget, TextWidget } from '../../widget/text_widget';
+import { pageRoute } from '../routes';
+import { CODE_LENGTH, LoginViewModel, PHONE_LENGTH } from './login_view_model';
+
+/** Login with a mobile number and an SMS code. */
+export function LoginPage() {
+  return <BasePage initViewModel={() => new LoginViewModel()} buildBody={(viewModel, context) => <LoginBody viewModel={viewModel} context={context} />} />;
+}
+
+const PILL = { backgroundColor: '#FFFFFF', flexDirection: 'row' as const, alignItems: 'center' as const };
+
+function LoginBody({ viewModel, context }: { viewModel: LoginViewModel; context: PageContext }) {
+  useScreen();
+  const insets = useSafeAreaInsets();
+  const s = S.current;
+  const phone = useViewModelValue(viewModel, (vm) => vm.phone);
+  const code = useViewModelValue(viewModel, (vm) => vm.code);
+  const codeButton = useViewModelValue(viewModel, (vm) => vm.codeButtonText);
+  const isAgreed = useViewModelValue(viewModel, (vm) => vm.isAgreed);
+  const openAgreement = (title: string, url: string) => NavigateTool.navigateScreen(PageTypeKeys.push, context, pageRoute('AgreementPage', { title, url }));
+  const pill = { ...PILL, height: h(50), borderRadius: r(25), marginHorizontal: w(20), paddingHorizontal: w(18) };
+  const field = { flex: 1, fontSize: sp(15), color: '#242424', paddingVertical: 0, outlineStyle: 'none' } as object;
+  return (
+    <View style={{ flex: 1 }}>
+      <LinearGradient colors={[toColor('#FFD2C3FD'), toColor('#FFFFFFFF')]} style={{ paddingTop: insets.top + h(73), paddingBottom: h(10) }}>
+        <View style={{ paddingHorizontal: w(20) }}>
+          <TextWidget text={s.phone_login} color="#FF1F1F1F" fontSize={22} fontWeight="bold" />
+          <TextWidget text={s.no_regist_will_create_user} color="#FF8C8C99" fontSize={13} margin={{ marginTop: h(8), marginBottom: h(28) }} />
+        </View>
+        <View style={pill}>
+          <TextWidget text="+86" color="#FF1F1F1F" fontSize={15} fontWeight="bold" margin={{ marginRight: w(12) }} />
+          <InputWidget
+            accessibilityLabel={s.input_phone}
+            value={phone}
+            onChangeText={(text) => viewModel.setPhone(text)}
+            maxLength={PHONE_LENGTH}
+            keyboardType="phone-pad"
+            inputMode="tel"
+            placeholder={s.input_phone}
+            placeholderTextColor="#A5A5B0"
+            style={field}
+          />
+        </View>
+        <View style={[pill, { marginTop: h(16) }]}>
+          <InputWidget
+            ref={(input) => viewModel.attachCodeField(input)}
+            accessibilityLabel={s.input_code}
+            value={code}
+            onChangeText={(text) => viewModel.setCode(text)}
+            maxLength={CODE_LENGTH}
+            keyboardType="number-pad"
+            inputMode="numeric"
+            placeholder={s.input_code}
+            placeholderTextColor="#A5A5B0"
+            style={field}
+          />
+          <Pressable accessibilityRole="button" accessibilityLabel={codeButton} onPress={() => viewModel.requestVerifyCode()} hitSlop={h(8)}>
+            <TextWidget text={codeButton} color="#FF886FF8" fontSize={14} />
+          </Pressable>
+        </View>
+        <ButtonWidget
+          text={s.login_btn}
+          textColor="#FFFFFFFF"
+          margin={{ marginHorizontal: w(20), marginTop: h(30) }}
+          onPressed={() => {
+            removeKeyboard();
+            viewModel.requestLogin();
+          }}
+        />
+      </LinearGradient>
+      <View style={{ flexDirection: 'row', alignItems: 'center', marginHorizontal: w(15), marginTop: h(12) }}>
+        <CheckBoxWidget value={isAgreed} onChange={(value) => viewModel.updateCheckBox(value)} color="#FF9C82FF" label={s.agree_and_read} />
+        <View style={{ flex: 1, marginLeft: w(6) }}>
+          <RichTextWidget
+            fontSize={12}
+            runs={[
+              { text: s.agree_and_read, color: '#FF8C8C99' },
+              { text: s.user_use_proctol, color: '#FF007AFF', onPress: () => openAgreement(s.user_use_proctol, settings.userAgreementUrl) },
+              { text: s.and, color: '#FF8C8C99' },
+              { text: s.privacy_proctol, color: '#FF007AFF', onPress: () => openAgreement(s.privacy_proctol, settings.privacyPolicyUrl) },
+            ]}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}

@@ -1,0 +1,103 @@
+import { Pressable, View } from 'react-native';
+
+import { BasePage } from '../../base/base_page';
+import { settings } from '../../config/settings';
+import { h, w } from '../../ext/screen_util';
+import { S } from '../../generated/l10n';
+import { dialogStore } from '../../tool/dialog_store';
+import { NavigateTool, PageContext, PageTypeKeys } from '../../tool/navigate_tool';
+import { preferences } from '../../tool/sp_tool';
+import { AlertDialogWidget } from '../../widget/alert_dialog_widget';
+import { ArrowWidget } from '../../widget/arrow_widget';
+import { ButtonWidget } from '../../widget/button_widget';
+import { useScreen } from '../../widget/screen_adapter';
+import { TextWidget } from '../../widget/text_widget';
+import { pageRoute } from '../routes';
+import { SettingViewModel } from './setting_view_model';
+
+export const APP_VERSION = 'v1.0.0';
+
+export function SettingPage() {
+  return (
+    <BasePage
+      title={S.current.mine_setting}
+      bgColor="#FFF7F7F7"
+      initViewModel={() => new SettingViewModel()}
+      buildBody={(viewModel, context) => <SettingBody viewModel={viewModel} context={context} />}
+    />
+  );
+}
+
+function SettingBody({ viewModel, context }: { viewModel: SettingViewModel; context: PageContext }) {
+  useScreen();
+  const s = S.current;
+  const isLoggedIn = preferences.getString('phone') !== '';
+  const openAgreement = (title: string, url: string) => NavigateTool.navigateScreen(PageTypeKeys.push, context, pageRoute('AgreementPage', { title, url }));
+  const confirmThenLogOut = (content: string) => showTipsDialog(context, content, () => viewModel.logOut());
+  return (
+    <View style={{ flex: 1 }}>
+      <View style={{ marginTop: h(10), backgroundColor: '#FFFFFF', paddingTop: h(18), paddingHorizontal: w(15) }}>
+        <SettingRow text={s.privacy_agreement_title} onTap={() => openAgreement(s.privacy_proctol, settings.privacyPolicyUrl)} />
+        <Divider />
+        <SettingRow text={s.user_greement_title} onTap={() => openAgreement(s.user_use_proctol, settings.userAgreementUrl)} />
+        <Divider />
+        <View style={{ flexDirection: 'row', justifyContent: 'space-between' }}>
+          <TextWidget text={s.version_name} color="#FF333333" fontSize={13} />
+          <TextWidget text={APP_VERSION} color="#FF333333" fontSize={13} />
+        </View>
+        <Divider />
+        {isLoggedIn && <SettingRow text={s.account_cancellation} onTap={() => confirmThenLogOut(s.confirm_cancel_account_content)} />}
+        <View style={{ marginTop: w(14), height: Math.max(h(0.5), 0.5), backgroundColor: '#EBEBEB' }} />
+      </View>
+      <View style={{ flex: 1 }} />
+      {isLoggedIn && <ButtonWidget text={s.exit_login} textColor="#FFFFFFFF" onPressed={() => confirmThenLogOut(s.confirm_exit_login_content)} />}
+      <View style={{ height: h(20) }} />
+    </View>
+  );
+}
+
+function SettingRow({ text, onTap }: { text: string; onTap: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={text} onPress={onTap} style={{ flexDirection: 'row', alignItems: 'center' }}>
+      <View style={{ flex: 1 }}>
+        <TextWidget text={text} color="#FF333333" fontSize={13} />
+      </View>
+      <ArrowWidget color="#FF333333" />
+    </Pressable>
+  );
+}
+
+function Divider() {
+  return <View style={{ marginTop: w(14), marginBottom: w(16), height: Math.max(h(0.5), 0.5), backgroundColor: '#EBEBEB' }} />;
+}
+
+/** The confirmation dialog: "取消" or a tap outside closes it, "确定" closes it and goes on. */
+function showTipsDialog(context: PageContext, content: string, onConfirm: () => void): void {
+  const s = S.current;
+  let id = 0;
+  id = dialogStore.show(context.routeKey, {
+    dismissOnBarrierTap: true,
+    blocksBack: false,
+    content: (
+      <AlertDialogWidget
+        title={s.dialog_tips}
+        titleSize={24}
+        content={content}
+        contentSize={13}
+        textColor="#FF262626"
+        actions={[
+          { text: s.dialog_cancel, color: '#FF1677FE', onPress: () => dialogStore.close(id) },
+          {
+            text: s.dialog_confirm,
+            color: '#FF1677FE',
+            isBold: true,
+            onPress: () => {
+              dialogStore.close(id);
+              onConfirm();
+            },
+          },
+        ]}
+      />
+    ),
+  });
+}

@@ -1,0 +1,32 @@
+import { BaseViewModel } from '../../base/base_view_model';
+import { ExitLoginModel } from '../../models/exit_login_model';
+import { ApiPath } from '../../net/api_path';
+import { DioRequestClient, RequestClient } from '../../net/dio_request_client';
+import { NavigateTool, PageTypeKeys } from '../../tool/navigate_tool';
+import { preferences, SpTool } from '../../tool/sp_tool';
+import { pageRoute } from '../routes';
+
+export class SettingViewModel extends BaseViewModel {
+  constructor(private readonly client: RequestClient = DioRequestClient.share) {
+    super();
+  }
+
+  /** Calls `onDone` only when the backend confirms the logout. */
+  requestExitLogin(onDone: () => void): void {
+    this.client.requestData(
+      ApiPath.logout,
+      (body) => {
+        if (ExitLoginModel.fromJson(body).data === true) onDone();
+      },
+      { method: 'post', postParams: { telephone: preferences.getString('phone') } },
+    );
+  }
+
+  /** Log-out and account cancellation alike: once confirmed, the login page alone remains. */
+  logOut(): void {
+    this.requestExitLogin(() => {
+      SpTool.share.removeToken();
+      NavigateTool.navigateScreen(PageTypeKeys.remove, this.context, pageRoute('LoginPage'));
+    });
+  }
+}
