@@ -323,4 +323,77 @@ export const journeys: Record<string, Journey> = {
     for (let i = 0; i < 40 && feedRequests.length === 0; i++) await page.waitForTimeout(50);
     assert.equal(feedRequests.length, 1, 'the feed reloads once');
   },
+
+  async 'log in by SMS code, see the account, and log out to the login page alone'(context) {
+    const { page, errors } = await enterFrame(context);
+    const frameTabs = page.getByRole('tablist');
+    await frameTabs.getByRole('tab', { name: '我的' }).tap();
+    await page.getByRole('button', { name: '点击登录' }).tap();
+    const phone = page.getByLabel('请输入手机号码');
+    await phone.waitFor({ state: 'visible' });
+    await phone.fill('1380013800');
+    await page.getByRole('button', { name: '获取验证码' }).tap();
+    await page.getByRole('alert').filter({ hasText: '请输入正确的手机号码格式' }).waitFor({ state: 'visible' });
+
+    await phone.fill('138-0013-8000');
+    assert.equal(await phone.inputValue(), '13800138000');
+    await page.getByRole('button', { name: '获取验证码' }).tap();
+    await page.getByRole('button', { name: /^\d{1,2}s$/ }).waitFor({ state: 'visible', timeout: 5000 });
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === '请输入短信验证码');
+
+    await page.getByLabel('请输入短信验证码').fill('111111');
+    await page.getByRole('button', { name: '登录', exact: true }).tap();
+    await page.getByRole('alert').filter({ hasText: '请同意服务条款' }).waitFor({ state: 'visible' });
+    await page.getByRole('checkbox').tap();
+    await page.getByRole('button', { name: '登录', exact: true }).tap();
+    await page.getByRole('alert').filter({ hasText: '验证码错误' }).waitFor({ state: 'visible' });
+
+    await page.getByLabel('请输入短信验证码').fill(context.smsCode);
+    await page.getByRole('button', { name: '登录', exact: true }).tap();
+    await frameTabs.waitFor({ state: 'visible' });
+    assert.equal(await frameTabs.getByRole('tab', { name: '首页' }).getAttribute('aria-selected'), 'true');
+    await page.getByTestId('home-feed').getByTestId('goods-item').first().waitFor({ state: 'visible' });
+
+    await frameTabs.getByRole('tab', { name: '我的' }).tap();
+    await page.getByRole('button', { name: '138****8000' }).waitFor({ state: 'visible' });
+    await page.getByRole('button', { name: '订单查询' }).tap();
+    await page.getByText('暂无订单～', { exact: true }).waitFor({ state: 'visible' });
+    await page.getByText('查看更多', { exact: true }).tap();
+    await page.waitForURL(/universal-link/);
+    assert.ok(decodeURIComponent(page.url()).includes('&page=/pages/mine/index&gg_id='), page.url());
+    await page.goBack();
+    await page.getByTestId('launch-page').waitFor({ state: 'visible' });
+    await frameTabs.waitFor({ state: 'visible' });
+
+    await frameTabs.getByRole('tab', { name: '我的' }).tap();
+    await page.getByRole('button', { name: '设置', exact: true }).tap();
+    await page.getByRole('button', { name: '退出登录' }).tap();
+    await page.getByText('确定是否退出登录', { exact: true }).waitFor({ state: 'visible' });
+    await page.getByRole('button', { name: '确定', exact: true }).tap();
+    await page.getByText('手机验证码登录', { exact: true }).waitFor({ state: 'visible' });
+    assert.equal(await frameTabs.count(), 0, 'the login page stands alone');
+    await page.goBack();
+    await page.waitForTimeout(300);
+    assert.ok(!page.url().startsWith(context.appUrl) || (await page.getByText('手机验证码登录', { exact: true }).isVisible()), 'back does not return into the app');
+    assert.equal(await page.getByText('设置', { exact: true }).count(), 0);
+
+    await page.goto(context.appUrl);
+    await frameTabs.waitFor({ state: 'visible' });
+    await frameTabs.getByRole('tab', { name: '我的' }).tap();
+    await page.getByRole('button', { name: '点击登录' }).waitFor({ state: 'visible' });
+    assert.deepEqual(errors, []);
+  },
+
+  async 'the service dialog hands the online service off and closes on a tap outside'(context) {
+    const { page } = await enterFrame(context);
+    await page.getByRole('tablist').getByRole('tab', { name: '我的' }).tap();
+    await page.getByRole('button', { name: '联系客服' }).tap();
+    await page.getByText('在线时间：工作日9:00-18:00', { exact: true }).waitFor({ state: 'visible' });
+    await page.mouse.click(20, 600);
+    await page.getByText('在线时间：工作日9:00-18:00', { exact: true }).waitFor({ state: 'hidden' });
+    await page.getByRole('button', { name: '联系客服' }).tap();
+    await page.getByRole('button', { name: '在线客服' }).tap();
+    await page.waitForURL(/universal-link/);
+    assert.ok(decodeURIComponent(page.url()).includes('&page=/pages/mine/index&gg_id='));
+  },
 };

@@ -14,7 +14,7 @@ import { InputWidget } from '../../widget/input_widget';
 import { useScreen } from '../../widget/screen_adapter';
 import { RichTextWidget, TextWidget } from '../../widget/text_widget';
 import { pageRoute } from '../routes';
-import { CODE_LENGTH, LoginViewModel, PHONE_LENGTH } from './login_view_model';
+import { LoginViewModel } from './login_view_model';
 
 /** Login with a mobile number and an SMS code. */
 export function LoginPage() {
@@ -47,7 +47,6 @@ function LoginBody({ viewModel, context }: { viewModel: LoginViewModel; context:
             accessibilityLabel={s.input_phone}
             value={phone}
             onChangeText={(text) => viewModel.setPhone(text)}
-            maxLength={PHONE_LENGTH}
             keyboardType="phone-pad"
             inputMode="tel"
             placeholder={s.input_phone}
@@ -61,7 +60,6 @@ function LoginBody({ viewModel, context }: { viewModel: LoginViewModel; context:
             accessibilityLabel={s.input_code}
             value={code}
             onChangeText={(text) => viewModel.setCode(text)}
-            maxLength={CODE_LENGTH}
             keyboardType="number-pad"
             inputMode="numeric"
             placeholder={s.input_code}
