@@ -1,18 +1,7 @@
 // The goods pages of the category tab and of the keyword search.
-import {
-  JsonObject,
-  JsonValue,
-  putRecordList,
-  readAny,
-  readInteger,
-  readReal,
-  readRecord,
-  readRecordList,
-  readText,
-  readTextList,
-  writeReal,
-} from '../net/json';
+import { JsonObject, JsonValue, putRecordList, readAny, readInteger, readReal, readRecord, readRecordList, readText, readTextList, writeReal } from '../net/json';
 import { EnvelopeModel } from './envelope';
+import { PageData } from './page_data';
 
 /** One picture of a goods item. */
 export class Images {
@@ -209,33 +198,13 @@ export class CategoryGoodsRecords {
 }
 
 /** One page of goods. */
-export class CategoryGoodsData {
-  records: CategoryGoodsRecords[] | null;
-  total: number | null;
-  size: number | null;
-  current: number | null;
-  pages: number | null;
-
-  constructor(json: JsonObject) {
-    this.records = readRecordList(json, 'records', CategoryGoodsRecords.fromJson);
-    this.total = readInteger(json, 'total');
-    this.size = readInteger(json, 'size');
-    this.current = readInteger(json, 'current');
-    this.pages = readInteger(json, 'pages');
+export class CategoryGoodsData extends PageData<CategoryGoodsRecords> {
+  private constructor(json: JsonObject) {
+    super(json, CategoryGoodsRecords.fromJson);
   }
 
   static fromJson(json: JsonObject): CategoryGoodsData {
     return new CategoryGoodsData(json);
-  }
-
-  toJson(): JsonObject {
-    const out: JsonObject = {};
-    putRecordList(out, 'records', this.records);
-    out.total = this.total;
-    out.size = this.size;
-    out.current = this.current;
-    out.pages = this.pages;
-    return out;
   }
 }
 

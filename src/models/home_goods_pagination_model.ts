@@ -1,6 +1,7 @@
 // The goods of the selected home tab, page by page.
-import { JsonObject, JsonValue, putRecordList, readAny, readInteger, readRecord, readRecordList, readText, readTextList } from '../net/json';
+import { JsonObject, JsonValue, readAny, readInteger, readRecord, readText, readTextList } from '../net/json';
 import { EnvelopeModel } from './envelope';
+import { PageData } from './page_data';
 
 /** One goods card of a home tab. */
 export class GoodsPaginationRecords {
@@ -94,33 +95,13 @@ export class GoodsPaginationRecords {
 }
 
 /** One page of a home tab's goods. */
-export class GoodsPaginationData {
-  records: GoodsPaginationRecords[] | null;
-  total: number | null;
-  size: number | null;
-  current: number | null;
-  pages: number | null;
-
-  constructor(json: JsonObject) {
-    this.records = readRecordList(json, 'records', GoodsPaginationRecords.fromJson);
-    this.total = readInteger(json, 'total');
-    this.size = readInteger(json, 'size');
-    this.current = readInteger(json, 'current');
-    this.pages = readInteger(json, 'pages');
+export class GoodsPaginationData extends PageData<GoodsPaginationRecords> {
+  private constructor(json: JsonObject) {
+    super(json, GoodsPaginationRecords.fromJson);
   }
 
   static fromJson(json: JsonObject): GoodsPaginationData {
     return new GoodsPaginationData(json);
-  }
-
-  toJson(): JsonObject {
-    const out: JsonObject = {};
-    putRecordList(out, 'records', this.records);
-    out.total = this.total;
-    out.size = this.size;
-    out.current = this.current;
-    out.pages = this.pages;
-    return out;
   }
 }
 

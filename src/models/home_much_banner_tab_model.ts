@@ -1,6 +1,7 @@
 // The banners and goods tabs of the home tab.
 import { JsonObject, JsonValue, putRecord, putRecordList, readAny, readBool, readInteger, readRecord, readRecordList, readText, readTextList } from '../net/json';
 import { EnvelopeModel } from './envelope';
+import { PageData } from './page_data';
 
 /** One carousel slide. */
 export class BannerList {
@@ -411,33 +412,13 @@ export class Records {
 }
 
 /** The products page of the banner answer. */
-export class Products {
-  records: Records[] | null;
-  total: number | null;
-  size: number | null;
-  current: number | null;
-  pages: number | null;
-
-  constructor(json: JsonObject) {
-    this.records = readRecordList(json, 'records', Records.fromJson);
-    this.total = readInteger(json, 'total');
-    this.size = readInteger(json, 'size');
-    this.current = readInteger(json, 'current');
-    this.pages = readInteger(json, 'pages');
+export class Products extends PageData<Records> {
+  private constructor(json: JsonObject) {
+    super(json, Records.fromJson);
   }
 
   static fromJson(json: JsonObject): Products {
     return new Products(json);
-  }
-
-  toJson(): JsonObject {
-    const out: JsonObject = {};
-    putRecordList(out, 'records', this.records);
-    out.total = this.total;
-    out.size = this.size;
-    out.current = this.current;
-    out.pages = this.pages;
-    return out;
   }
 }
 

@@ -1,6 +1,7 @@
 // The category shortcuts of the home tab.
-import { JsonObject, JsonValue, putRecordList, readAny, readInteger, readRecord, readRecordList, readText } from '../net/json';
+import { JsonObject, JsonValue, readAny, readInteger, readRecord, readText } from '../net/json';
 import { EnvelopeModel } from './envelope';
+import { PageData } from './page_data';
 
 /** One category shortcut. */
 export class HomeTwoTypeRecords {
@@ -55,33 +56,13 @@ export class HomeTwoTypeRecords {
 }
 
 /** One page of category shortcuts. */
-export class HomeTwoTypeData {
-  records: HomeTwoTypeRecords[] | null;
-  total: number | null;
-  size: number | null;
-  current: number | null;
-  pages: number | null;
-
-  constructor(json: JsonObject) {
-    this.records = readRecordList(json, 'records', HomeTwoTypeRecords.fromJson);
-    this.total = readInteger(json, 'total');
-    this.size = readInteger(json, 'size');
-    this.current = readInteger(json, 'current');
-    this.pages = readInteger(json, 'pages');
+export class HomeTwoTypeData extends PageData<HomeTwoTypeRecords> {
+  private constructor(json: JsonObject) {
+    super(json, HomeTwoTypeRecords.fromJson);
   }
 
   static fromJson(json: JsonObject): HomeTwoTypeData {
     return new HomeTwoTypeData(json);
-  }
-
-  toJson(): JsonObject {
-    const out: JsonObject = {};
-    putRecordList(out, 'records', this.records);
-    out.total = this.total;
-    out.size = this.size;
-    out.current = this.current;
-    out.pages = this.pages;
-    return out;
   }
 }
 

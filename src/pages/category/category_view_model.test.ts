@@ -1,5 +1,6 @@
 import { ApiPath } from '../../net/api_path';
-import { eventually, ok, ScriptedServer, settle } from '../../testing/scripted_server';
+import { eventually, ok, settle } from '../../testing/scripted_server';
+import { withScriptedServer } from '../../testing/view_model_setup';
 import { overlayStore } from '../../tool/overlay_store';
 import { PreferenceBackend, preferences } from '../../tool/sp_tool';
 import { CategoryViewModel, conditionLabel } from './category_view_model';
@@ -15,26 +16,16 @@ const goodsPage = (prefix: string, page: number, pages: number | undefined, coun
   ...(pages === undefined ? {} : { pages }),
 });
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  server = await ScriptedServer.start();
-});
-afterAll(() => server.stop());
-beforeEach(async () => {
-  server.reset();
-  overlayStore.reset();
-  preferences.resetForTesting();
-  await preferences.init(memory());
-});
+const scripted = withScriptedServer();
 
 /** First level: 1, 2, 3; second level of n: n*10+1, n*10+2; goods of a second-level id: three pages. */
 function shop(delays: Record<string, number> = {}) {
-  server.on(ApiPath.selectReceptionCategoryList, ({ query }) => {
+  scripted().on(ApiPath.selectReceptionCategoryList, ({ query }) => {
     const id = Number(query.categoryId);
     if (id === 0) return ok([category(1, '手机'), category(2, '电脑'), category(3, '平板')]);
     return { ...ok([category(id * 10 + 1, `${id}-a`), category(id * 10 + 2, `${id}-b`)]), delayMs: delays[`two:${id}`] ?? 0 };
   });
-  server.on(ApiPath.selectCategoryProduct, ({ body }) => ({
+  scripted().on(ApiPath.selectCategoryProduct, ({ body }) => ({
     ...ok(goodsPage(String(body!.categoryId), Number(body!.pageNumber), 3)),
     delayMs: delays[`goods:${body!.categoryId}`] ?? 0,
   }));
@@ -48,18 +39,18 @@ async function started(viewModel: CategoryViewModel) {
 describe('start-up chain', () => {
   it('asks for the first level, the second level of its first entry, then that entry\'s first goods page', async () => {
     shop();
-    const viewModel = new CategoryViewModel(server.client());
+    const viewModel = new CategoryViewModel(scripted().client());
     let notified = 0;
     viewModel.addListener(() => (notified += 1));
     await started(viewModel);
-    expect(server.seen.map((r) => [r.method, r.path])).toEqual([
+    expect(scripted().seen.map((r) => [r.method, r.path])).toEqual([
       ['GET', ApiPath.selectReceptionCategoryList],
       ['GET', ApiPath.selectReceptionCategoryList],
       ['POST', ApiPath.selectCategoryProduct],
     ]);
-    expect(server.seen[0].query).toEqual({ platformFlag: 'ALIPAY_APPLET', categoryId: '0', channel: '2' });
-    expect(server.seen[1].query).toEqual({ platformFlag: 'ALIPAY_APPLET', categoryId: '1', channel: '2' });
-    expect(server.seen[2].body).toEqual({
+    expect(scripted().seen[0].query).toEqual({ platformFlag: 'ALIPAY_APPLET', categoryId: '0', channel: '2' });
+    expect(scripted().seen[1].query).toEqual({ platformFlag: 'ALIPAY_APPLET', categoryId: '1', channel: '2' });
+    expect(scripted().seen[2].body).toEqual({
       platformFlag: 'ALIPAY_APPLET', pageNumber: 1, pageSize: 10, categoryId: '11', content: '', intType: 'category', logisticsService: '',
       maxPrice: '', minPrice: '', minRentCycleDays: '', oldNewDegreeStatus: '', priceSort: '', salesSort: '', uid: '',
     });
@@ -72,37 +63,37 @@ describe('start-up chain', () => {
     preferences.resetForTesting();
     await preferences.init(memory({ token: '"tok-7"' }));
     shop();
-    await started(new CategoryViewModel(server.client()));
-    expect(server.seen[2].body!.uid).toBe('tok-7');
-    expect(server.seen[2].body).not.toHaveProperty('token');
+    await started(new CategoryViewModel(scripted().client()));
+    expect(scripted().seen[2].body!.uid).toBe('tok-7');
+    expect(scripted().seen[2].body).not.toHaveProperty('token');
   });
 });
 
 describe('paging', () => {
   it('loads pages 2 and 3 of three, then sends nothing and says there is no more', async () => {
     shop();
-    const viewModel = new CategoryViewModel(server.client());
+    const viewModel = new CategoryViewModel(scripted().client());
     await started(viewModel);
     const controller = viewModel.refreshController;
     for (const [page, state] of [[2, 'loaded'], [3, 'noMore']] as const) {
       expect(controller.beginLoad()).toBe(true);
       viewModel.requestLoadMoreCategoryGoods(viewModel.twoCateId);
       await eventually(() => expect(controller.state).toBe(state));
-      expect(server.seen.at(-1)!.body).toMatchObject({ pageNumber: page, categoryId: '11' });
+      expect(scripted().seen.at(-1)!.body).toMatchObject({ pageNumber: page, categoryId: '11' });
     }
     expect(viewModel.goodsList).toHaveLength(30);
-    const sent = server.seen.length;
+    const sent = scripted().seen.length;
     viewModel.requestLoadMoreCategoryGoods(viewModel.twoCateId);
     await settle();
-    expect(server.seen).toHaveLength(sent);
+    expect(scripted().seen).toHaveLength(sent);
     expect(controller.state).toBe('noMore');
   });
 
   it('gives the page number back when a load-more fails and asks for the same page again', async () => {
     shop();
-    const viewModel = new CategoryViewModel(server.client());
+    const viewModel = new CategoryViewModel(scripted().client());
     await started(viewModel);
-    server.on(ApiPath.selectCategoryProduct, () => ({ status: 500, body: {} }));
+    scripted().on(ApiPath.selectCategoryProduct, () => ({ status: 500, body: {} }));
     viewModel.requestLoadMoreCategoryGoods('11');
     await eventually(() => expect(viewModel.refreshController.state).toBe('failed'));
     expect(viewModel.pageNum).toBe(1);
@@ -111,37 +102,37 @@ describe('paging', () => {
     shop();
     viewModel.requestLoadMoreCategoryGoods('11');
     await eventually(() => expect(viewModel.goodsList).toHaveLength(20));
-    expect(server.seen.at(-1)!.body!.pageNumber).toBe(2);
+    expect(scripted().seen.at(-1)!.body!.pageNumber).toBe(2);
   });
 
   it('counts an answer without "pages" as one page', async () => {
     shop();
-    server.on(ApiPath.selectCategoryProduct, ({ body }) => ok(goodsPage('x', Number(body!.pageNumber), undefined)));
-    const viewModel = new CategoryViewModel(server.client());
+    scripted().on(ApiPath.selectCategoryProduct, ({ body }) => ok(goodsPage('x', Number(body!.pageNumber), undefined)));
+    const viewModel = new CategoryViewModel(scripted().client());
     await started(viewModel);
-    const sent = server.seen.length;
+    const sent = scripted().seen.length;
     viewModel.requestLoadMoreCategoryGoods('11');
     expect(viewModel.refreshController.state).toBe('noMore');
     await settle();
-    expect(server.seen).toHaveLength(sent);
+    expect(scripted().seen).toHaveLength(sent);
   });
 });
 
 describe('choices', () => {
   it('sends nothing for the entries already selected', async () => {
     shop();
-    const viewModel = new CategoryViewModel(server.client());
+    const viewModel = new CategoryViewModel(scripted().client());
     await started(viewModel);
-    const sent = server.seen.length;
+    const sent = scripted().seen.length;
     viewModel.updateOneCate(0, '1');
     viewModel.updateTwoCate(0, '11');
     await settle();
-    expect(server.seen).toHaveLength(sent);
+    expect(scripted().seen).toHaveLength(sent);
   });
 
   it('shows a new first-level choice at once and asks page 1 of its goods', async () => {
     shop();
-    const viewModel = new CategoryViewModel(server.client());
+    const viewModel = new CategoryViewModel(scripted().client());
     await started(viewModel);
     viewModel.requestLoadMoreCategoryGoods('11');
     await eventually(() => expect(viewModel.goodsList).toHaveLength(20));
@@ -150,19 +141,19 @@ describe('choices', () => {
     viewModel.updateOneCate(2, '3');
     expect(heard).toEqual([2]);
     await eventually(() => expect(viewModel.goodsList[0]?.name).toBe('31-1-0'));
-    expect(server.seen.at(-1)!.body).toMatchObject({ categoryId: '31', pageNumber: 1 });
+    expect(scripted().seen.at(-1)!.body).toMatchObject({ categoryId: '31', pageNumber: 1 });
     expect(viewModel.twoCateList.map((c) => c.id)).toEqual([31, 32]);
   });
 
   it('loads more of the second-level entry chosen last', async () => {
     shop();
-    const viewModel = new CategoryViewModel(server.client());
+    const viewModel = new CategoryViewModel(scripted().client());
     await started(viewModel);
     viewModel.updateTwoCate(1, '12');
     await eventually(() => expect(viewModel.goodsList[0]?.name).toBe('12-1-0'));
     viewModel.requestLoadMoreCategoryGoods(viewModel.twoCateId);
     await eventually(() => expect(viewModel.goodsList).toHaveLength(20));
-    expect(server.seen.at(-1)!.body).toMatchObject({ categoryId: '12', pageNumber: 2 });
+    expect(scripted().seen.at(-1)!.body).toMatchObject({ categoryId: '12', pageNumber: 2 });
   });
 
   it.each([
@@ -170,7 +161,7 @@ describe('choices', () => {
     ['goods', { 'goods:12': 250 }, (vm: CategoryViewModel) => { vm.updateTwoCate(1, '12'); vm.updateTwoCate(0, '11'); }, [0, 0, '11']],
   ] as const)('drops a late %s answer that a later choice superseded', async (_what, delays, choose, [oneIndex, twoIndex, shownId]) => {
     shop(delays);
-    const viewModel = new CategoryViewModel(server.client());
+    const viewModel = new CategoryViewModel(scripted().client());
     await started(viewModel);
     choose(viewModel);
     await settle(400);
@@ -181,9 +172,9 @@ describe('choices', () => {
 
   it('empties the goods when the chosen first level has no second level', async () => {
     shop();
-    const viewModel = new CategoryViewModel(server.client());
+    const viewModel = new CategoryViewModel(scripted().client());
     await started(viewModel);
-    server.on(ApiPath.selectReceptionCategoryList, () => ok([]));
+    scripted().on(ApiPath.selectReceptionCategoryList, () => ok([]));
     viewModel.updateOneCate(1, '2');
     await eventually(() => expect(viewModel.twoCateList).toEqual([]));
     expect(viewModel.goodsList).toEqual([]);
@@ -192,10 +183,10 @@ describe('choices', () => {
 
   it('keeps its lists when a category answer does not decode', async () => {
     shop();
-    const viewModel = new CategoryViewModel(server.client());
+    const viewModel = new CategoryViewModel(scripted().client());
     await started(viewModel);
     const before = [viewModel.oneCateList, viewModel.twoCateList, viewModel.goodsList];
-    server.on(ApiPath.selectReceptionCategoryList, () => ({ body: '{"responseType": "SUCCESS", "data": [{"id": 1.0}]}' }));
+    scripted().on(ApiPath.selectReceptionCategoryList, () => ({ body: '{"responseType": "SUCCESS", "data": [{"id": 1.0}]}' }));
     viewModel.selectOneReceptionCategoryList();
     await eventually(() => expect(overlayStore.getState().toast?.message).toMatch(/id/));
     expect([viewModel.oneCateList, viewModel.twoCateList, viewModel.goodsList]).toEqual(before);

@@ -1,34 +1,23 @@
 import { ApiPath } from '../../net/api_path';
-import { eventually, ok, ScriptedServer, settle } from '../../testing/scripted_server';
-import { overlayStore } from '../../tool/overlay_store';
-import { PreferenceBackend, preferences } from '../../tool/sp_tool';
+import { eventually, ok, settle } from '../../testing/scripted_server';
+import { withScriptedServer } from '../../testing/view_model_setup';
+import { preferences } from '../../tool/sp_tool';
 import { HomeViewModel } from './home_view_model';
 
-const memory = (stored: Record<string, string> = {}): PreferenceBackend => ({ loadAll: async () => stored, save: async () => undefined });
 const tabs = [
   { id: 11, name: '热门推荐', type: 1 },
   { id: 12, name: '手机数码', type: 2 },
   { id: 13, name: '电脑办公', type: 2 },
 ];
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  server = await ScriptedServer.start();
-});
-afterAll(() => server.stop());
-beforeEach(async () => {
-  server.reset();
-  overlayStore.reset();
-  preferences.resetForTesting();
-  await preferences.init(memory());
-});
+const scripted = withScriptedServer();
 
 function feed({ tabList = tabs as unknown[] | null, goodsDelay = {} as Record<string, number>, pages = 3 } = {}) {
-  server.on(ApiPath.getGuanggaoId, () => ok({ gg_id: 'AD-9' }));
-  server.on(ApiPath.getIndexActionListByPage, () => ok({ bannerList: [{ id: 1, imgSrc: 'a.png', jumpUrl: '/x' }], ...(tabList ? { tabList } : {}) }));
-  server.on(ApiPath.queryCategoryCollectionPage, () => ok({ records: [{ id: 1, name: '苹果', jumpUrl: 'iPhone' }], pages: 1 }));
-  server.on(ApiPath.getOpeIndexOptimizationList, () => ok([{ id: 1, optimizationName: 'iPhone' }]));
-  server.on(ApiPath.getIndexTabAndProductByPage, ({ query }) => ({
+  scripted().on(ApiPath.getGuanggaoId, () => ok({ gg_id: 'AD-9' }));
+  scripted().on(ApiPath.getIndexActionListByPage, () => ok({ bannerList: [{ id: 1, imgSrc: 'a.png', jumpUrl: '/x' }], ...(tabList ? { tabList } : {}) }));
+  scripted().on(ApiPath.queryCategoryCollectionPage, () => ok({ records: [{ id: 1, name: '苹果', jumpUrl: 'iPhone' }], pages: 1 }));
+  scripted().on(ApiPath.getOpeIndexOptimizationList, () => ok([{ id: 1, optimizationName: 'iPhone' }]));
+  scripted().on(ApiPath.getIndexTabAndProductByPage, ({ query }) => ({
     ...ok({ records: Array.from({ length: 10 }, (_, i) => ({ name: `${query.tabId}-${query.pageNum}-${i}`, price: '9.9', itemId: `P${i}` })), pages }),
     delayMs: goodsDelay[query.tabId] ?? 0,
   }));
@@ -43,9 +32,9 @@ async function loaded(viewModel: HomeViewModel) {
 describe('refreshTop', () => {
   it('asks for the advert id only while none is stored, then the three top requests', async () => {
     feed();
-    const viewModel = new HomeViewModel(server.client(), 'ios');
+    const viewModel = new HomeViewModel(scripted().client(), 'ios');
     await loaded(viewModel);
-    const top = server.seen.filter((r) => r.path !== ApiPath.getIndexTabAndProductByPage);
+    const top = scripted().seen.filter((r) => r.path !== ApiPath.getIndexTabAndProductByPage);
     expect(top.map((r) => r.path).sort()).toEqual(
       [ApiPath.getGuanggaoId, ApiPath.getIndexActionListByPage, ApiPath.queryCategoryCollectionPage, ApiPath.getOpeIndexOptimizationList].sort(),
     );
@@ -57,14 +46,14 @@ describe('refreshTop', () => {
     expect(viewModel.homeBannerList).toHaveLength(1);
     expect(viewModel.homeTwoTypeData?.records?.[0].jumpUrl).toBe('iPhone');
     expect(viewModel.hotRentList?.[0].optimizationName).toBe('iPhone');
-    expect(server.seen.find((r) => r.path === ApiPath.getIndexTabAndProductByPage)!.query).toEqual({
+    expect(scripted().seen.find((r) => r.path === ApiPath.getIndexTabAndProductByPage)!.query).toEqual({
       platformFlag: 'ALIPAY_APPLET', pageNum: '1', pageSize: '10', type: '1', tabId: '11',
     });
 
-    server.seen.length = 0;
+    scripted().seen.length = 0;
     viewModel.refreshTop();
     await settle(150);
-    expect(server.seen.filter((r) => r.path !== ApiPath.getIndexTabAndProductByPage)).toHaveLength(3);
+    expect(scripted().seen.filter((r) => r.path !== ApiPath.getIndexTabAndProductByPage)).toHaveLength(3);
   });
 
   it.each([
@@ -72,15 +61,15 @@ describe('refreshTop', () => {
     ['with an empty tab list', []],
   ])('asks for the goods of type 0 and tab 0 %s', async (_case, tabList) => {
     feed({ tabList });
-    const viewModel = new HomeViewModel(server.client());
+    const viewModel = new HomeViewModel(scripted().client());
     await loaded(viewModel);
     expect(viewModel.currentTab).toBeNull();
-    expect(server.seen.find((r) => r.path === ApiPath.getIndexTabAndProductByPage)!.query).toMatchObject({ type: '0', tabId: '0' });
+    expect(scripted().seen.find((r) => r.path === ApiPath.getIndexTabAndProductByPage)!.query).toMatchObject({ type: '0', tabId: '0' });
   });
 
   it('selects the first tab again on a refresh after the third was chosen', async () => {
     feed();
-    const viewModel = new HomeViewModel(server.client());
+    const viewModel = new HomeViewModel(scripted().client());
     await loaded(viewModel);
     viewModel.updateSelectTab(2, viewModel.homeTabList![2]);
     viewModel.requestRefreshHomeGoods();
@@ -94,7 +83,7 @@ describe('refreshTop', () => {
 describe('goods paging', () => {
   it('loads pages 2 and 3 of three, then nothing', async () => {
     feed();
-    const viewModel = new HomeViewModel(server.client());
+    const viewModel = new HomeViewModel(scripted().client());
     await loaded(viewModel);
     for (const state of ['loaded', 'noMore'] as const) {
       viewModel.refreshController.beginLoad();
@@ -102,29 +91,29 @@ describe('goods paging', () => {
       await eventually(() => expect(viewModel.refreshController.state).toBe(state));
     }
     expect(viewModel.goodsList.map((g) => g.name!.split('-')[1])).toEqual([...Array(10).fill('1'), ...Array(10).fill('2'), ...Array(10).fill('3')]);
-    const sent = server.seen.length;
+    const sent = scripted().seen.length;
     viewModel.requestLoadMoreHomeGoods();
     await settle();
-    expect(server.seen).toHaveLength(sent);
+    expect(scripted().seen).toHaveLength(sent);
   });
 
   it('keeps the page number after a failed load-more and asks for the same page again', async () => {
     feed();
-    const viewModel = new HomeViewModel(server.client());
+    const viewModel = new HomeViewModel(scripted().client());
     await loaded(viewModel);
-    server.on(ApiPath.getIndexTabAndProductByPage, () => ({ status: 500, body: {} }));
+    scripted().on(ApiPath.getIndexTabAndProductByPage, () => ({ status: 500, body: {} }));
     viewModel.requestLoadMoreHomeGoods();
     await eventually(() => expect(viewModel.refreshController.state).toBe('failed'));
     expect(viewModel.pageNum).toBe(1);
     feed();
     viewModel.requestLoadMoreHomeGoods();
     await eventually(() => expect(viewModel.goodsList).toHaveLength(20));
-    expect(server.seen.at(-1)!.query.pageNum).toBe('2');
+    expect(scripted().seen.at(-1)!.query.pageNum).toBe('2');
   });
 
   it('drops the goods of a tab the user has already left', async () => {
     feed({ goodsDelay: { '12': 250 } });
-    const viewModel = new HomeViewModel(server.client());
+    const viewModel = new HomeViewModel(scripted().client());
     await loaded(viewModel);
     viewModel.updateSelectTab(1, viewModel.homeTabList![1]);
     viewModel.requestRefreshHomeGoods();
@@ -136,7 +125,7 @@ describe('goods paging', () => {
   });
 
   it('notifies once per title change', () => {
-    const viewModel = new HomeViewModel(server.client());
+    const viewModel = new HomeViewModel(scripted().client());
     let notified = 0;
     viewModel.addListener(() => (notified += 1));
     viewModel.updateTitle(true);

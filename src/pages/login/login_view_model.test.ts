@@ -1,7 +1,7 @@
 import { APP_LOCALE, AppLocalizationDelegate } from '../../generated/l10n';
 import { ApiPath } from '../../net/api_path';
-import { eventually, ok, ScriptedServer, settle } from '../../testing/scripted_server';
-import { NavigatorLike } from '../../tool/navigate_tool';
+import { eventually, ok, settle } from '../../testing/scripted_server';
+import { recordingNavigation, withScriptedServer } from '../../testing/view_model_setup';
 import { overlayStore } from '../../tool/overlay_store';
 import { preferences } from '../../tool/sp_tool';
 import { LoginViewModel, Ticker } from './login_view_model';
@@ -20,34 +20,18 @@ class ManualTicker implements Ticker {
   }
 }
 
-let server: ScriptedServer;
-const calls: unknown[][] = [];
-const navigation: NavigatorLike = {
-  push: (...args) => calls.push(['push', ...args]),
-  replace: (...args) => calls.push(['replace', ...args]),
-  reset: (...args) => calls.push(['reset', ...args]),
-  goBack: () => calls.push(['goBack']),
-  canGoBack: () => true,
-  isFocused: () => true,
-};
+const scripted = withScriptedServer();
+const { navigation, calls } = recordingNavigation();
 
-beforeAll(async () => {
-  new AppLocalizationDelegate().load(APP_LOCALE);
-  server = await ScriptedServer.start();
-});
-afterAll(() => server.stop());
-beforeEach(async () => {
-  server.reset();
-  overlayStore.reset();
+beforeAll(() => new AppLocalizationDelegate().load(APP_LOCALE));
+beforeEach(() => {
   calls.length = 0;
-  preferences.resetForTesting();
-  await preferences.init({ loadAll: async () => ({}), save: async () => undefined });
-  server.on(ApiPath.sendCode, () => ok(null));
-  server.on(ApiPath.login, () => ok({ id: 1, uid: 'tok-1', telephone: '13800138000' }));
+  scripted().on(ApiPath.sendCode, () => ok(null));
+  scripted().on(ApiPath.login, () => ok({ id: 1, uid: 'tok-1', telephone: '13800138000' }));
 });
 
 function viewModel(ticker = new ManualTicker()) {
-  const vm = new LoginViewModel(server.client(), ticker);
+  const vm = new LoginViewModel(scripted().client(), ticker);
   vm.context = { routeKey: 'login', navigation };
   return { vm, ticker };
 }
@@ -67,7 +51,7 @@ describe('login checks', () => {
     vm.requestLogin();
     expect(toast()).toBe(message);
     await settle();
-    expect(server.seen).toHaveLength(0);
+    expect(scripted().seen).toHaveLength(0);
   });
 
   it('logs in with the phone and code, stores the login and opens a new frame alone', async () => {
@@ -77,7 +61,7 @@ describe('login checks', () => {
     vm.updateCheckBox(null);
     vm.requestLogin();
     await eventually(() => expect(calls).toHaveLength(1));
-    expect(server.seen[0].body).toEqual({ telephone: '13800138000', smsCode: '1' });
+    expect(scripted().seen[0].body).toEqual({ telephone: '13800138000', smsCode: '1' });
     expect(calls[0]).toEqual(['reset', { index: 0, routes: [{ name: 'IndexPage', params: { loadOnCreate: true } }] }]);
     expect([preferences.getString('token'), preferences.getString('phone')]).toEqual(['tok-1', '13800138000']);
   });
@@ -101,7 +85,7 @@ describe('code countdown', () => {
     vm.codeFocusNode = { focus: () => (focused += 1) };
     vm.requestVerifyCode();
     await eventually(() => expect(ticker.started).toBe(1));
-    expect(server.seen.map((r) => r.query)).toEqual([{ telephone: '13800138000' }]);
+    expect(scripted().seen.map((r) => r.query)).toEqual([{ telephone: '13800138000' }]);
     expect(focused).toBe(1);
     expect(vm.codeButtonText).toBe('获取验证码');
     ticker.advance(1);
@@ -113,7 +97,7 @@ describe('code countdown', () => {
     expect(vm.codeButtonText).toBe('获取验证码');
     expect(ticker.running.size).toBe(0);
     await settle();
-    expect(server.seen).toHaveLength(1);
+    expect(scripted().seen).toHaveLength(1);
   });
 
   it('starts one timer for two taps before the first tick', async () => {
@@ -124,7 +108,7 @@ describe('code countdown', () => {
     await eventually(() => expect(ticker.started).toBe(1));
     vm.requestVerifyCode();
     await settle();
-    expect(server.seen).toHaveLength(1);
+    expect(scripted().seen).toHaveLength(1);
     expect(ticker.running.size).toBe(1);
   });
 
@@ -136,7 +120,7 @@ describe('code countdown', () => {
     first.vm.dispose();
     expect(first.ticker.running.size).toBe(0);
 
-    server.on(ApiPath.sendCode, () => ({ ...ok(null), delayMs: 100 }));
+    scripted().on(ApiPath.sendCode, () => ({ ...ok(null), delayMs: 100 }));
     const second = viewModel();
     second.vm.setPhone('13800138000');
     second.vm.requestVerifyCode();
@@ -146,13 +130,13 @@ describe('code countdown', () => {
   });
 
   it('lets the user ask again after a failed code request', async () => {
-    server.on(ApiPath.sendCode, () => ({ body: { responseType: 'FAIL', errorMessage: '请输入正确的手机号码' } }));
+    scripted().on(ApiPath.sendCode, () => ({ body: { responseType: 'FAIL', errorMessage: '请输入正确的手机号码' } }));
     const { vm, ticker } = viewModel();
     vm.setPhone('13800138000');
     vm.requestVerifyCode();
     await eventually(() => expect(toast()).toBe('请输入正确的手机号码'));
     vm.requestVerifyCode();
-    await eventually(() => expect(server.seen).toHaveLength(2));
+    await eventually(() => expect(scripted().seen).toHaveLength(2));
     expect(ticker.started).toBe(0);
   });
 });
