@@ -16,6 +16,9 @@ export interface ScriptedAnswer {
   status?: number;
   body: unknown;
   delayMs?: number;
+  contentType?: string;
+  /** "hang": never answer; "reset": start the body, then drop the connection. */
+  mode?: 'hang' | 'reset';
 }
 
 type Script = (request: SeenRequest) => ScriptedAnswer;
@@ -35,8 +38,8 @@ export class ScriptedServer {
   }
 
   /** A client of the app aimed at this server, with a short time-out. */
-  client(): DioRequestClient {
-    return new DioRequestClient({ baseURL: this.base, timeoutMs: 3000 });
+  client(timeoutMs = 3000): DioRequestClient {
+    return new DioRequestClient({ baseURL: this.base, timeoutMs });
   }
 
   on(path: string, script: Script): void {
@@ -67,9 +70,16 @@ export class ScriptedServer {
       this.seen.push(request);
       const script = this.scripts.get(request.path);
       const answer = script ? script(request) : { status: 404, body: { message: 'no script' } };
+      if (answer.mode === 'hang') return;
+      const text = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
       setTimeout(() => {
-        res.writeHead(answer.status ?? 200, { 'Content-Type': 'application/json' });
-        res.end(typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body));
+        res.writeHead(answer.status ?? 200, { 'Content-Type': answer.contentType ?? 'application/json', 'Content-Length': Buffer.byteLength(text) + (answer.mode === 'reset' ? 100 : 0) });
+        if (answer.mode === 'reset') {
+          res.write(text.slice(0, Math.floor(text.length / 2)));
+          setTimeout(() => res.socket?.destroy(), 10);
+          return;
+        }
+        res.end(text);
       }, answer.delayMs ?? 0);
     });
   }

@@ -1,0 +1,262 @@
+// Every request of the app, driven through its real view-model operation, under every
+// kind of bad answer: each must end in exactly one toast, with the view model as it
+// was (a load-more gives its page back and tells the list it failed), the overlay
+// hidden and no unhandled rejection.
+import http from 'node:http';
+import { AddressInfo } from 'node:net';
+
+import { APP_LOCALE, AppLocalizationDelegate } from '../generated/l10n';
+import { CategoryViewModel } from '../pages/category/category_view_model';
+import { GoodsListViewModel } from '../pages/goodslist/goods_list_view_model';
+import { HomeViewModel } from '../pages/home/home_view_model';
+import { LoginViewModel } from '../pages/login/login_view_model';
+import { MineViewModel } from '../pages/mine/mine_view_model';
+import { SearchViewModel } from '../pages/search/search_view_model';
+import { SettingViewModel } from '../pages/setting/setting_view_model';
+import { eventually, ok, ScriptedAnswer, settle } from '../testing/scripted_server';
+import { recordingNavigation, withScriptedServer } from '../testing/view_model_setup';
+import { overlayStore } from '../tool/overlay_store';
+import { preferences } from '../tool/sp_tool';
+import { ApiPath } from './api_path';
+import { DioRequestClient, RequestClient, RequestOptions, SuccessCallback } from './dio_request_client';
+
+/** Lets an operation's groundwork use a sound server and the operation itself a faulty one. */
+class SwitchableClient implements RequestClient {
+  constructor(public target: RequestClient) {}
+  requestData(path: string, success: SuccessCallback, options?: RequestOptions): Promise<void> {
+    return this.target.requestData(path, success, options);
+  }
+}
+
+const scripted = withScriptedServer({ token: '"tok-fault"', phone: '"13800138000"', loginModel: '"{}"' });
+beforeAll(() => new AppLocalizationDelegate().load(APP_LOCALE));
+
+const TIMEOUT_MS = 150;
+const page = (records: unknown[], pages = 3) => ok({ records, pages, total: 30, size: 10, current: 1 });
+const goods = [{ name: 'g', productId: 'P1' }];
+
+interface Operation {
+  path: string;
+  /** The view model ready for the operation, its earlier answers already applied. */
+  prepare: (client: RequestClient) => Promise<{ run: () => void; state: () => unknown; isLoadMore?: boolean; refresh?: { readonly state: string } }>;
+  /** Answers that reach no record (the app only waits for success), so a wrong kind is not a failure. */
+  isUndecoded?: boolean;
+  /** The data of the wrong kind for this answer. */
+  wrongData: unknown;
+}
+
+/** Answers the operations need before the one under test. */
+function groundwork() {
+  const server = scripted();
+  server.on(ApiPath.selectCategoryProduct, () => page(goods));
+  server.on(ApiPath.searchProduct, () => page(goods));
+  server.on(ApiPath.getIndexTabAndProductByPage, () => page([{ name: 'h', itemId: 'P1', price: '9.9' }]));
+  server.on(ApiPath.getUserWordHistory, () => ok([{ id: 1, word: '苹果' }]));
+}
+
+async function applied(run: () => void) {
+  run();
+  await eventually(() => expect(overlayStore.getState().isLoading).toBe(false));
+}
+
+const navigation = recordingNavigation();
+const context = { routeKey: 'under-test', navigation: navigation.navigation };
+
+const operations: Record<string, Operation> = {
+  'category list': {
+    path: ApiPath.selectReceptionCategoryList,
+    wrongData: { id: 1 },
+    prepare: async (client) => {
+      const vm = new CategoryViewModel(client);
+      return { run: () => vm.selectOneReceptionCategoryList(), state: () => [vm.oneCateList, vm.twoCateList, vm.goodsList, vm.oneCateIndex, vm.twoCateIndex, vm.twoCateId] };
+    },
+  },
+  'category goods (load-more)': {
+    path: ApiPath.selectCategoryProduct,
+    wrongData: { records: 'x' },
+    prepare: async (client) => {
+      const vm = new CategoryViewModel(client);
+      await applied(() => vm.requestRefreshCategoryGoods('11'));
+      return { run: () => vm.requestLoadMoreCategoryGoods('11'), state: () => [vm.goodsList, vm.pageNum, vm.totalPages], isLoadMore: true, refresh: vm.refreshController };
+    },
+  },
+  'search goods (load-more)': {
+    path: ApiPath.searchProduct,
+    wrongData: { records: [{ lowestSalePrice: 12 }] },
+    prepare: async (client) => {
+      const vm = new GoodsListViewModel(client);
+      await applied(() => vm.requestRefreshGoodsList('苹果'));
+      return { run: () => vm.requestLoadMoreGoodsList('苹果'), state: () => [vm.goodsList, vm.pageNum, vm.totalPages], isLoadMore: true, refresh: vm.refreshController };
+    },
+  },
+  'hot-rent list': {
+    path: ApiPath.getOpeIndexOptimizationList,
+    wrongData: { id: 1 },
+    prepare: async (client) => {
+      const vm = new HomeViewModel(client);
+      return { run: () => vm.requestHotRentList(), state: () => vm.hotRentList };
+    },
+  },
+  'category shortcuts': {
+    path: ApiPath.queryCategoryCollectionPage,
+    wrongData: [1],
+    prepare: async (client) => {
+      const vm = new HomeViewModel(client);
+      return { run: () => vm.requestHomeToFuType(), state: () => vm.homeTwoTypeData };
+    },
+  },
+  'banners and tabs': {
+    path: ApiPath.getIndexActionListByPage,
+    wrongData: { tabList: [{ type: '2' }] },
+    prepare: async (client) => {
+      const vm = new HomeViewModel(client);
+      return { run: () => vm.requestHomeBannerTabData(), state: () => [vm.homeBannerList, vm.homeTabList, vm.currentTab, vm.selectTabIndex, vm.goodsList] };
+    },
+  },
+  'home goods (load-more)': {
+    path: ApiPath.getIndexTabAndProductByPage,
+    wrongData: { records: [{ price: 9.9 }] },
+    prepare: async (client) => {
+      const vm = new HomeViewModel(client);
+      await applied(() => vm.requestRefreshHomeGoods());
+      return { run: () => vm.requestLoadMoreHomeGoods(), state: () => [vm.goodsList, vm.pageNum, vm.totalPages], isLoadMore: true, refresh: vm.refreshController };
+    },
+  },
+  'advert id': {
+    path: ApiPath.getGuanggaoId,
+    wrongData: 'AD-1',
+    prepare: async (client) => {
+      const vm = new HomeViewModel(client);
+      return { run: () => vm.requestAdIdData(), state: () => preferences.getString('adId') };
+    },
+  },
+  hotline: {
+    path: ApiPath.getPlatformPhone,
+    wrongData: 18012345678,
+    prepare: async (client) => {
+      const vm = new MineViewModel(client);
+      return { run: () => vm.getPlatformPhone(), state: () => vm.platformPhone };
+    },
+  },
+  'search history': {
+    path: ApiPath.getUserWordHistory,
+    wrongData: { word: '苹果' },
+    prepare: async (client) => {
+      const vm = new SearchViewModel(client);
+      return { run: () => vm.getHistoryListDat(), state: () => vm.historyList };
+    },
+  },
+  'clear history': {
+    path: ApiPath.deleteUserWordHistory,
+    wrongData: 'yes',
+    isUndecoded: true,
+    prepare: async (client) => {
+      const vm = new SearchViewModel(client);
+      await applied(() => vm.getHistoryListDat());
+      return { run: () => vm.clearHistory(), state: () => vm.historyList };
+    },
+  },
+  'send code': {
+    path: ApiPath.sendCode,
+    wrongData: 'sent',
+    isUndecoded: true,
+    prepare: async (client) => {
+      const started: number[] = [];
+      const vm = new LoginViewModel(client, { start: () => (started.push(1), () => undefined) });
+      vm.setPhone('13800138000');
+      return { run: () => vm.requestVerifyCode(), state: () => [vm.isCounting, vm.countDown, started.length] };
+    },
+  },
+  login: {
+    path: ApiPath.login,
+    wrongData: { uid: 7 },
+    prepare: async (client) => {
+      const vm = new LoginViewModel(client);
+      vm.context = context;
+      vm.setPhone('13800138000');
+      vm.setCode('123456');
+      vm.updateCheckBox(true);
+      return { run: () => vm.requestLogin(), state: () => [preferences.getString('token'), preferences.getString('phone'), navigation.calls.length] };
+    },
+  },
+  logout: {
+    path: ApiPath.logout,
+    wrongData: 'true',
+    prepare: async (client) => {
+      const vm = new SettingViewModel(client);
+      vm.context = context;
+      return { run: () => vm.logOut(), state: () => [preferences.getString('token'), preferences.getString('phone'), navigation.calls.length] };
+    },
+  },
+};
+
+type Fault = (op: Operation) => ScriptedAnswer | 'refused';
+
+const faults: Record<string, Fault> = {
+  'a time-out': () => ({ body: '', mode: 'hang' }),
+  'status 500': () => ({ status: 500, body: { message: 'Internal Server Error' } }),
+  'status 503': () => ({ status: 503, body: '' }),
+  'a refused connection': () => 'refused',
+  'a reset mid-body': () => ({ body: { responseType: 'SUCCESS', data: { records: [] } }, mode: 'reset' }),
+  'truncated JSON': () => ({ body: '{"responseType": "SUCCESS", "data": [' }),
+  'an HTML body': () => ({ body: '<html><body>502 Bad Gateway</body></html>', contentType: 'text/html' }),
+  'an empty body': () => ({ body: '' }),
+  'a top-level array': () => ({ body: [1, 2, 3] }),
+  'a refusal with errorMessage': () => ({ body: { responseType: 'FAIL', data: null, errorMessage: '服务繁忙' } }),
+  'data of the wrong kind': (op) => ok(op.wrongData),
+};
+
+let refusedBase = '';
+beforeAll(async () => {
+  const closed = http.createServer();
+  await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+  refusedBase = `http://127.0.0.1:${(closed.address() as AddressInfo).port}/api/`;
+  await new Promise((resolve) => closed.close(resolve));
+});
+
+const rejections: unknown[] = [];
+const onRejection = (reason: unknown) => rejections.push(reason);
+beforeAll(() => process.on('unhandledRejection', onRejection));
+afterAll(() => process.off('unhandledRejection', onRejection));
+
+const cases = Object.entries(operations).flatMap(([name, op]) => Object.entries(faults).map(([fault, answer]) => [name, fault, op, answer] as const));
+
+describe(`fault matrix: ${Object.keys(operations).length} requests x ${Object.keys(faults).length} faults = ${cases.length} cases`, () => {
+  it.each(cases)('%s under %s', async (_name, faultName, op, fault) => {
+    groundwork();
+    navigation.calls.length = 0;
+    const answer = fault(op);
+    const client = new SwitchableClient(scripted().client(TIMEOUT_MS));
+    const underTest = await op.prepare(client);
+    // The groundwork is done: from here on the operation meets the fault.
+    if (answer === 'refused') client.target = new DioRequestClient({ baseURL: refusedBase, timeoutMs: TIMEOUT_MS });
+    else scripted().on(op.path, () => answer);
+    const before = JSON.stringify(underTest.state());
+    const toasts: string[] = [];
+    let lastId = overlayStore.getState().toast?.id ?? 0;
+    const stop = overlayStore.subscribe(() => {
+      const toast = overlayStore.getState().toast;
+      if (toast && toast.id !== lastId) {
+        lastId = toast.id;
+        toasts.push(toast.message);
+      }
+    });
+    const isSuccess = op.isUndecoded === true && faultName === 'data of the wrong kind';
+    underTest.run();
+    if (!isSuccess) await eventually(() => expect(toasts.length).toBeGreaterThan(0), 2000);
+    // Time for a second toast or a late change, were there one.
+    await settle(40);
+    stop();
+
+    if (isSuccess) {
+      expect(toasts).toEqual([]);
+    } else {
+      expect(toasts).toHaveLength(1);
+      expect(toasts[0]).not.toBe('');
+      expect(JSON.stringify(underTest.state())).toBe(before);
+      if (underTest.isLoadMore) expect(underTest.refresh!.state).toBe('failed');
+    }
+    expect(overlayStore.getState().isLoading).toBe(false);
+    expect(rejections).toEqual([]);
+  });
+});
