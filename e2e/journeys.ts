@@ -396,4 +396,25 @@ export const journeys: Record<string, Journey> = {
     await page.waitForURL(/universal-link/);
     assert.ok(decodeURIComponent(page.url()).includes('&page=/pages/mine/index&gg_id='));
   },
+
+  async 'garbage in storage starts the app logged out, without a crash'(context) {
+    const stores: Record<string, string>[] = [
+      { loginModel: '{not json', token: '42', phone: 'true', isLaunchAgree: '"yes"' },
+      { isLaunchAgree: '1', adId: '{}' },
+      {},
+    ];
+    for (const stored of stores) {
+      const browserContext = await context.browser.newContext({ viewport: { width: 360, height: 640 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+      await browserContext.addInitScript({ content: `(() => { const s = ${JSON.stringify(stored)}; for (const k in s) localStorage.setItem(k, s[k]); })()` });
+      const page = await browserContext.newPage();
+      context.pages.push(page);
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await page.goto(context.appUrl);
+      await agreeAndEnter(page, '同意');
+      await page.getByRole('tablist').getByRole('tab', { name: '我的' }).tap();
+      await page.getByRole('button', { name: '点击登录' }).waitFor({ state: 'visible' });
+      assert.deepEqual(errors, [], JSON.stringify(stored));
+    }
+  },
 };
