@@ -1,0 +1,167 @@
+// Decoder fuzzing: real answers of the demo backend, varied the ways the reading rules
+// allow (members dropped, nulled or unknown ones added) must all decode and write back
+// stably; mutated the ways they forbid (a member of another JSON kind, "data" of the
+// wrong shape, an array element that is not an object) they may only fail with the
+// decoding error, never another, and nothing is returned half built.
+import fc from 'fast-check';
+import { AddressInfo } from 'node:net';
+
+import { buildServer, DemoServer } from '../../server/app';
+import { readSettings } from '../../server/settings';
+import { isJsonObject, JsonDecodeError, JsonObject, JsonValue, LosslessNumber, parseJson, stringifyJson } from '../net/json';
+import { ADIdModel } from './a_d_id_model';
+import { CategoryGoodsModel } from './category_goods_model';
+import { CategoryTopLeftModel } from './category_top_left_model';
+import { ExitLoginModel } from './exit_login_model';
+import { HomeGoodsModel } from './home_goods_model';
+import { HomeGoodsPaginationModel } from './home_goods_pagination_model';
+import { HomeMuchBannerTabModel } from './home_much_banner_tab_model';
+import { HomeToFuTypeModel } from './home_tofu_type_model';
+import { LoginModel } from './login_model';
+import { PlatPhoneModel } from './platform_phone_model';
+import { SearchHistoryModel } from './search_history_model';
+
+type Decoder = (json: unknown) => { toJson(): JsonObject };
+
+interface Sample {
+  decode: Decoder;
+  answer: JsonValue;
+}
+
+const RUNS = 1000;
+let demo: DemoServer;
+const samples: Record<string, Sample[]> = { account: [], catalogue: [], home: [] };
+
+async function fetchAnswer(base: string, path: string, init?: { body: unknown }): Promise<JsonValue> {
+  const response = await fetch(`${base}/vbno-api-web/${path}`, init ? { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(init.body) } : undefined);
+  return parseJson(await response.text());
+}
+
+beforeAll(async () => {
+  demo = buildServer({ ...readSettings({}), port: 0, smsCode: '135790' }, { log: () => undefined });
+  await demo.app.listen({ host: '127.0.0.1', port: 0 });
+  const base = `http://127.0.0.1:${(demo.app.server.address() as AddressInfo).port}`;
+  await fetchAnswer(base, 'qdmr/aliPay/user/sendCode?telephone=13900001111');
+  await fetchAnswer(base, 'qdmr/aliPay/product/app/searchProduct', { body: { content: '苹果', uid: 'fuzz-user' } });
+  samples.account = [
+    { decode: LoginModel.fromJson, answer: await fetchAnswer(base, 'qdmr/aliPay/user/login', { body: { telephone: '13900001111', smsCode: '135790' } }) },
+    { decode: ExitLoginModel.fromJson, answer: await fetchAnswer(base, 'qdmr/aliPay/user/logout', { body: { telephone: '13900001111' } }) },
+    { decode: PlatPhoneModel.fromJson, answer: await fetchAnswer(base, 'qdmr/api/sysConfig/getPlatformPhone') },
+  ];
+  samples.catalogue = [
+    { decode: CategoryTopLeftModel.fromJson, answer: await fetchAnswer(base, 'qdmr/aliPay/category/app/selectReceptionCategoryList?categoryId=1') },
+    { decode: CategoryGoodsModel.fromJson, answer: await fetchAnswer(base, 'qdmr/aliPay/category/app/selectCategoryProduct', { body: { categoryId: '101', pageNumber: 1, pageSize: 3 } }) },
+    { decode: SearchHistoryModel.fromJson, answer: await fetchAnswer(base, 'qdmr/userWordHistory/getUserWordHistory?uid=fuzz-user') },
+  ];
+  samples.home = [
+    { decode: HomeGoodsModel.fromJson, answer: await fetchAnswer(base, 'qdmr/aliPay/product/getOpeIndexOptimizationList') },
+    { decode: HomeToFuTypeModel.fromJson, answer: await fetchAnswer(base, 'qdmr/aliPay/category/queryCategoryCollectionPage?pageSize=3') },
+    { decode: HomeGoodsPaginationModel.fromJson, answer: await fetchAnswer(base, 'qdmr/aliPay/index/app/getIndexTabAndProductByPage?tabId=11&pageSize=3') },
+    { decode: HomeMuchBannerTabModel.fromJson, answer: await fetchAnswer(base, 'qdmr/aliPay/index/app/getIndexActionListByPage?pageSize=2') },
+    { decode: ADIdModel.fromJson, answer: await fetchAnswer(base, 'qdmr/vbnou/guanggao/get_guanggao_id?platformFlag=IOS') },
+  ];
+});
+afterAll(() => demo.app.close());
+
+type Path = (string | number)[];
+
+/** Every place in the answer that holds a value, with what is there. */
+function places(value: JsonValue, path: Path = []): { path: Path; value: JsonValue }[] {
+  const here = path.length > 0 ? [{ path, value }] : [];
+  if (Array.isArray(value)) return [...here, ...value.flatMap((item, i) => places(item, [...path, i]))];
+  if (isJsonObject(value)) return [...here, ...Object.entries(value).flatMap(([key, item]) => places(item, [...path, key]))];
+  return here;
+}
+
+function replaced(root: JsonValue, path: Path, make: (old: JsonValue) => JsonValue | undefined): JsonValue {
+  if (path.length === 0) return make(root) ?? null;
+  const [head, ...rest] = path;
+  if (Array.isArray(root)) return root.map((item, i) => (i === head ? replaced(item, rest, make) : item));
+  const copy: JsonObject = { ...(root as JsonObject) };
+  const next = replaced(copy[head as string], rest, make);
+  if (rest.length === 0 && make(copy[head as string]) === undefined) delete copy[head as string];
+  else copy[head as string] = next;
+  return copy;
+}
+
+/** A value of another JSON kind than the one given. */
+function otherKind(value: JsonValue, pick: number): JsonValue {
+  if (value instanceof LosslessNumber) {
+    const isInteger = /^-?\d+$/.test(value.value);
+    return [isInteger ? new LosslessNumber(`${value.value}.0`) : new LosslessNumber(String(Math.trunc(Number(value.value)))), String(value.value), true][pick % 3];
+  }
+  const kinds: JsonValue[] = ['text', new LosslessNumber('7'), new LosslessNumber('7.5'), false, [], {}, [new LosslessNumber('1')]];
+  const typeOf = (v: JsonValue) => (Array.isArray(v) ? 'array' : v instanceof LosslessNumber ? 'number' : v === null ? 'null' : typeof v);
+  const candidates = kinds.filter((k) => typeOf(k) !== typeOf(value));
+  return candidates[pick % candidates.length];
+}
+
+/** Writing rules: every real written back keeps a fraction, every answer reads back the same. */
+function assertWritesBack(sample: Sample, decoded: { toJson(): JsonObject }): void {
+  const written = stringifyJson(decoded.toJson());
+  const again = stringifyJson(sample.decode(parseJson(written)).toJson());
+  expect(again).toBe(written);
+  for (const match of written.matchAll(/"lowestSalePrice":([^,}]+)/g)) expect(match[1]).toMatch(/^(null|-?\d+\.\d+(e[+-]?\d+)?|-?\d+(\.\d+)?e[+-]?\d+)$/);
+}
+
+describe.each(['account', 'catalogue', 'home'])('%s records', (family) => {
+  it(`decode ${RUNS} valid variations and write them back by the rules`, () => {
+    let accepted = 0;
+    fc.assert(
+      fc.property(fc.nat(), fc.array(fc.tuple(fc.nat(), fc.nat({ max: 2 })), { maxLength: 6 }), (which, edits) => {
+        const sample = samples[family][which % samples[family].length];
+        let answer = sample.answer;
+        for (const [at, how] of edits) {
+          const spots = places(answer).filter((p) => typeof p.path[p.path.length - 1] === 'string');
+          if (spots.length === 0) break;
+          const spot = spots[at % spots.length];
+          if (how === 0) answer = replaced(answer, spot.path, () => undefined);
+          else if (how === 1) answer = replaced(answer, spot.path, () => null);
+          else answer = replaced(answer, [...spot.path.slice(0, -1), `unknown_${at}`], () => 'ignored');
+        }
+        const decoded = sample.decode(answer);
+        assertWritesBack(sample, decoded);
+        accepted += 1;
+      }),
+      { numRuns: RUNS },
+    );
+    expect(accepted).toBe(RUNS);
+  });
+
+  it(`fail ${RUNS} mutated answers with the decoding error only`, () => {
+    const tally = { tried: 0, accepted: 0, rejected: 0, otherErrors: 0 };
+    fc.assert(
+      fc.property(fc.nat(), fc.nat(), fc.nat(), fc.nat({ max: 2 }), (which, at, pick, how) => {
+        const sample = samples[family][which % samples[family].length];
+        const spots = places(sample.answer);
+        const arrays = spots.filter((p) => Array.isArray(p.value) && (p.value as JsonValue[]).some(isJsonObject));
+        let answer: JsonValue;
+        if (how === 2 && arrays.length > 0) {
+          answer = replaced(sample.answer, [...arrays[at % arrays.length].path, 0], () => [new LosslessNumber('1'), 'x', true][pick % 3]);
+        } else if (how === 1 && spots.length > 0) {
+          const spot = spots[at % spots.length];
+          answer = replaced(sample.answer, spot.path, (old) => otherKind(old, pick));
+        } else {
+          answer = replaced(sample.answer, ['data'], (old) => otherKind(old ?? null, pick));
+        }
+        tally.tried += 1;
+        let decoded: { toJson(): JsonObject } | undefined;
+        try {
+          decoded = sample.decode(answer);
+        } catch (error) {
+          if (error instanceof JsonDecodeError) tally.rejected += 1;
+          else tally.otherErrors += 1;
+          expect(decoded).toBeUndefined();
+          return;
+        }
+        // An "any" member takes every kind: such a mutation decodes, and must write back stably.
+        tally.accepted += 1;
+        assertWritesBack(sample, decoded);
+      }),
+      { numRuns: RUNS },
+    );
+    console.info(`${family}: tried ${tally.tried}, accepted ${tally.accepted}, rejected ${tally.rejected}, other errors ${tally.otherErrors}`);
+    expect(tally.otherErrors).toBe(0);
+    expect(tally.rejected).toBeGreaterThan(tally.tried / 4);
+  });
+});
