@@ -3,7 +3,7 @@
 // stably; mutated the ways they forbid (a member of another JSON kind, "data" of the
 // wrong shape, an array element that is not an object) they may only fail with the
 // decoding error, never another, and nothing is returned half built.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { AddressInfo } from 'node:net';
 
 import { buildServer, DemoServer } from '../../server/app';
