@@ -6,26 +6,28 @@ import { ImageType, ImageWidget } from './image_widget';
 import { useScreen } from './screen_adapter';
 import { TextWidget } from './text_widget';
 
-export interface GoodsCardProps {
+export interface GoodsCardProps<T> {
+  item: T;
   imageUrl: string;
   name: string;
   /** What stands between "¥" and "/天". */
   priceText: string;
   width: number;
-  onPress: () => void;
+  /** Stable across renders, so that a load-more leaves the cards already shown alone. */
+  onPressItem: (item: T) => void;
 }
 
 export const GOODS_CARD_RATIO = 0.6739130434782609;
 
 /** A goods card of the two-column grids: picture, hairline, one-line name and the daily price. */
-export const GoodsCardWidget = memo(function GoodsCardWidget({ imageUrl, name, priceText, width, onPress }: GoodsCardProps) {
+function GoodsCard<T>({ item, imageUrl, name, priceText, width, onPressItem }: GoodsCardProps<T>) {
   useScreen();
   return (
     <Pressable
       testID="goods-item"
       accessibilityRole="button"
       accessibilityLabel={name}
-      onPress={onPress}
+      onPress={() => onPressItem(item)}
       style={{ width, height: width / GOODS_CARD_RATIO, backgroundColor: '#FFFFFF', borderBottomLeftRadius: r(8), borderBottomRightRadius: r(8), overflow: 'hidden' }}>
       <View style={{ flex: 1 }}>
         <ImageWidget url={imageUrl} width="100%" height="100%" fit="contain" imageType={ImageType.network} />
@@ -40,4 +42,6 @@ export const GoodsCardWidget = memo(function GoodsCardWidget({ imageUrl, name, p
       </View>
     </Pressable>
   );
-});
+}
+
+export const GoodsCardWidget = memo(GoodsCard) as typeof GoodsCard;

@@ -81,7 +81,7 @@ function GoodsGrid({ viewModel, context, word }: { viewModel: GoodsListViewModel
       contentContainerStyle={{ paddingHorizontal: w(15), paddingTop: w(GAP) }}
       renderItem={({ item, index }) => (
         <View style={{ alignItems: index % 2 === 0 ? 'flex-start' : 'flex-end', marginBottom: w(GAP) }}>
-          <GoodsCardWidget imageUrl={item.src ?? ''} name={item.name ?? ''} priceText={goodsListPriceText(item.lowestSalePrice)} width={cellWidth} onPress={() => openGoods(item)} />
+          <GoodsCardWidget item={item} imageUrl={item.src ?? ''} name={item.name ?? ''} priceText={goodsListPriceText(item.lowestSalePrice)} width={cellWidth} onPressItem={openGoods} />
         </View>
       )}
     />

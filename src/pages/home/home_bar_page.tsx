@@ -147,7 +147,7 @@ function HomeGoods({ viewModel, header, onScroll, context }: { viewModel: HomeVi
       refreshControl={<RefreshControl refreshing={false} onRefresh={() => viewModel.refreshTop()} colors={['#886FF8']} tintColor="#886FF8" />}
       renderItem={({ item, index }) => (
         <View style={{ alignItems: index % 2 === 0 ? 'flex-end' : 'flex-start', paddingLeft: index % 2 === 0 ? w(GAP) : w(GAP) / 2, paddingRight: index % 2 === 0 ? w(GAP) / 2 : w(GAP), marginBottom: w(GAP) }}>
-          <GoodsCardWidget imageUrl={item.image ?? ''} name={item.name ?? ''} priceText={item.price ?? ''} width={cellWidth} onPress={() => openGoods(item)} />
+          <GoodsCardWidget item={item} imageUrl={item.image ?? ''} name={item.name ?? ''} priceText={item.price ?? ''} width={cellWidth} onPressItem={openGoods} />
         </View>
       )}
     />
