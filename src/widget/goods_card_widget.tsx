@@ -1,7 +1,8 @@
 import { memo } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { h, r, w } from '../ext/screen_util';
+import { oneRadius } from '../ext/num_ext';
+import { h, w } from '../ext/screen_util';
 import { ImageType, ImageWidget } from './image_widget';
 import { useScreen } from './screen_adapter';
 import { TextWidget } from './text_widget';
@@ -28,7 +29,7 @@ function GoodsCard<T>({ item, imageUrl, name, priceText, width, onPressItem }: G
       accessibilityRole="button"
       accessibilityLabel={name}
       onPress={() => onPressItem(item)}
-      style={{ width, height: width / GOODS_CARD_RATIO, backgroundColor: '#FFFFFF', borderBottomLeftRadius: r(8), borderBottomRightRadius: r(8), overflow: 'hidden' }}>
+      style={{ width, height: width / GOODS_CARD_RATIO, backgroundColor: '#FFFFFF', borderBottomLeftRadius: oneRadius(8), borderBottomRightRadius: oneRadius(8), overflow: 'hidden' }}>
       <View style={{ flex: 1 }}>
         <ImageWidget url={imageUrl} width="100%" height="100%" fit="contain" imageType={ImageType.network} />
       </View>

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useViewModelValue } from '../../base/base_page';
 import { h, r, w } from '../../ext/screen_util';
 import { toColor } from '../../ext/string_ext';
+import { addTap } from '../../ext/widget_ext';
 import { S } from '../../generated/l10n';
 import { HomeGoodsData } from '../../models/home_goods_model';
 import { BannerList } from '../../models/home_much_banner_tab_model';
@@ -80,15 +81,16 @@ export const HomeShortcuts = memo(function HomeShortcuts({ viewModel, onTap }: {
   return (
     <View testID="home-shortcuts" style={{ ...CARD, marginHorizontal: w(CARD.marginHorizontal), borderRadius: r(CARD.borderRadius), flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: w(6), paddingVertical: h(6) }}>
       {(shortcuts ?? []).map((shortcut, index) => (
-        <Pressable
-          key={`${shortcut.id ?? index}`}
-          accessibilityRole="button"
-          accessibilityLabel={shortcut.name ?? ''}
-          onPress={() => onTap(shortcut)}
-          style={{ width: cellWidth, height: cellWidth / 0.6285714285714286, alignItems: 'center', justifyContent: 'center' }}>
-          <ImageWidget url={shortcut.icon ?? ''} width={w(44)} height={w(44)} fit="contain" imageType={ImageType.network} />
-          <TextWidget text={shortcut.name ?? ''} color="#FF26263E" fontSize={12} maxLines={1} margin={{ marginTop: h(6) }} />
-        </Pressable>
+        <View key={`${shortcut.id ?? index}`}>
+          {addTap(
+            <View style={{ width: cellWidth, height: cellWidth / 0.6285714285714286, alignItems: 'center', justifyContent: 'center' }}>
+              <ImageWidget url={shortcut.icon ?? ''} width={w(44)} height={w(44)} fit="contain" imageType={ImageType.network} />
+              <TextWidget text={shortcut.name ?? ''} color="#FF26263E" fontSize={12} maxLines={1} margin={{ marginTop: h(6) }} />
+            </View>,
+            () => onTap(shortcut),
+            { label: shortcut.name ?? '' },
+          )}
+        </View>
       ))}
     </View>
   );

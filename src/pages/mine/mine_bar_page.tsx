@@ -1,7 +1,9 @@
 import { Linking, Pressable, View } from 'react-native';
 
 import { BasePage, useViewModelValue } from '../../base/base_page';
-import { h, r, w } from '../../ext/screen_util';
+import { allRadius } from '../../ext/num_ext';
+import { h, w } from '../../ext/screen_util';
+import { addInkWell } from '../../ext/widget_ext';
 import { S } from '../../generated/l10n';
 import { AppTool } from '../../tool/app_tool';
 import { dialogStore } from '../../tool/dialog_store';
@@ -50,7 +52,7 @@ function MineBody({ viewModel, context }: { viewModel: MineViewModel; context: P
       </View>
       <TextWidget text={s.mine_bar} color="#FF1F1F1F" fontSize={17} fontWeight="bold" alignment="center" margin={{ marginTop: h(33) }} />
       <View style={{ marginTop: h(40), marginLeft: w(17), marginRight: w(19) }}>
-        <View style={{ backgroundColor: '#FFFFFF', borderRadius: r(8), marginTop: h(36), paddingTop: h(44) }}>
+        <View style={{ backgroundColor: '#FFFFFF', ...allRadius(8), marginTop: h(36), paddingTop: h(44) }}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={phone !== '' ? AppTool.formatPhone(phone) : s.click_login}
@@ -62,13 +64,17 @@ function MineBody({ viewModel, context }: { viewModel: MineViewModel; context: P
           <View style={{ height: h(10) }} />
           {entries.map((entry, index) => (
             <View key={entry.text}>
-              <Pressable accessibilityRole="button" accessibilityLabel={entry.text} onPress={entry.onTap} style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: h(14), paddingLeft: w(16), paddingRight: w(24) }}>
-                <ImageWidget url={entry.icon} width={w(19)} height={h(21)} fit="contain" imageType={ImageType.asset} />
-                <View style={{ flex: 1, marginLeft: w(9) }}>
-                  <TextWidget text={entry.text} color="#FF1F1F1F" fontSize={13} fontWeight="bold" />
-                </View>
-                <ArrowWidget />
-              </Pressable>
+              {addInkWell(
+                <View style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: h(14), paddingLeft: w(16), paddingRight: w(24) }}>
+                  <ImageWidget url={entry.icon} width={w(19)} height={h(21)} fit="contain" imageType={ImageType.asset} />
+                  <View style={{ flex: 1, marginLeft: w(9) }}>
+                    <TextWidget text={entry.text} color="#FF1F1F1F" fontSize={13} fontWeight="bold" />
+                  </View>
+                  <ArrowWidget />
+                </View>,
+                entry.onTap,
+                { label: entry.text },
+              )}
               <View style={{ height: Math.max(h(0.5), 0.5), backgroundColor: '#F3F6FC', marginLeft: w(44), marginRight: w(15), marginBottom: index === entries.length - 1 ? h(13) : 0 }} />
             </View>
           ))}
@@ -100,7 +106,7 @@ function _showServiceDialog(context: PageContext, phoneNumber: string): void {
     dismissOnBarrierTap: true,
     blocksBack: false,
     content: (
-      <View accessibilityRole="alert" accessibilityLabel={s.contact_service} style={{ width: w(300), height: h(170), backgroundColor: '#FFFFFF', borderRadius: r(8), paddingLeft: w(18), paddingTop: h(30), paddingRight: w(14) }}>
+      <View accessibilityRole="alert" accessibilityLabel={s.contact_service} style={{ width: w(300), height: h(170), backgroundColor: '#FFFFFF', ...allRadius(8), paddingLeft: w(18), paddingTop: h(30), paddingRight: w(14) }}>
         {row(ImagePathMixin.iconPhoneCall, s.platform_phone, s.phone_call_problem, () => {
           close();
           Linking.openURL(`tel:${phoneNumber}`).catch((error: unknown) => logger.debug('error=', error));

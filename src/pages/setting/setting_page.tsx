@@ -1,8 +1,9 @@
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 
 import { BasePage } from '../../base/base_page';
 import { settings } from '../../config/settings';
 import { h, w } from '../../ext/screen_util';
+import { addInkWell } from '../../ext/widget_ext';
 import { S } from '../../generated/l10n';
 import { dialogStore } from '../../tool/dialog_store';
 import { NavigateTool, PageContext, PageTypeKeys } from '../../tool/navigate_tool';
@@ -57,13 +58,15 @@ function SettingBody({ viewModel, context }: { viewModel: SettingViewModel; cont
 }
 
 function SettingRow({ text, onTap }: { text: string; onTap: () => void }) {
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel={text} onPress={onTap} style={{ flexDirection: 'row', alignItems: 'center' }}>
+  return addInkWell(
+    <View style={{ flexDirection: 'row', alignItems: 'center' }}>
       <View style={{ flex: 1 }}>
         <TextWidget text={text} color="#FF333333" fontSize={13} />
       </View>
       <ArrowWidget color="#FF333333" />
-    </Pressable>
+    </View>,
+    onTap,
+    { label: text },
   );
 }
 
