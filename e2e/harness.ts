@@ -1,7 +1,7 @@
 // What the journeys and the benchmarks share: the demo backend in test mode on a
 // free loopback port, and the web export built against it.
 import { execFileSync } from 'node:child_process';
-import { AddressInfo } from 'node:net';
+import { AddressInfo, createServer } from 'node:net';
 import { join } from 'node:path';
 
 import { buildServer, DemoServer } from '../server/app';
@@ -15,12 +15,22 @@ export interface Backend {
   origin: string;
 }
 
+/** A loopback port that is free now. */
+async function freePort(): Promise<number> {
+  const probe = createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise((resolve) => probe.close(resolve));
+  return port;
+}
+
 export async function startBackend(): Promise<Backend> {
-  const settings = { ...readSettings({}), port: 0, testMode: true, smsCode: E2E_SMS_CODE };
+  // The port is known before the server is built: its answers carry picture URLs on it.
+  const port = await freePort();
+  const settings = readSettings({ DEMO_PORT: String(port), DEMO_TEST_MODE: '1', DEMO_SMS_CODE: E2E_SMS_CODE });
   const demo = buildServer(settings, { log: () => undefined });
-  await demo.app.listen({ host: '127.0.0.1', port: 0 });
-  const origin = `http://127.0.0.1:${(demo.app.server.address() as AddressInfo).port}`;
-  return { demo, origin };
+  await demo.app.listen({ host: settings.host, port });
+  return { demo, origin: settings.publicUrl };
 }
 
 /** Exports the web build into `outDir`, every setting aimed at the backend. */
