@@ -5,6 +5,7 @@
 import { launchBrowser } from '../e2e/browser';
 import { exportWeb, startBackend, webDir } from '../e2e/harness';
 import { serveStatic } from '../e2e/static_server';
+import { runCategoryColumn } from './category_column';
 import { runHomeFeed } from './home_feed';
 import { ListRun } from './list_bench';
 import { runLongList } from './long_list';
@@ -51,6 +52,9 @@ async function main(): Promise<number> {
     const longList: ListRun[] = [];
     for (let i = 0; i < RUNS; i++) longList.push(await runLongList(browser, site.url));
     rows.push(...listRows('goods list', longList));
+    const column: ListRun[] = [];
+    for (let i = 0; i < RUNS; i++) column.push(await runCategoryColumn(browser, site.url));
+    rows.push(...listRows('category column', column));
     const home = [];
     for (let i = 0; i < RUNS; i++) home.push(await runHomeFeed(browser, site.url));
     rows.push(...listRows('home feed', home));

@@ -61,6 +61,7 @@ export interface HomeTab {
 /** The keyword that, in test mode, finds 35 pages of goods. */
 export const LONG_LIST_WORD = '长列表';
 const LONG_LIST_TAB_ID = 99;
+const LONG_LIST_CATEGORY = { id: 99, child: 991 };
 
 function squeeze(text: string): string {
   return text.replace(/\s+/g, '').toLocaleLowerCase();
@@ -71,7 +72,7 @@ function load<T>(name: string): T {
 }
 
 export class Catalogue {
-  readonly categories = load<Category[]>('categories.json');
+  readonly categories: Category[];
   readonly goods = load<Goods[]>('goods.json');
   readonly banners = load<Banner[]>('banners.json');
   readonly shortcuts = load<Shortcut[]>('shortcuts.json');
@@ -85,8 +86,11 @@ export class Catalogue {
   ) {
     this.goodsById = new Map(this.goods.map((g) => [g.productId, g]));
     const tabs = load<HomeTab[]>('home_tabs.json');
-    // In test mode a last tab holds the long list, for measuring the home feed.
+    const categories = load<Category[]>('categories.json');
+    // In test mode a last tab and a last category hold the long list, for measuring lists.
     this.homeTabs = longListEnabled ? [...tabs, { id: LONG_LIST_TAB_ID, name: LONG_LIST_WORD, type: 9, productIds: [] }] : tabs;
+    const longCategory: Category = { id: LONG_LIST_CATEGORY.id, name: LONG_LIST_WORD, kind: 'phone', sortRule: 99, children: [{ id: LONG_LIST_CATEGORY.child, name: LONG_LIST_WORD, sortRule: 1 }] };
+    this.categories = longListEnabled ? [...categories, longCategory] : categories;
   }
 
   picture(kind: string, id: string | number): string {
@@ -101,6 +105,7 @@ export class Catalogue {
   }
 
   goodsInCategory(categoryId: number): Goods[] {
+    if (this.longListEnabled && categoryId === LONG_LIST_CATEGORY.child) return this.longList();
     const parent = this.categories.find((c) => c.id === categoryId);
     const ids = new Set(parent ? parent.children.map((c) => c.id) : [categoryId]);
     return this.goods.filter((g) => ids.has(g.categoryId));
