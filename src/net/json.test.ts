@@ -116,3 +116,29 @@ describe('writing', () => {
     expect(readInteger(json, 'grade')).toBe(3);
   });
 });
+
+describe('the reader', () => {
+  it.each([
+    ['numbers inside strings stay text', '{"k": "12.5 and \\"3.0\\" \\\\ 7"}', '{"k":"12.5 and \\"3.0\\" \\\\ 7"}'],
+    ['reals and exponents keep their literal', '[1.50, 2e3, -0.0, 12]', '[1.50,2e3,-0.0,12]'],
+    ['integers beyond 15 digits keep every digit', '{"id": 12345678901234567890}', '{"id":12345678901234567890}'],
+    ['minus zero keeps its sign', '[-0]', '[-0]'],
+    ['a top-level real', '3.25', '3.25'],
+    ['nested objects and arrays', '{"a": [{"b": [0.5, {"c": 1e-7}]}]}', '{"a":[{"b":[0.5,{"c":1e-7}]}]}'],
+  ])('%s', (_case, text, written) => {
+    expect(stringifyJson(parseJson(text))).toBe(written);
+  });
+
+  it.each(['1.2.3', '[--1]', '{"a": 01}', '{"a": 1.}', '{"a": .5}', '{"a": 1', '', '{"a": "x}'])('refuses %j', (text) => {
+    expect(() => parseJson(text)).toThrow();
+  });
+
+  it('tells integer from real literals for the record readers', () => {
+    const json = parseJson('{"i": 12, "r": 12.0, "big": 123456789012345678}') as JsonObject;
+    expect(readInteger(json, 'i')).toBe(12);
+    expect(() => readReal(json, 'i')).toThrow(JsonDecodeError);
+    expect(readReal(json, 'r')).toBe(12);
+    expect(() => readInteger(json, 'r')).toThrow(JsonDecodeError);
+    expect(readInteger(json, 'big')).toBe(123456789012345678);
+  });
+});

@@ -1,7 +1,8 @@
 // Lossless JSON reading and writing. `JSON.parse` turns both 12 and 12.0 into the
-// same number, but the records tell integer members (12) from real ones (12.0), so
-// every number keeps its literal text until a record reads it.
-import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
+// same number, but the records tell integer members (12) from real ones (12.0): a
+// number written with a fraction or an exponent, or too long to be exact, keeps its
+// literal text (a LosslessNumber); a plain integer literal becomes a JS number.
+import { isLosslessNumber, LosslessNumber, stringify } from 'lossless-json';
 
 export { LosslessNumber };
 
@@ -16,8 +17,80 @@ export class JsonDecodeError extends Error {
   }
 }
 
+const QUOTE = 34;
+const BACKSLASH = 92;
+
+function isDigit(code: number): boolean {
+  return code >= 48 && code <= 57;
+}
+
+/**
+ * One pass over the text finds the number literals outside strings; those that must
+ * keep their text are wrapped as {"<nonce>":"<literal>"} objects, the native parser
+ * reads the rest, and a walk turns the wrapped ones into LosslessNumbers.
+ */
 export function parseJson(text: string): JsonValue {
-  return parse(text, null, (literal) => new LosslessNumber(literal)) as JsonValue;
+  let nonce = '';
+  let marked = '';
+  let copied = 0;
+  const length = text.length;
+  let i = 0;
+  while (i < length) {
+    const code = text.charCodeAt(i);
+    if (code === QUOTE) {
+      i += 1;
+      while (i < length) {
+        const inner = text.charCodeAt(i);
+        if (inner === BACKSLASH) i += 2;
+        else if (inner === QUOTE) break;
+        else i += 1;
+      }
+      i += 1;
+      continue;
+    }
+    if (code === 45 || isDigit(code)) {
+      const start = i;
+      let keepsText = false;
+      i += 1;
+      while (i < length) {
+        const inner = text.charCodeAt(i);
+        if (isDigit(inner)) i += 1;
+        else if (inner === 46 || inner === 101 || inner === 69 || inner === 43 || inner === 45) {
+          keepsText = true;
+          i += 1;
+        } else break;
+      }
+      // Beyond 15 digits a JS number may not hold the integer exactly.
+      if (keepsText || i - start > 15 || text.startsWith('-0', start)) {
+        if (nonce === '') nonce = `~n~${Math.random().toString(36).slice(2)}`;
+        marked += `${text.slice(copied, start)}{"${nonce}":"${text.slice(start, i)}"}`;
+        copied = i;
+      }
+      continue;
+    }
+    i += 1;
+  }
+  if (nonce === '') return JSON.parse(text) as JsonValue;
+  return restoreNumbers(JSON.parse(marked + text.slice(copied)), nonce);
+}
+
+function restoreNumbers(value: JsonValue, nonce: string): JsonValue {
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const item = value[i];
+      if (item !== null && typeof item === 'object') value[i] = restoreNumbers(item, nonce);
+    }
+    return value;
+  }
+  const object = value as JsonObject;
+  const literal = object[nonce];
+  // The constructor refuses a literal that is no JSON number ("1.2.3").
+  if (typeof literal === 'string') return new LosslessNumber(literal);
+  for (const key in object) {
+    const item = object[key];
+    if (item !== null && typeof item === 'object') object[key] = restoreNumbers(item, nonce);
+  }
+  return object;
 }
 
 export function stringifyJson(value: JsonValue): string {
@@ -56,6 +129,7 @@ export function readText(json: JsonObject, key: string): string | null {
 export function readInteger(json: JsonObject, key: string): number | null {
   const value = present(json, key);
   if (value === undefined) return null;
+  if (typeof value === 'number') return value;
   if (!isLosslessNumber(value) || !isIntegerLiteral(value.value)) fail(key, '整数');
   return Number(value.value);
 }
@@ -70,6 +144,7 @@ export function readReal(json: JsonObject, key: string): number | null {
 export function readNumber(json: JsonObject, key: string): number | null {
   const value = present(json, key);
   if (value === undefined) return null;
+  if (typeof value === 'number') return value;
   if (!isLosslessNumber(value)) fail(key, '数字');
   return Number(value.value);
 }
