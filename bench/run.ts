@@ -7,6 +7,7 @@ import { exportWeb, startBackend, webDir } from '../e2e/harness';
 import { serveStatic } from '../e2e/static_server';
 import { runCategoryColumn } from './category_column';
 import { runHomeFeed } from './home_feed';
+import { runJsonRead } from './json_read';
 import { ListRun } from './list_bench';
 import { runLongList } from './long_list';
 
@@ -59,7 +60,11 @@ async function main(): Promise<number> {
     for (let i = 0; i < RUNS; i++) home.push(await runHomeFeed(browser, site.url));
     rows.push(...listRows('home feed', home));
     const firstCard = median(home.map((r) => r.firstCardMs));
-    rows.push({ figure: 'home feed: first goods card after the launch wait (median ms)', value: firstCard.toFixed(1), goal: '-', isMet: true });
+    rows.push({ figure: 'home feed: first goods card after the launch wait (median ms)', value: firstCard.toFixed(1), goal: '<= 500', isMet: firstCard <= 500 });
+    const reads = [];
+    for (let i = 0; i < RUNS; i++) reads.push(await runJsonRead(backend.origin));
+    const ratio = median(reads.map((r) => r.ratio));
+    rows.push({ figure: 'reading 10 goods / JSON.parse of the same text (median)', value: `${ratio.toFixed(2)} (${median(reads.map((r) => r.readUs)).toFixed(0)} us)`, goal: '<= 3.0', isMet: ratio <= 3 });
   } finally {
     await browser.close();
     await site.close();
