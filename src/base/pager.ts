@@ -3,11 +3,25 @@
 // answer's page count, and on failure gives the page number back. Every answer
 // carries the ticket of the request it answers: once a later refresh or choice has
 // moved on, an answer that arrives late is dropped instead of overwriting the list.
+import type { RequestClient, RequestOptions } from '../net/dio_request_client';
+import type { JsonObject } from '../net/json';
 import { RefreshController } from './refresh_controller';
 
 export interface PageAnswer<T> {
   records: T[] | null;
   pages: number | null;
+}
+
+/** How a list asks the backend for one of its pages. */
+export interface PageRequest<T> {
+  client: RequestClient;
+  path: string;
+  /** The request's options, built once the page number is set. */
+  options: () => RequestOptions;
+  /** Decodes the answer into its page (a decoding failure is the client's to report). */
+  decode: (body: JsonObject) => PageAnswer<T> | null;
+  /** Runs after an answer was applied to the list. */
+  onApplied: () => void;
 }
 
 export class Pager<T> {
@@ -17,8 +31,33 @@ export class Pager<T> {
   readonly refreshController = new RefreshController();
   private ticket = 0;
 
+  /** Asks for page 1 and replaces the list with it. */
+  refresh(request: PageRequest<T>): void {
+    const ticket = this.startRefresh();
+    request.client.requestData(
+      request.path,
+      (body) => {
+        if (this.applyRefresh(ticket, request.decode(body))) request.onApplied();
+      },
+      request.options(),
+    );
+  }
+
+  /** Asks for the next page while there is one and appends it; tells the list how the load ended. */
+  loadMore(request: PageRequest<T>): void {
+    const ticket = this.startLoadMore();
+    if (ticket === null) return;
+    request.client.requestData(
+      request.path,
+      (body) => {
+        if (this.applyLoadMore(ticket, request.decode(body))) request.onApplied();
+      },
+      { ...request.options(), onError: () => this.failLoadMore(ticket) },
+    );
+  }
+
   /** Starts over at page 1; the returned ticket goes with the request. */
-  startRefresh(): number {
+  private startRefresh(): number {
     this.pageNum = 1;
     this.refreshController.resetFooter();
     this.ticket += 1;
@@ -26,7 +65,7 @@ export class Pager<T> {
   }
 
   /** False when a later request superseded this one; nothing is applied then. */
-  applyRefresh(ticket: number, answer: PageAnswer<T> | null): boolean {
+  private applyRefresh(ticket: number, answer: PageAnswer<T> | null): boolean {
     if (ticket !== this.ticket) return false;
     this.totalPages = answer?.pages ?? 1;
     this.items = answer?.records ?? [];
@@ -34,7 +73,7 @@ export class Pager<T> {
   }
 
   /** The ticket for the next page, or null when there is none (the list is told "no more"). */
-  startLoadMore(): number | null {
+  private startLoadMore(): number | null {
     if (this.pageNum < this.totalPages) {
       this.pageNum += 1;
       return this.ticket;
@@ -43,7 +82,7 @@ export class Pager<T> {
     return null;
   }
 
-  applyLoadMore(ticket: number, answer: PageAnswer<T> | null): boolean {
+  private applyLoadMore(ticket: number, answer: PageAnswer<T> | null): boolean {
     if (ticket !== this.ticket) return false;
     this.totalPages = answer?.pages ?? 1;
     this.items = [...this.items, ...(answer?.records ?? [])];
@@ -51,7 +90,7 @@ export class Pager<T> {
     return true;
   }
 
-  failLoadMore(ticket: number): void {
+  private failLoadMore(ticket: number): void {
     if (ticket !== this.ticket) return;
     this.pageNum -= 1;
     this.refreshController.finishLoadFailed();

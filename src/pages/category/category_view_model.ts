@@ -1,5 +1,5 @@
 import { BaseViewModel } from '../../base/base_view_model';
-import { Pager } from '../../base/pager';
+import { Pager, PageRequest } from '../../base/pager';
 import { CategoryGoodsModel, CategoryGoodsRecords } from '../../models/category_goods_model';
 import { CategoryTopLeftData, CategoryTopLeftModel } from '../../models/category_top_left_model';
 import { ApiPath } from '../../net/api_path';
@@ -87,28 +87,21 @@ export class CategoryViewModel extends BaseViewModel {
   }
 
   requestRefreshCategoryGoods(categoryId: string): void {
-    const ticket = this.pager.startRefresh();
-    this.client.requestData(
-      ApiPath.selectCategoryProduct,
-      (body) => {
-        const model = CategoryGoodsModel.fromJson(body);
-        if (this.pager.applyRefresh(ticket, model.data)) this.notifyListeners();
-      },
-      { method: 'post', postParams: this.getCategoryListParamMap(categoryId) },
-    );
+    this.pager.refresh(this.goodsRequest(categoryId));
   }
 
   requestLoadMoreCategoryGoods(categoryId: string): void {
-    const ticket = this.pager.startLoadMore();
-    if (ticket === null) return;
-    this.client.requestData(
-      ApiPath.selectCategoryProduct,
-      (body) => {
-        const model = CategoryGoodsModel.fromJson(body);
-        if (this.pager.applyLoadMore(ticket, model.data)) this.notifyListeners();
-      },
-      { method: 'post', postParams: this.getCategoryListParamMap(categoryId), onError: () => this.pager.failLoadMore(ticket) },
-    );
+    this.pager.loadMore(this.goodsRequest(categoryId));
+  }
+
+  private goodsRequest(categoryId: string): PageRequest<CategoryGoodsRecords> {
+    return {
+      client: this.client,
+      path: ApiPath.selectCategoryProduct,
+      options: () => ({ method: 'post', postParams: this.getCategoryListParamMap(categoryId) }),
+      decode: (body) => CategoryGoodsModel.fromJson(body).data,
+      onApplied: () => this.notifyListeners(),
+    };
   }
 
   getCategoryListParamMap(categoryId: string): Record<string, string | number> {

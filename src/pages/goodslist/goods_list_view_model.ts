@@ -1,5 +1,5 @@
 import { BaseViewModel } from '../../base/base_view_model';
-import { Pager } from '../../base/pager';
+import { Pager, PageRequest } from '../../base/pager';
 import { CategoryGoodsModel, CategoryGoodsRecords } from '../../models/category_goods_model';
 import { ApiPath } from '../../net/api_path';
 import { DioRequestClient, RequestClient } from '../../net/dio_request_client';
@@ -31,28 +31,21 @@ export class GoodsListViewModel extends BaseViewModel {
   }
 
   requestRefreshGoodsList(word: string): void {
-    const ticket = this.pager.startRefresh();
-    this.client.requestData(
-      ApiPath.searchProduct,
-      (body) => {
-        const model = CategoryGoodsModel.fromJson(body);
-        if (this.pager.applyRefresh(ticket, model.data)) this.notifyListeners();
-      },
-      { method: 'post', postParams: this.getGoodsListParamMap(word) },
-    );
+    this.pager.refresh(this.goodsRequest(word));
   }
 
   requestLoadMoreGoodsList(word: string): void {
-    const ticket = this.pager.startLoadMore();
-    if (ticket === null) return;
-    this.client.requestData(
-      ApiPath.searchProduct,
-      (body) => {
-        const model = CategoryGoodsModel.fromJson(body);
-        if (this.pager.applyLoadMore(ticket, model.data)) this.notifyListeners();
-      },
-      { method: 'post', postParams: this.getGoodsListParamMap(word), onError: () => this.pager.failLoadMore(ticket) },
-    );
+    this.pager.loadMore(this.goodsRequest(word));
+  }
+
+  private goodsRequest(word: string): PageRequest<CategoryGoodsRecords> {
+    return {
+      client: this.client,
+      path: ApiPath.searchProduct,
+      options: () => ({ method: 'post', postParams: this.getGoodsListParamMap(word) }),
+      decode: (body) => CategoryGoodsModel.fromJson(body).data,
+      onApplied: () => this.notifyListeners(),
+    };
   }
 
   getGoodsListParamMap(word: string): Record<string, string | number> {

@@ -1,5 +1,5 @@
 import { BaseViewModel } from '../../base/base_view_model';
-import { Pager } from '../../base/pager';
+import { Pager, PageRequest } from '../../base/pager';
 import { ADIdModel } from '../../models/a_d_id_model';
 import { HomeGoodsData, HomeGoodsModel } from '../../models/home_goods_model';
 import { GoodsPaginationRecords, HomeGoodsPaginationModel } from '../../models/home_goods_pagination_model';
@@ -103,32 +103,31 @@ export class HomeViewModel extends BaseViewModel {
   }
 
   requestRefreshHomeGoods(): void {
-    const ticket = this.pager.startRefresh();
-    this.client.requestData(
-      ApiPath.getIndexTabAndProductByPage,
-      (body) => {
-        const model = HomeGoodsPaginationModel.fromJson(body);
-        if (!this.pager.applyRefresh(ticket, model.data)) return;
+    this.pager.refresh(
+      this.goodsRequest(() => {
         logger.debug(`totol${this.pager.totalPages}`);
         this.notifyListeners();
-      },
-      { queryParameters: this.getHomeListParamMap() },
+      }),
     );
   }
 
   requestLoadMoreHomeGoods(): void {
-    const ticket = this.pager.startLoadMore();
-    if (ticket === null) return;
-    this.client.requestData(
-      ApiPath.getIndexTabAndProductByPage,
-      (body) => {
-        const model = HomeGoodsPaginationModel.fromJson(body);
-        if (!this.pager.applyLoadMore(ticket, model.data)) return;
+    this.pager.loadMore(
+      this.goodsRequest(() => {
         logger.debug(`totol load:${this.pager.items.length}`);
         this.notifyListeners();
-      },
-      { queryParameters: this.getHomeListParamMap(), onError: () => this.pager.failLoadMore(ticket) },
+      }),
     );
+  }
+
+  private goodsRequest(onApplied: () => void): PageRequest<GoodsPaginationRecords> {
+    return {
+      client: this.client,
+      path: ApiPath.getIndexTabAndProductByPage,
+      options: () => ({ queryParameters: this.getHomeListParamMap() }),
+      decode: (body) => HomeGoodsPaginationModel.fromJson(body).data,
+      onApplied,
+    };
   }
 
   getHomeListParamMap(): Record<string, string | number> {
