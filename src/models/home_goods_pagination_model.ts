@@ -3,12 +3,15 @@ import { JsonObject, JsonValue, readAny, readInteger, readRecord, readText, read
 import { EnvelopeModel } from './envelope';
 import { PageData } from './page_data';
 
-/** One goods card of a home tab. */
-export class GoodsPaginationRecords {
+/**
+ * The 25 members of a goods card, shared by the tab goods and the banner answer's
+ * products, which read "updateTime" and "salesVolume" with kinds of their own.
+ */
+export abstract class GoodsCardMembers<U extends JsonValue, V extends JsonValue> {
   id: number | null;
   createTime: string | null;
   deleteTime: JsonValue;
-  updateTime: string | null;
+  updateTime: U;
   indexSort: number | null;
   name: string | null;
   title: string | null;
@@ -24,18 +27,18 @@ export class GoodsPaginationRecords {
   linkUrl: JsonValue;
   shopName: string | null;
   minDays: string | null;
-  salesVolume: number | null;
+  salesVolume: V;
   status: number | null;
   channelGroupCode: string | null;
   channelGroupName: string | null;
   productName: string | null;
   platformFlag: JsonValue;
 
-  constructor(json: JsonObject) {
+  protected constructor(json: JsonObject, readUpdateTime: (json: JsonObject, key: string) => U, readSalesVolume: (json: JsonObject, key: string) => V) {
     this.id = readInteger(json, 'id');
     this.createTime = readText(json, 'createTime');
     this.deleteTime = readAny(json, 'deleteTime');
-    this.updateTime = readText(json, 'updateTime');
+    this.updateTime = readUpdateTime(json, 'updateTime');
     this.indexSort = readInteger(json, 'indexSort');
     this.name = readText(json, 'name');
     this.title = readText(json, 'title');
@@ -51,16 +54,12 @@ export class GoodsPaginationRecords {
     this.linkUrl = readAny(json, 'linkUrl');
     this.shopName = readText(json, 'shopName');
     this.minDays = readText(json, 'minDays');
-    this.salesVolume = readInteger(json, 'salesVolume');
+    this.salesVolume = readSalesVolume(json, 'salesVolume');
     this.status = readInteger(json, 'status');
     this.channelGroupCode = readText(json, 'channelGroupCode');
     this.channelGroupName = readText(json, 'channelGroupName');
     this.productName = readText(json, 'productName');
     this.platformFlag = readAny(json, 'platformFlag');
-  }
-
-  static fromJson(json: JsonObject): GoodsPaginationRecords {
-    return new GoodsPaginationRecords(json);
   }
 
   toJson(): JsonObject {
@@ -91,6 +90,17 @@ export class GoodsPaginationRecords {
       productName: this.productName,
       platformFlag: this.platformFlag,
     };
+  }
+}
+
+/** One goods card of a home tab. */
+export class GoodsPaginationRecords extends GoodsCardMembers<string | null, number | null> {
+  private constructor(json: JsonObject) {
+    super(json, readText, readInteger);
+  }
+
+  static fromJson(json: JsonObject): GoodsPaginationRecords {
+    return new GoodsPaginationRecords(json);
   }
 }
 

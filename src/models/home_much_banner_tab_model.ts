@@ -1,6 +1,7 @@
 // The banners and goods tabs of the home tab.
-import { JsonObject, JsonValue, putRecord, putRecordList, readAny, readBool, readInteger, readRecord, readRecordList, readText, readTextList } from '../net/json';
+import { JsonObject, JsonValue, putRecord, putRecordList, readAny, readBool, readInteger, readRecord, readRecordList, readText } from '../net/json';
 import { EnvelopeModel } from './envelope';
+import { GoodsCardMembers } from './home_goods_pagination_model';
 import { PageData } from './page_data';
 
 /** One carousel slide. */
@@ -321,93 +322,13 @@ export class SpecialIndexs {
 }
 
 /** One goods item of `Products`; it differs from `GoodsPaginationRecords` in two kinds. */
-export class Records {
-  id: number | null;
-  createTime: string | null;
-  deleteTime: JsonValue;
-  updateTime: JsonValue;
-  indexSort: number | null;
-  name: string | null;
-  title: string | null;
-  tabId: number | null;
-  image: string | null;
-  price: string | null;
-  sale: string | null;
-  oldNewDegree: string | null;
-  serviceMarks: JsonValue;
-  productMarks: JsonValue;
-  labels: string[];
-  itemId: string | null;
-  linkUrl: JsonValue;
-  shopName: string | null;
-  minDays: string | null;
-  salesVolume: JsonValue;
-  status: number | null;
-  channelGroupCode: string | null;
-  channelGroupName: string | null;
-  productName: string | null;
-  platformFlag: JsonValue;
-
-  constructor(json: JsonObject) {
-    this.id = readInteger(json, 'id');
-    this.createTime = readText(json, 'createTime');
-    this.deleteTime = readAny(json, 'deleteTime');
-    this.updateTime = readAny(json, 'updateTime');
-    this.indexSort = readInteger(json, 'indexSort');
-    this.name = readText(json, 'name');
-    this.title = readText(json, 'title');
-    this.tabId = readInteger(json, 'tabId');
-    this.image = readText(json, 'image');
-    this.price = readText(json, 'price');
-    this.sale = readText(json, 'sale');
-    this.oldNewDegree = readText(json, 'oldNewDegree');
-    this.serviceMarks = readAny(json, 'serviceMarks');
-    this.productMarks = readAny(json, 'productMarks');
-    this.labels = readTextList(json, 'labels');
-    this.itemId = readText(json, 'itemId');
-    this.linkUrl = readAny(json, 'linkUrl');
-    this.shopName = readText(json, 'shopName');
-    this.minDays = readText(json, 'minDays');
-    this.salesVolume = readAny(json, 'salesVolume');
-    this.status = readInteger(json, 'status');
-    this.channelGroupCode = readText(json, 'channelGroupCode');
-    this.channelGroupName = readText(json, 'channelGroupName');
-    this.productName = readText(json, 'productName');
-    this.platformFlag = readAny(json, 'platformFlag');
+export class Records extends GoodsCardMembers<JsonValue, JsonValue> {
+  private constructor(json: JsonObject) {
+    super(json, readAny, readAny);
   }
 
   static fromJson(json: JsonObject): Records {
     return new Records(json);
-  }
-
-  toJson(): JsonObject {
-    return {
-      id: this.id,
-      createTime: this.createTime,
-      deleteTime: this.deleteTime,
-      updateTime: this.updateTime,
-      indexSort: this.indexSort,
-      name: this.name,
-      title: this.title,
-      tabId: this.tabId,
-      image: this.image,
-      price: this.price,
-      sale: this.sale,
-      oldNewDegree: this.oldNewDegree,
-      serviceMarks: this.serviceMarks,
-      productMarks: this.productMarks,
-      labels: this.labels,
-      itemId: this.itemId,
-      linkUrl: this.linkUrl,
-      shopName: this.shopName,
-      minDays: this.minDays,
-      salesVolume: this.salesVolume,
-      status: this.status,
-      channelGroupCode: this.channelGroupCode,
-      channelGroupName: this.channelGroupName,
-      productName: this.productName,
-      platformFlag: this.platformFlag,
-    };
   }
 }
 
