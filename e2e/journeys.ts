@@ -83,16 +83,20 @@ async function scrollToEnd(page: Page, listId: string, until: RegExp) {
 export const journeys: Record<string, Journey> = {
   async 'a fresh start shows the launch picture, then after one second the consent dialog'(context) {
     const { page, errors } = await launchFresh(context);
-    const shownAt = Date.now();
     assert.equal(await page.title(), '青禾租机');
     const launch = await page.getByTestId('launch-page').boundingBox();
     assert.deepEqual(launch && [launch.width, launch.height], [360, 640]);
     assert.match(await page.getByTestId('launch-page').evaluate((el) => getComputedStyle(el).backgroundImage), /linear-gradient.*156, 130, 255/);
     await page.waitForFunction(() => Array.from(document.images).some((img) => img.complete && img.naturalWidth === 720 && img.src.includes('icon_launch')));
 
+    // The page draws the launch picture before any script runs, and the wait counts from then.
     await consentDialog(page).waitFor({ state: 'visible' });
-    const waited = Date.now() - shownAt;
-    assert.ok(waited >= 700 && waited < 3000, `dialog after ${waited} ms`);
+    const { waited, splashLeft } = await page.evaluate(() => ({
+      waited: Date.now() - (window as unknown as { __launchPictureShownAt: number }).__launchPictureShownAt,
+      splashLeft: document.getElementById('launch-splash') !== null,
+    }));
+    assert.ok(waited >= 1000 && waited < 3000, `dialog ${waited} ms after the launch picture showed`);
+    assert.equal(splashLeft, false, "the page's launch picture made way for the app's");
     for (const text of [CONSENT_TITLE, TIPS, '《服务协议》', '《隐私协议》']) {
       assert.ok(await page.getByText(text, { exact: true }).isVisible(), `shows ${text}`);
     }

@@ -1,5 +1,6 @@
 // Draws every packaged picture of the app into assets/images. Run with
-// `npm run draw:images` after changing a picture; the PNGs are committed.
+// `npm run draw:images` after changing a picture; the PNGs are committed. The launch
+// picture also goes to public/, where the web page shows it before any script has run.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -27,6 +28,7 @@ const GREY = '#FF9B9BA8';
 const WHITE = '#FFFFFFFF';
 
 const OUT = join(__dirname, '..', 'assets', 'images');
+const PUBLIC = join(__dirname, '..', 'public');
 
 /** Icons are designed on a 48-unit grid and drawn at `size` pixels. */
 function icon(size: number, draw: (c: Canvas, u: (n: number) => number) => void): Canvas {
@@ -232,9 +234,12 @@ const pictures: Record<string, () => Canvas> = {
 };
 
 mkdirSync(OUT, { recursive: true });
+mkdirSync(PUBLIC, { recursive: true });
 const only = process.argv.slice(2);
 for (const [name, draw] of Object.entries(pictures)) {
   if (only.length > 0 && !only.includes(name)) continue;
-  writeFileSync(join(OUT, name), draw().toPng());
+  const png = draw().toPng();
+  writeFileSync(join(OUT, name), png);
+  if (name === 'icon_launch.png') writeFileSync(join(PUBLIC, 'launch_picture.png'), png);
   console.log('drew', name);
 }

@@ -1,41 +1,36 @@
 // Start-up and the application root.
-import { createNavigationContainerRef, DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { setStatusBarStyle, StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
-import { Platform, View } from 'react-native';
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { APP_LOCALE, AppLocalizationDelegate } from './generated/l10n';
-import { AppNavigator } from './pages/app_navigator';
+import { LaunchPicture } from './pages/launch_picture';
 import { logger } from './tool/logger';
 import { deviceStorage } from './tool/preference_storage';
 import { preferences } from './tool/sp_tool';
-import { installWebBackButton } from './tool/system_back';
 import { LoadingOverlayHost } from './widget/loading_overlay_host';
 import { ScreenAdapter } from './widget/screen_adapter';
 
 export const APP_TITLE = '青禾租机';
 
-const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: '#FFFFFF' } };
-
-const navigationRef = createNavigationContainerRef();
+// The navigator and the pages load while the launch picture already shows.
+const AppNavigation = lazy(() => import('./pages/app_navigator').then((pages) => ({ default: pages.AppNavigation })));
 
 /** The root: screen adapter, messages, navigator and, above every page, the loading overlay. */
 export function MyApp() {
   // The message table is loaded before the first frame, so every screen has its texts.
   useState(() => new AppLocalizationDelegate().load(APP_LOCALE));
-  // In a browser the back button acts as the phone's back action.
-  useEffect(() => (Platform.OS === 'web' ? installWebBackButton(navigationRef) : undefined), []);
   return (
     <SafeAreaProvider>
       <StatusBar style="dark" />
       <ScreenAdapter>
         <View style={{ flex: 1 }}>
-          <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ formatter: () => APP_TITLE }}>
-            <AppNavigator />
-          </NavigationContainer>
+          <Suspense fallback={<LaunchPicture testID="launch-picture" />}>
+            <AppNavigation title={APP_TITLE} primaryColor="#FFFFFF" />
+          </Suspense>
           <LoadingOverlayHost />
         </View>
       </ScreenAdapter>

@@ -13,7 +13,7 @@ import { ScreenAdapter } from './widget/screen_adapter';
 
 const metrics = { frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
-export function renderPages(pages: Record<string, ComponentType>, initialRouteName: string) {
+export function renderPages(pages: Record<string, ComponentType>, initialRouteName: string, initialParams: Record<string, object> = {}) {
   new AppLocalizationDelegate().load(APP_LOCALE);
   const Stack = createNativeStackNavigator();
   const navigationRef = createNavigationContainerRef();
@@ -35,7 +35,7 @@ export function renderPages(pages: Record<string, ComponentType>, initialRouteNa
         <NavigationContainer ref={navigationRef}>
           <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false, animation: 'none' }}>
             {wrapped.map(({ name, Screen }) => (
-              <Stack.Screen key={name} name={name} component={Screen} />
+              <Stack.Screen key={name} name={name} component={Screen} initialParams={initialParams[name]} />
             ))}
           </Stack.Navigator>
         </NavigationContainer>

@@ -1,8 +1,12 @@
-import { useRoute } from '@react-navigation/native';
+// The navigator with every page. On web this module and all it brings come as a chunk of
+// their own, loaded while the launch picture shows, so the first script stays small.
+import { createNavigationContainerRef, DefaultTheme, NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { ComponentType } from 'react';
+import { ComponentType, useEffect, useMemo } from 'react';
+import { Platform } from 'react-native';
 
 import { PageContextProvider } from '../base/page_context';
+import { installWebBackButton } from '../tool/system_back';
 import { DialogLayer } from '../widget/dialog_layer';
 import { AgreementPage } from './agreement_page';
 import { GoodsListPage } from './goodslist/goods_list_page';
@@ -51,5 +55,19 @@ export function AppNavigator() {
         <Stack.Screen key={name} name={name} component={pages[name]} />
       ))}
     </Stack.Navigator>
+  );
+}
+
+const navigationRef = createNavigationContainerRef();
+
+/** The navigation container with the app's title and theme, and the pages in it. */
+export function AppNavigation({ title, primaryColor }: { title: string; primaryColor: string }) {
+  const theme = useMemo(() => ({ ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: primaryColor } }), [primaryColor]);
+  // In a browser the back button acts as the phone's back action.
+  useEffect(() => (Platform.OS === 'web' ? installWebBackButton(navigationRef) : undefined), []);
+  return (
+    <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ formatter: () => title }}>
+      <AppNavigator />
+    </NavigationContainer>
   );
 }

@@ -5,6 +5,7 @@ import { renderPages } from '../test_utils';
 import { PreferenceBackend, preferences } from '../tool/sp_tool';
 import { IndexPage } from './index/index_page';
 import { LaunchPage } from './launch_page';
+import { resetLaunchClockForTesting } from './launch_page_timing';
 
 const memory = (stored: Record<string, string> = {}): PreferenceBackend => ({
   loadAll: async () => ({ ...stored }),
@@ -25,6 +26,7 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
   preferences.resetForTesting();
+  resetLaunchClockForTesting();
 });
 
 function start() {

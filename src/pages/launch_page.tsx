@@ -1,21 +1,18 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { usePageContext } from '../base/page_context';
 import { settings } from '../config/settings';
 import { h, r, w } from '../ext/screen_util';
-import { toColor } from '../ext/string_ext';
 import { S } from '../generated/l10n';
 import { dialogStore } from '../tool/dialog_store';
-import { ImagePathMixin } from '../tool/image_path_mixin';
 import { NavigateTool, PageContext, PageTypeKeys } from '../tool/navigate_tool';
 import { preferences } from '../tool/sp_tool';
-import { ButtonWidget, GRADIENT_BOTTOM, GRADIENT_TOP } from '../widget/button_widget';
-import { ImageType, ImageWidget } from '../widget/image_widget';
+import { ButtonWidget } from '../widget/button_widget';
 import { useScreen } from '../widget/screen_adapter';
 import { RichTextWidget, TextWidget } from '../widget/text_widget';
-import { LAUNCH_DELAY_MS } from './launch_page_timing';
+import { launchWaitLeft } from './launch_page_timing';
+import { LaunchPicture } from './launch_picture';
 import { pageRoute } from './routes';
 
 function openIndex(context: PageContext): void {
@@ -37,15 +34,11 @@ export function LaunchPage() {
         preferences.setBool('isLaunchAgree', true);
         openIndex(context);
       });
-    }, LAUNCH_DELAY_MS);
+    }, launchWaitLeft());
     return () => clearTimeout(timer);
   }, [context]);
 
-  return (
-    <LinearGradient testID="launch-page" colors={[toColor(GRADIENT_TOP), toColor(GRADIENT_BOTTOM)]} style={{ flex: 1 }}>
-      <ImageWidget url={ImagePathMixin.iconLaunch} width="100%" height={h(777)} fit="cover" imageType={ImageType.asset} accessibilityLabel="青禾租机" />
-    </LinearGradient>
-  );
+  return <LaunchPicture testID="launch-page" />;
 }
 
 /** The consent dialog: it ignores taps outside it and the back action; both buttons enter the app. */

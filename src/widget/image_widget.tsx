@@ -1,5 +1,5 @@
 import { Image, ImageContentFit } from 'expo-image';
-import { useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { DimensionValue, View } from 'react-native';
 
 import { h, w } from '../ext/screen_util';
@@ -22,6 +22,8 @@ export interface ImageWidgetProps {
   fit?: ImageFit;
   imageType: ImageType;
   accessibilityLabel?: string;
+  /** Called once the picture has loaded or failed. */
+  onLoadEnd?: () => void;
 }
 
 function sourceOf(url: string, imageType: ImageType): number | { uri: string } | null {
@@ -37,6 +39,10 @@ function sourceOf(url: string, imageType: ImageType): number | { uri: string } |
   }
 }
 
+// Kept the same between renders: the picture is a pure component, and on web each of its
+// renders measures the page, so it only renders again when its own props change.
+const FILL = { width: '100%', height: '100%' } as const;
+
 /** The placeholder picture, centred at 40 x 40 design units. */
 function Placeholder() {
   return (
@@ -46,7 +52,7 @@ function Placeholder() {
   );
 }
 
-export function ImageWidget({ url, width, height, fit = 'cover', imageType, accessibilityLabel }: ImageWidgetProps) {
+export function ImageWidget({ url, width, height, fit = 'cover', imageType, accessibilityLabel, onLoadEnd }: ImageWidgetProps) {
   useScreen();
   const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>(imageType === ImageType.network ? 'loading' : 'loaded');
   const [shownUrl, setShownUrl] = useState(url);
@@ -54,18 +60,26 @@ export function ImageWidget({ url, width, height, fit = 'cover', imageType, acce
     setShownUrl(url);
     setPhase(imageType === ImageType.network ? 'loading' : 'loaded');
   }
-  const source = sourceOf(url, imageType);
+  const source = useMemo(() => sourceOf(url, imageType), [url, imageType]);
+  const onLoad = useCallback(() => {
+    setPhase('loaded');
+    onLoadEnd?.();
+  }, [onLoadEnd]);
+  const onError = useCallback(() => {
+    setPhase('failed');
+    onLoadEnd?.();
+  }, [onLoadEnd]);
   if (source === null) return <View style={{ width, height }} />;
   return (
     <View style={{ width, height, overflow: 'hidden' }} accessibilityLabel={accessibilityLabel} accessibilityRole={accessibilityLabel ? 'image' : undefined}>
       {phase !== 'failed' && (
         <Image
           source={source}
-          style={{ width: '100%', height: '100%' }}
+          style={FILL}
           contentFit={fit as ImageContentFit}
           cachePolicy="memory-disk"
-          onLoad={() => setPhase('loaded')}
-          onError={() => setPhase('failed')}
+          onLoad={onLoad}
+          onError={onError}
         />
       )}
       {phase !== 'loaded' && <Placeholder />}
