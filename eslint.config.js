@@ -15,7 +15,8 @@ const rawTextBan = {
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'coverage/*', 'expo-env.d.ts'] },
+  // bench/blank_app is the blank Expo app the bundle size is compared with, kept as generated.
+  { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'coverage/*', 'expo-env.d.ts', 'bench/blank_app/*'] },
   {
     files: ['**/*.{ts,tsx,js,jsx}'],
     rules: { 'no-restricted-imports': ['error', rawTextBan] },

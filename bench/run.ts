@@ -1,10 +1,13 @@
 // `npm run bench`: builds the web export once, runs each benchmark in Debian's
-// Chromium at 360 x 640 against the demo backend on loopback, and prints one table.
-// Every timing is repeated and its median printed; every goal is a ratio or a count,
-// so it holds on a noisy machine.
+// Chromium at 360 x 640 against the demo backend on loopback, counts the card renders
+// of a load-more in the ui project, weighs the first script against a blank Expo app's
+// built in the same run, and prints one table. Every timing is repeated and its median
+// printed; every goal is a ratio or a count, so it holds on a noisy machine.
 import { launchBrowser } from '../e2e/browser';
 import { exportWeb, startBackend, webDir } from '../e2e/harness';
 import { serveStatic } from '../e2e/static_server';
+import { exportBlankApp, initialScriptBytes } from './bundle_size';
+import { measureCardRenders } from './card_renders';
 import { runCategoryColumn } from './category_column';
 import { runHomeFeed } from './home_feed';
 import { runJsonRead } from './json_read';
@@ -46,6 +49,8 @@ async function main(): Promise<number> {
   const backend = await startBackend();
   const dir = webDir('bench-web');
   exportWeb(backend.origin, dir);
+  const blankDir = webDir('bench-blank');
+  exportBlankApp(blankDir);
   const site = await serveStatic(dir);
   const browser = await launchBrowser();
   const rows: Row[] = [];
@@ -61,6 +66,12 @@ async function main(): Promise<number> {
     rows.push(...listRows('home feed', home));
     const firstCard = median(home.map((r) => r.firstCardMs));
     rows.push({ figure: 'home feed: first goods card after the launch wait (median ms)', value: firstCard.toFixed(1), goal: '<= 500', isMet: firstCard <= 500 });
+    for (const [list, count] of Object.entries(measureCardRenders())) {
+      rows.push({ figure: `${list}: cards already shown rendered again by a load-more`, value: `${count}`, goal: '0', isMet: count === 0 });
+    }
+    const ours = initialScriptBytes(dir);
+    const blank = initialScriptBytes(blankDir);
+    rows.push({ figure: 'initial JS, gzip -9: ours / a blank Expo app of one view', value: `${(ours / blank).toFixed(2)} (${(ours / 1024).toFixed(1)} / ${(blank / 1024).toFixed(1)} KiB)`, goal: '<= 2.0', isMet: ours <= 2 * blank });
     const reads = [];
     for (let i = 0; i < RUNS; i++) reads.push(await runJsonRead(backend.origin));
     const ratio = median(reads.map((r) => r.ratio));

@@ -1,6 +1,8 @@
 import {
   JsonDecodeError,
   JsonObject,
+  JsonValue,
+  LosslessNumber,
   parseJson,
   putRecord,
   putRecordList,
@@ -125,8 +127,17 @@ describe('the reader', () => {
     ['minus zero keeps its sign', '[-0]', '[-0]'],
     ['a top-level real', '3.25', '3.25'],
     ['nested objects and arrays', '{"a": [{"b": [0.5, {"c": 1e-7}]}]}', '{"a":[{"b":[0.5,{"c":1e-7}]}]}'],
+    ['15-digit integers, signed or not, and a 16-digit one', '[123456789012345, -123456789012345, -1234567890123456]', '[123456789012345,-123456789012345,-1234567890123456]'],
+    ['whitespace around everything', ' { "a" : [ 1.0 , "b" , null , true ] } ', '{"a":[1.0,"b",null,true]}'],
   ])('%s', (_case, text, written) => {
     expect(stringifyJson(parseJson(text))).toBe(written);
+  });
+
+  it('reads a long answer in one piece', () => {
+    const read = parseJson(`[${'{"n":"a \\"1.5\\"","i":7},'.repeat(50_000)}${'0,'.repeat(3_000_000)}0.5]`) as JsonValue[];
+    expect(read).toHaveLength(3_050_001);
+    expect(read[49_999]).toEqual({ n: 'a "1.5"', i: 7 });
+    expect(read[3_050_000]).toEqual(new LosslessNumber('0.5'));
   });
 
   it.each(['1.2.3', '[--1]', '{"a": 01}', '{"a": 1.}', '{"a": .5}', '{"a": 1', '', '{"a": "x}'])('refuses %j', (text) => {

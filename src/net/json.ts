@@ -17,11 +17,17 @@ export class JsonDecodeError extends Error {
   }
 }
 
-const QUOTE = 34;
-const BACKSLASH = 92;
+// From where it starts, skips what the native parser reads as is: strings, structure,
+// literals and integers of up to 15 digits. It stops before a number that must keep its
+// text. The count is bounded, so a long answer never overflows the expression's stack.
+const SKIPPED_TOKEN = String.raw`"(?:[^"\\]|\\.)*"|[^"\d-]+|-?[1-9]\d{0,14}(?![\d.eE])|0(?![\d.eE])`;
+const SKIPPED = new RegExp(`(?:${SKIPPED_TOKEN}){1,256}`, 'y');
+// A number literal, as loosely as it may be written; the native parser judges the rest.
+const NUMBER = /[-\d][\d.eE+-]*/y;
 
-function isDigit(code: number): boolean {
-  return code >= 48 && code <= 57;
+function keepsText(literal: string): boolean {
+  // A fraction, an exponent, -0, or beyond 15 digits, which a JS number may not hold exactly.
+  return literal.length > 15 || /[.eE]/.test(literal) || literal.startsWith('-0');
 }
 
 /**
@@ -36,39 +42,24 @@ export function parseJson(text: string): JsonValue {
   const length = text.length;
   let i = 0;
   while (i < length) {
-    const code = text.charCodeAt(i);
-    if (code === QUOTE) {
-      i += 1;
-      while (i < length) {
-        const inner = text.charCodeAt(i);
-        if (inner === BACKSLASH) i += 2;
-        else if (inner === QUOTE) break;
-        else i += 1;
-      }
-      i += 1;
+    SKIPPED.lastIndex = i;
+    const skipped = SKIPPED.exec(text) !== null;
+    if (skipped) i = SKIPPED.lastIndex;
+    if (i >= length) break;
+    NUMBER.lastIndex = i;
+    const number = NUMBER.exec(text);
+    if (number === null) {
+      // Neither skipped nor a number: no valid JSON goes on here, and the parser will say so.
+      if (!skipped) break;
       continue;
     }
-    if (code === 45 || isDigit(code)) {
-      const start = i;
-      let keepsText = false;
-      i += 1;
-      while (i < length) {
-        const inner = text.charCodeAt(i);
-        if (isDigit(inner)) i += 1;
-        else if (inner === 46 || inner === 101 || inner === 69 || inner === 43 || inner === 45) {
-          keepsText = true;
-          i += 1;
-        } else break;
-      }
-      // Beyond 15 digits a JS number may not hold the integer exactly.
-      if (keepsText || i - start > 15 || text.startsWith('-0', start)) {
-        if (nonce === '') nonce = `~n~${Math.random().toString(36).slice(2)}`;
-        marked += `${text.slice(copied, start)}{"${nonce}":"${text.slice(start, i)}"}`;
-        copied = i;
-      }
-      continue;
+    const literal = number[0];
+    if (keepsText(literal)) {
+      if (nonce === '') nonce = `~n~${Math.random().toString(36).slice(2)}`;
+      marked += `${text.slice(copied, i)}{"${nonce}":"${literal}"}`;
+      copied = i + literal.length;
     }
-    i += 1;
+    i += literal.length;
   }
   if (nonce === '') return JSON.parse(text) as JsonValue;
   return restoreNumbers(JSON.parse(marked + text.slice(copied)), nonce);
@@ -158,7 +149,7 @@ export function readBool(json: JsonObject, key: string): boolean | null {
 
 /** An "any" member: the value exactly as read, null when missing. */
 export function readAny(json: JsonObject, key: string): JsonValue {
-  return present(json, key) ?? null;
+  return json[key] ?? null;
 }
 
 export function readTextList(json: JsonObject, key: string): string[] {
