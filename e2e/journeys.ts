@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { Browser, Page } from 'playwright-core';
 
 import { openPhone } from './browser';
+import { snapshot } from './snapshot';
 
 export interface JourneyContext {
   browser: Browser;
@@ -184,6 +185,7 @@ export const journeys: Record<string, Journey> = {
     assert.match(text, /¥\d+\.\d+\/天/);
     assert.match(text, /立即免押/);
     assert.deepEqual(errors, []);
+    await snapshot(page, 'category_tab');
   },
 
   async 'another first-level entry is selected at once, and its lists follow'(context) {
@@ -268,6 +270,12 @@ export const journeys: Record<string, Journey> = {
     assert.equal(await tabs.first().getAttribute('aria-selected'), 'true');
     assert.match((await page.getByTestId('home-feed').getByTestId('goods-item').first().textContent()) ?? '', /¥\d+\.\d+\/天/);
     assert.deepEqual(errors, []);
+    // The picture shows the hot list, the tabs and the first goods, under the coloured title bar.
+    await page.getByTestId('home-feed').evaluate((el) => {
+      el.scrollTop = 330;
+    });
+    await page.getByTestId('home-title-bar-coloured').waitFor({ state: 'visible' });
+    await snapshot(page, 'home_feed');
   },
 
   async 'the home title bar is clear at the top and coloured once scrolled down'(context) {
@@ -344,6 +352,7 @@ export const journeys: Record<string, Journey> = {
     await page.getByRole('button', { name: '获取验证码' }).tap();
     await page.getByRole('button', { name: /^\d{1,2}s$/ }).waitFor({ state: 'visible', timeout: 5000 });
     await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === '请输入短信验证码');
+    await snapshot(page, 'login');
 
     await page.getByLabel('请输入短信验证码').fill('111111');
     await page.getByRole('button', { name: '登录', exact: true }).tap();
@@ -360,6 +369,7 @@ export const journeys: Record<string, Journey> = {
 
     await frameTabs.getByRole('tab', { name: '我的' }).tap();
     await page.getByRole('button', { name: '138****8000' }).waitFor({ state: 'visible' });
+    await snapshot(page, 'mine_tab');
     await page.getByRole('button', { name: '订单查询' }).tap();
     await page.getByText('暂无订单～', { exact: true }).waitFor({ state: 'visible' });
     await page.getByText('查看更多', { exact: true }).tap();

@@ -56,9 +56,18 @@ function IndexBody({ viewModel, loadOnCreate }: { viewModel: IndexViewModel; loa
   );
 }
 
-/** Hidden pages stay laid out, so their scroll positions survive; they take no touches. */
+// In a browser a hidden page is kept out of the layout until it is first shown, so that
+// the first frame lays out only the home page; from then on it stays laid out.
+function webHiding(isVisible: boolean, wasShown: boolean): object | null {
+  if (Platform.OS !== 'web' || isVisible) return null;
+  return wasShown ? { visibility: 'hidden' } : { display: 'none' };
+}
+
+/** Hidden pages stay alive, and once shown laid out, so their scroll positions survive; they take no touches. */
 function TabSlot({ isVisible, children }: { isVisible: boolean; children: ReactElement }) {
   const hidden = !isVisible;
+  const [wasShown, setWasShown] = useState(isVisible);
+  if (isVisible && !wasShown) setWasShown(true);
   return (
     <View
       testID={isVisible ? 'tab-slot-visible' : 'tab-slot-hidden'}
@@ -66,7 +75,7 @@ function TabSlot({ isVisible, children }: { isVisible: boolean; children: ReactE
       accessibilityElementsHidden={hidden}
       importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
       aria-hidden={hidden}
-      style={[StyleSheet.absoluteFill, { opacity: isVisible ? 1 : 0, zIndex: isVisible ? 1 : 0 }, Platform.OS === 'web' && hidden ? { visibility: 'hidden' } as object : null]}>
+      style={[StyleSheet.absoluteFill, { opacity: isVisible ? 1 : 0, zIndex: isVisible ? 1 : 0 }, webHiding(isVisible, wasShown)]}>
       <TabVisibility.Provider value={isVisible}>{children}</TabVisibility.Provider>
     </View>
   );
