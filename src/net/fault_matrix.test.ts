@@ -221,8 +221,14 @@ afterAll(() => process.off('unhandledRejection', onRejection));
 
 const cases = Object.entries(operations).flatMap(([name, op]) => Object.entries(faults).map(([fault, answer]) => [name, fault, op, answer] as const));
 
+// A case that ran counts as passed once its last check has held.
+let ran = 0;
+let passed = 0;
+afterAll(() => console.info(`fault matrix: ${cases.length} cases, ${ran} run, ${ran - passed} failed`));
+
 describe(`fault matrix: ${Object.keys(operations).length} requests x ${Object.keys(faults).length} faults = ${cases.length} cases`, () => {
   it.each(cases)('%s under %s', async (_name, faultName, op, fault) => {
+    ran += 1;
     groundwork();
     navigation.calls.length = 0;
     const answer = fault(op);
@@ -258,5 +264,6 @@ describe(`fault matrix: ${Object.keys(operations).length} requests x ${Object.ke
     }
     expect(overlayStore.getState().isLoading).toBe(false);
     expect(rejections).toEqual([]);
+    passed += 1;
   });
 });
