@@ -3,6 +3,7 @@
 // that both meet the same collector and clock, and the median round decides.
 import { CategoryGoodsModel } from '../src/models/category_goods_model';
 import { parseJson } from '../src/net/json';
+import { median } from './median';
 
 const ROUNDS = 41;
 const PER_ROUND = 100;
@@ -11,10 +12,6 @@ function microseconds(run: () => void, times: number): number {
   const started = process.hrtime.bigint();
   for (let i = 0; i < times; i++) run();
   return Number(process.hrtime.bigint() - started) / times / 1000;
-}
-
-function median(values: number[]): number {
-  return [...values].sort((a, b) => a - b)[values.length >> 1];
 }
 
 /** One run: the ratio, with both times in microseconds. */

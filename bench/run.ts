@@ -12,15 +12,10 @@ import { runCategoryColumn } from './category_column';
 import { runHomeFeed } from './home_feed';
 import { runJsonRead } from './json_read';
 import { ListRun } from './list_bench';
+import { median } from './median';
 import { runLongList } from './long_list';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 interface Row {
   figure: string;

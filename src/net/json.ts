@@ -149,7 +149,7 @@ export function readBool(json: JsonObject, key: string): boolean | null {
 
 /** An "any" member: the value exactly as read, null when missing. */
 export function readAny(json: JsonObject, key: string): JsonValue {
-  return json[key] ?? null;
+  return present(json, key) ?? null;
 }
 
 export function readTextList(json: JsonObject, key: string): string[] {
