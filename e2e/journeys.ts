@@ -327,11 +327,13 @@ export const journeys: Record<string, Journey> = {
     page.on('request', (request) => {
       if (request.url().includes('getIndexActionListByPage')) feedRequests.push(request.url());
     });
+    // A request caught going offline also toasts "无网络连接": the dialog is the alert with the advice.
+    const dialog = page.getByRole('alert').filter({ hasText: '网络连接异常，请检查后再重试' });
     await page.context().setOffline(true);
-    await page.getByText('无网络连接', { exact: true }).waitFor({ state: 'visible' });
-    assert.ok(await page.getByText('网络连接异常，请检查后再重试', { exact: true }).isVisible());
+    await dialog.waitFor({ state: 'visible' });
+    assert.ok(await dialog.getByText('无网络连接', { exact: true }).isVisible());
     await page.context().setOffline(false);
-    await page.getByText('无网络连接', { exact: true }).waitFor({ state: 'hidden' });
+    await dialog.waitFor({ state: 'hidden' });
     for (let i = 0; i < 40 && feedRequests.length === 0; i++) await page.waitForTimeout(50);
     assert.equal(feedRequests.length, 1, 'the feed reloads once');
   },
