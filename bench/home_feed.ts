@@ -2,6 +2,7 @@
 // and every page of its 35-page tab in test mode.
 import { Browser } from 'playwright-core';
 
+import { openPhone } from '../e2e/browser';
 import { LAUNCH_DELAY_MS } from '../src/pages/launch_page_timing';
 import { ListRun, measureList } from './list_bench';
 
@@ -28,17 +29,14 @@ const PREPARE = `(() => {
 })()`;
 
 export async function runHomeFeed(browser: Browser, appUrl: string): Promise<HomeRun> {
-  const context = await browser.newContext({ viewport: { width: 360, height: 640 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' });
-  await context.addInitScript({ content: PREPARE });
-  const page = await context.newPage();
+  const { page } = await openPhone(browser, appUrl, [], PREPARE);
   try {
-    await page.goto(appUrl);
     await page.waitForFunction(() => window.__firstCard !== undefined, undefined, { timeout: 20_000 });
     const firstCardMs = (await page.evaluate(() => window.__firstCard!)) - LAUNCH_DELAY_MS;
     await page.getByTestId('home-feed').getByRole('tab', { name: '长列表' }).tap();
     await page.waitForFunction(() => (document.querySelector('[data-testid="home-feed"] [data-testid="goods-item"]')?.getAttribute('aria-label') ?? '').includes('#1'));
     return { ...(await measureList(page, 'home-feed')), firstCardMs };
   } finally {
-    await context.close();
+    await page.context().close();
   }
 }

@@ -17,6 +17,13 @@ import { runLongList } from './long_list';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 
+/** Runs one benchmark RUNS times, one run after the other. */
+async function repeat<T>(run: () => Promise<T>): Promise<T[]> {
+  const results: T[] = [];
+  for (let i = 0; i < RUNS; i++) results.push(await run());
+  return results;
+}
+
 interface Row {
   figure: string;
   value: string;
@@ -50,14 +57,9 @@ async function main(): Promise<number> {
   const browser = await launchBrowser();
   const rows: Row[] = [];
   try {
-    const longList: ListRun[] = [];
-    for (let i = 0; i < RUNS; i++) longList.push(await runLongList(browser, site.url));
-    rows.push(...listRows('goods list', longList));
-    const column: ListRun[] = [];
-    for (let i = 0; i < RUNS; i++) column.push(await runCategoryColumn(browser, site.url));
-    rows.push(...listRows('category column', column));
-    const home = [];
-    for (let i = 0; i < RUNS; i++) home.push(await runHomeFeed(browser, site.url));
+    rows.push(...listRows('goods list', await repeat(() => runLongList(browser, site.url))));
+    rows.push(...listRows('category column', await repeat(() => runCategoryColumn(browser, site.url))));
+    const home = await repeat(() => runHomeFeed(browser, site.url));
     rows.push(...listRows('home feed', home));
     const firstCard = median(home.map((r) => r.firstCardMs));
     rows.push({ figure: 'home feed: first goods card after the launch wait (median ms)', value: firstCard.toFixed(1), goal: '<= 500', isMet: firstCard <= 500 });
@@ -67,8 +69,7 @@ async function main(): Promise<number> {
     const ours = initialScriptBytes(dir);
     const blank = initialScriptBytes(blankDir);
     rows.push({ figure: 'initial JS, gzip -9: ours / a blank Expo app of one view', value: `${(ours / blank).toFixed(2)} (${(ours / 1024).toFixed(1)} / ${(blank / 1024).toFixed(1)} KiB)`, goal: '<= 2.0', isMet: ours <= 2 * blank });
-    const reads = [];
-    for (let i = 0; i < RUNS; i++) reads.push(await runJsonRead(backend.origin));
+    const reads = await repeat(() => runJsonRead(backend.origin));
     const ratio = median(reads.map((r) => r.ratio));
     rows.push({ figure: 'reading 10 goods / JSON.parse of the same text (median)', value: `${ratio.toFixed(2)} (${median(reads.map((r) => r.readUs)).toFixed(0)} us)`, goal: '<= 3.0', isMet: ratio <= 3 });
   } finally {

@@ -29,9 +29,13 @@ export interface PhonePage {
   errors: string[];
 }
 
-/** A new phone-sized browser context (fresh storage) showing the app. */
-export async function openPhone(browser: Browser, url: string, pages: Page[]): Promise<PhonePage> {
+/**
+ * A new phone-sized browser context (fresh storage) showing the app; `initScript` runs
+ * in the page before the app does.
+ */
+export async function openPhone(browser: Browser, url: string, pages: Page[], initScript?: string): Promise<PhonePage> {
   const context = await browser.newContext({ viewport: { width: 360, height: 640 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' });
+  if (initScript !== undefined) await context.addInitScript({ content: initScript });
   const page = await context.newPage();
   pages.push(page);
   const errors: string[] = [];

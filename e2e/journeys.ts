@@ -420,13 +420,8 @@ export const journeys: Record<string, Journey> = {
       {},
     ];
     for (const stored of stores) {
-      const browserContext = await context.browser.newContext({ viewport: { width: 360, height: 640 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
-      await browserContext.addInitScript({ content: `(() => { const s = ${JSON.stringify(stored)}; for (const k in s) localStorage.setItem(k, s[k]); })()` });
-      const page = await browserContext.newPage();
-      context.pages.push(page);
-      const errors: string[] = [];
-      page.on('pageerror', (error) => errors.push(error.message));
-      await page.goto(context.appUrl);
+      const store = `(() => { const s = ${JSON.stringify(stored)}; for (const k in s) localStorage.setItem(k, s[k]); })()`;
+      const { page, errors } = await openPhone(context.browser, context.appUrl, context.pages, store);
       await agreeAndEnter(page, '同意');
       await page.getByRole('tablist').getByRole('tab', { name: '我的' }).tap();
       await page.getByRole('button', { name: '点击登录' }).waitFor({ state: 'visible' });

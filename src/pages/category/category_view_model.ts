@@ -1,5 +1,5 @@
-import { BaseViewModel } from '../../base/base_view_model';
-import { Pager, PageRequest } from '../../base/pager';
+import { PagedViewModel } from '../../base/paged_view_model';
+import { PageRequest } from '../../base/pager';
 import { CategoryGoodsModel, CategoryGoodsRecords } from '../../models/category_goods_model';
 import { CategoryTopLeftData, CategoryTopLeftModel } from '../../models/category_top_left_model';
 import { ApiPath } from '../../net/api_path';
@@ -15,7 +15,7 @@ export function conditionLabel(grade: number | null): string | null {
 }
 
 /** The category tab: both category levels and the paged goods of the chosen second level. */
-export class CategoryViewModel extends BaseViewModel {
+export class CategoryViewModel extends PagedViewModel<CategoryGoodsRecords> {
   readonly pageSize = 10;
   oneCateList: readonly CategoryTopLeftData[] = [];
   twoCateList: readonly CategoryTopLeftData[] = [];
@@ -23,28 +23,11 @@ export class CategoryViewModel extends BaseViewModel {
   twoCateIndex = 0;
   readonly oldNewDegreeList = OLD_NEW_DEGREE_LIST;
   twoCateId = '';
-  private readonly pager = new Pager<CategoryGoodsRecords>();
   private oneCateTicket = 0;
   private twoCateTicket = 0;
 
   constructor(private readonly client: RequestClient = DioRequestClient.share) {
     super();
-  }
-
-  get pageNum(): number {
-    return this.pager.pageNum;
-  }
-
-  get totalPages(): number {
-    return this.pager.totalPages;
-  }
-
-  get goodsList(): readonly CategoryGoodsRecords[] {
-    return this.pager.items;
-  }
-
-  get refreshController() {
-    return this.pager.refreshController;
   }
 
   selectOneReceptionCategoryList(): void {
@@ -138,11 +121,6 @@ export class CategoryViewModel extends BaseViewModel {
     this.twoCateId = categoryId;
     this.requestRefreshCategoryGoods(categoryId);
     this.notifyListeners();
-  }
-
-  dispose(): void {
-    this.pager.dispose();
-    super.dispose();
   }
 
   private categoryQuery(categoryId: string): Record<string, string> {

@@ -1,33 +1,16 @@
-import { BaseViewModel } from '../../base/base_view_model';
-import { Pager, PageRequest } from '../../base/pager';
+import { PagedViewModel } from '../../base/paged_view_model';
+import { PageRequest } from '../../base/pager';
 import { CategoryGoodsModel, CategoryGoodsRecords } from '../../models/category_goods_model';
 import { ApiPath } from '../../net/api_path';
 import { DioRequestClient, RequestClient } from '../../net/dio_request_client';
 import { preferences } from '../../tool/sp_tool';
 
 /** The goods found for one keyword, ten at a time. */
-export class GoodsListViewModel extends BaseViewModel {
+export class GoodsListViewModel extends PagedViewModel<CategoryGoodsRecords> {
   readonly pageSize = 10;
-  private readonly pager = new Pager<CategoryGoodsRecords>();
 
   constructor(private readonly client: RequestClient = DioRequestClient.share) {
     super();
-  }
-
-  get pageNum(): number {
-    return this.pager.pageNum;
-  }
-
-  get totalPages(): number {
-    return this.pager.totalPages;
-  }
-
-  get goodsList(): readonly CategoryGoodsRecords[] {
-    return this.pager.items;
-  }
-
-  get refreshController() {
-    return this.pager.refreshController;
   }
 
   requestRefreshGoodsList(word: string): void {
@@ -63,10 +46,5 @@ export class GoodsListViewModel extends BaseViewModel {
       salesSort: '',
       uid: preferences.getString('token'),
     };
-  }
-
-  dispose(): void {
-    this.pager.dispose();
-    super.dispose();
   }
 }

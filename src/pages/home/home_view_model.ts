@@ -1,5 +1,5 @@
-import { BaseViewModel } from '../../base/base_view_model';
-import { Pager, PageRequest } from '../../base/pager';
+import { PagedViewModel } from '../../base/paged_view_model';
+import { PageRequest } from '../../base/pager';
 import { ADIdModel } from '../../models/a_d_id_model';
 import { HomeGoodsData, HomeGoodsModel } from '../../models/home_goods_model';
 import { GoodsPaginationRecords, HomeGoodsPaginationModel } from '../../models/home_goods_pagination_model';
@@ -11,7 +11,7 @@ import { logger } from '../../tool/logger';
 import { preferences } from '../../tool/sp_tool';
 
 /** The home tab: slides, goods tabs, shortcuts, hot-rent items and the selected tab's goods. */
-export class HomeViewModel extends BaseViewModel {
+export class HomeViewModel extends PagedViewModel<GoodsPaginationRecords> {
   selectTabIndex = 0;
   homeTwoTypeData: HomeTwoTypeData | null = null;
   hotRentList: readonly HomeGoodsData[] | null = null;
@@ -19,29 +19,12 @@ export class HomeViewModel extends BaseViewModel {
   homeTabList: readonly TabList[] | null = null;
   currentTab: TabList | null = null;
   isShowTitle = false;
-  private readonly pager = new Pager<GoodsPaginationRecords>();
 
   constructor(
     private readonly client: RequestClient = DioRequestClient.share,
     private readonly platform: string = 'android',
   ) {
     super();
-  }
-
-  get pageNum(): number {
-    return this.pager.pageNum;
-  }
-
-  get totalPages(): number {
-    return this.pager.totalPages;
-  }
-
-  get goodsList(): readonly GoodsPaginationRecords[] {
-    return this.pager.items;
-  }
-
-  get refreshController() {
-    return this.pager.refreshController;
   }
 
   /** The advert id while none is stored, then the banners and tabs, shortcuts and hot list, without waiting. */
@@ -149,10 +132,5 @@ export class HomeViewModel extends BaseViewModel {
     this.selectTabIndex = index;
     this.currentTab = tab;
     this.notifyListeners();
-  }
-
-  dispose(): void {
-    this.pager.dispose();
-    super.dispose();
   }
 }
