@@ -1,11 +1,11 @@
 // What the journeys and the benchmarks share: the demo backend in test mode on a
 // free loopback port, and the web export built against it.
 import { execFileSync } from 'node:child_process';
-import { AddressInfo, createServer } from 'node:net';
 import { join } from 'node:path';
 
 import { buildServer, DemoServer } from '../server/app';
 import { readSettings } from '../server/settings';
+import { freePort } from '../src/testing/free_port';
 
 const ROOT = join(__dirname, '..');
 export const E2E_SMS_CODE = '246810';
@@ -13,15 +13,6 @@ export const E2E_SMS_CODE = '246810';
 export interface Backend {
   demo: DemoServer;
   origin: string;
-}
-
-/** A loopback port that is free now. */
-async function freePort(): Promise<number> {
-  const probe = createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-  const { port } = probe.address() as AddressInfo;
-  await new Promise((resolve) => probe.close(resolve));
-  return port;
 }
 
 export async function startBackend(): Promise<Backend> {

@@ -1,6 +1,7 @@
 import http from 'node:http';
 import { AddressInfo } from 'node:net';
 
+import { freePort } from '../testing/free_port';
 import { overlayStore } from '../tool/overlay_store';
 import { DioRequestClient } from './dio_request_client';
 import { JsonObject } from './json';
@@ -119,11 +120,7 @@ describe('failures', () => {
   });
 
   it('says "无网络连接" when the host refuses the connection', async () => {
-    const closed = http.createServer();
-    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-    const port = (closed.address() as AddressInfo).port;
-    await new Promise((resolve) => closed.close(resolve));
-    const outcome = await run({ body: '' }, new DioRequestClient({ baseURL: `http://127.0.0.1:${port}/`, timeoutMs: 2000 }));
+    const outcome = await run({ body: '' }, new DioRequestClient({ baseURL: `http://127.0.0.1:${await freePort()}/`, timeoutMs: 2000 }));
     expect(outcome.errors).toBe(1);
     expect(toasts).toEqual(['无网络连接']);
   });

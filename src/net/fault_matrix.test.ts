@@ -2,8 +2,6 @@
 // kind of bad answer: each must end in exactly one toast, with the view model as it
 // was (a load-more gives its page back and tells the list it failed), the overlay
 // hidden and no unhandled rejection.
-import http from 'node:http';
-import { AddressInfo } from 'node:net';
 
 import { APP_LOCALE, AppLocalizationDelegate } from '../generated/l10n';
 import { CategoryViewModel } from '../pages/category/category_view_model';
@@ -13,6 +11,7 @@ import { LoginViewModel } from '../pages/login/login_view_model';
 import { MineViewModel } from '../pages/mine/mine_view_model';
 import { SearchViewModel } from '../pages/search/search_view_model';
 import { SettingViewModel } from '../pages/setting/setting_view_model';
+import { freePort } from '../testing/free_port';
 import { eventually, ok, ScriptedAnswer, settle } from '../testing/scripted_server';
 import { recordingNavigation, withScriptedServer } from '../testing/view_model_setup';
 import { overlayStore } from '../tool/overlay_store';
@@ -208,10 +207,7 @@ const faults: Record<string, Fault> = {
 
 let refusedBase = '';
 beforeAll(async () => {
-  const closed = http.createServer();
-  await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-  refusedBase = `http://127.0.0.1:${(closed.address() as AddressInfo).port}/api/`;
-  await new Promise((resolve) => closed.close(resolve));
+  refusedBase = `http://127.0.0.1:${await freePort()}/api/`;
 });
 
 const rejections: unknown[] = [];
