@@ -129,7 +129,7 @@ export function registerApi(app: FastifyInstance, deps: ApiDeps): void {
       tabList: catalogue.homeTabs.map((t, i) => catalogue.tabRecord(t, i)),
       loinBanner: [],
       specialIndexs: [],
-      products: page(catalogue.tabGoods(catalogue.homeTabs[0].id), paging, (g) => catalogue.tabGoodsRecord(g, catalogue.homeTabs[0].id, 0)),
+      products: page(catalogue.tabGoods(catalogue.homeTabs[0].id), paging, (g, i) => catalogue.tabGoodsRecord(g, catalogue.homeTabs[0].id, i)),
     });
   });
 
@@ -137,8 +137,7 @@ export function registerApi(app: FastifyInstance, deps: ApiDeps): void {
     const paging = pageQuery(q);
     const tabId = wholeNumber(q, 'tabId') ?? 0;
     wholeNumber(q, 'type');
-    const goods = catalogue.tabGoods(tabId);
-    return success(page(goods, paging, (g) => catalogue.tabGoodsRecord(g, tabId, goods.indexOf(g))));
+    return success(page(catalogue.tabGoods(tabId), paging, (g, i) => catalogue.tabGoodsRecord(g, tabId, i)));
   });
 
   answer('GET', 'qdmr/vbnou/guanggao/get_guanggao_id', (q) => {

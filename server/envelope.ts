@@ -26,11 +26,14 @@ export interface PageQuery {
   size: number;
 }
 
-/** The page shape; pages is 0 for an empty result, as the backend's paging does. */
-export function page<T>(items: readonly T[], { page: current, size }: PageQuery, toRecord: (item: T) => Json): Json {
+/**
+ * The page shape; pages is 0 for an empty result, as the backend's paging does.
+ * `toRecord` gets each item's position in the whole list.
+ */
+export function page<T>(items: readonly T[], { page: current, size }: PageQuery, toRecord: (item: T, position: number) => Json): Json {
   const start = (current - 1) * size;
   return {
-    records: items.slice(start, start + size).map(toRecord),
+    records: items.slice(start, start + size).map((item, i) => toRecord(item, start + i)),
     total: items.length,
     size,
     current,
