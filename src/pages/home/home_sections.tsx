@@ -30,7 +30,12 @@ export interface HomeActions {
   chooseTab: (index: number) => void;
 }
 
-const CARD = { backgroundColor: '#FFFFFF', borderRadius: 10, marginHorizontal: 12 };
+const CARD_MARGIN = 12;
+
+/** The white rounded card of the shortcuts and the hot list, in screen pixels. */
+function cardStyle() {
+  return { backgroundColor: '#FFFFFF', borderRadius: r(10), marginHorizontal: w(CARD_MARGIN) };
+}
 
 /** The floating title bar: transparent at the top, the purple gradient once scrolled down. */
 export const HomeTitleBar = memo(function HomeTitleBar({ viewModel, onSearch }: { viewModel: HomeViewModel; onSearch: () => void }) {
@@ -77,9 +82,9 @@ export const HomeShortcuts = memo(function HomeShortcuts({ viewModel, onTap }: {
   useScreen();
   const shortcuts = useViewModelValue(viewModel, (vm) => vm.homeTwoTypeData?.records ?? null);
   logger.debug('2222 grid');
-  const cellWidth = (w(360) - 2 * w(CARD.marginHorizontal) - 2 * w(6)) / 5;
+  const cellWidth = (w(360) - 2 * w(CARD_MARGIN) - 2 * w(6)) / 5;
   return (
-    <View testID="home-shortcuts" style={{ ...CARD, marginHorizontal: w(CARD.marginHorizontal), borderRadius: r(CARD.borderRadius), flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: w(6), paddingVertical: h(6) }}>
+    <View testID="home-shortcuts" style={{ ...cardStyle(), flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: w(6), paddingVertical: h(6) }}>
       {(shortcuts ?? []).map((shortcut, index) => (
         <View key={`${shortcut.id ?? index}`}>
           {addTap(
@@ -103,7 +108,7 @@ export const HomeHotRent = memo(function HomeHotRent({ viewModel, onTap }: { vie
   const items = useViewModelValue(viewModel, (vm) => vm.hotRentList);
   logger.debug('4444 hot');
   return (
-    <View testID="home-hot-rent" style={{ ...CARD, marginHorizontal: w(CARD.marginHorizontal), borderRadius: r(CARD.borderRadius), height: h(164), marginTop: h(10), paddingTop: h(8) }}>
+    <View testID="home-hot-rent" style={{ ...cardStyle(), height: h(164), marginTop: h(10), paddingTop: h(8) }}>
       <View style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: w(10) }}>
         <ImageWidget url={ImagePathMixin.iconHotRent} width={w(20)} height={w(20)} fit="contain" imageType={ImageType.asset} />
         <TextWidget text="热租榜" color="#FF26263E" fontSize={14} fontWeight="bold" margin={{ marginLeft: w(4) }} />

@@ -39,6 +39,7 @@ function MineBody({ viewModel, context }: { viewModel: MineViewModel; context: P
   useViewModelValue(viewModel, (vm) => vm.platformPhone);
   const s = S.current;
   const phone = preferences.getString('phone');
+  const accountText = phone !== '' ? AppTool.formatPhone(phone) : s.click_login;
   const push = (name: 'LoginPage' | 'OrderQueryPage' | 'SettingPage') => NavigateTool.navigateScreen(PageTypeKeys.push, context, pageRoute(name));
   const entries: { icon: ImagePath; text: string; onTap: () => void }[] = [
     { icon: ImagePathMixin.iconOrderItem, text: s.order_query, onTap: () => push(preferences.getString('token') !== '' ? 'OrderQueryPage' : 'LoginPage') },
@@ -55,11 +56,11 @@ function MineBody({ viewModel, context }: { viewModel: MineViewModel; context: P
         <View style={{ backgroundColor: '#FFFFFF', ...allRadius(8), marginTop: h(36), paddingTop: h(44) }}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={phone !== '' ? AppTool.formatPhone(phone) : s.click_login}
+            accessibilityLabel={accountText}
             disabled={phone !== ''}
             onPress={() => push('LoginPage')}
             style={{ marginLeft: w(40), alignSelf: 'flex-start' }}>
-            <TextWidget text={phone !== '' ? AppTool.formatPhone(phone) : s.click_login} color="#FF1F1F1F" fontSize={15} fontWeight="bold" />
+            <TextWidget text={accountText} color="#FF1F1F1F" fontSize={15} fontWeight="bold" />
           </Pressable>
           <View style={{ height: h(10) }} />
           {entries.map((entry, index) => (
