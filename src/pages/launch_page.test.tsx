@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, HardwareBackPressEvent } from 'react-native';
 
 import { renderPages } from '../test_utils';
 import { PreferenceBackend, preferences } from '../tool/sp_tool';
@@ -12,7 +12,8 @@ const memory = (stored: Record<string, string> = {}): PreferenceBackend => ({
   save: async () => undefined,
 });
 
-let backHandlers: (() => boolean | null | undefined)[] = [];
+type BackPressHandler = (event: HardwareBackPressEvent) => boolean | null | undefined;
+let backHandlers: BackPressHandler[] = [];
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -44,7 +45,7 @@ describe('LaunchPage', () => {
 
     expect(backHandlers.length).toBeGreaterThan(0);
     act(() => {
-      for (const handler of [...backHandlers].reverse()) if (handler()) break;
+      for (const handler of [...backHandlers].reverse()) if (handler({ type: 'hardwareBackPress', timeStamp: Date.now() })) break;
     });
     expect(screen.getByText('服务协议和隐私政策')).toBeTruthy();
     expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['LaunchPage']);
