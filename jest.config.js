@@ -1,5 +1,6 @@
-// Two projects: `logic` runs records, tools, the request client and view models in
-// plain Node against real local servers; `ui` renders components under jest-expo.
+// Three projects: `logic` runs records, tools, the request client and view models in
+// plain Node against real local servers; `ui android` and `ui ios` render components
+// under the two platform presets of jest-expo.
 module.exports = {
   projects: [
     {
@@ -10,12 +11,12 @@ module.exports = {
       transformIgnorePatterns: ['/node_modules/(?!(lossless-json|mitt|expo/virtual)/)'],
       setupFilesAfterEnv: ['<rootDir>/jest.secrets.setup.ts'],
     },
-    {
-      displayName: 'ui',
-      preset: 'jest-expo',
+    ...['android', 'ios'].map((platform) => ({
+      displayName: `ui ${platform}`,
+      preset: `jest-expo/${platform}`,
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFiles: ['<rootDir>/jest.ui.setup.js'],
       setupFilesAfterEnv: ['<rootDir>/jest.secrets.setup.ts'],
-    },
+    })),
   ],
 };

@@ -11,7 +11,7 @@ export function measureCardRenders(): Record<string, number> {
   const file = join(tmpdir(), `card-renders-${process.pid}.json`);
   rmSync(file, { force: true });
   // The counts are written even when the test fails on them, so they can be printed.
-  spawnSync('npx', ['jest', '--ci', '--selectProjects', 'ui', '--testPathPattern', 'load_more_renders'], {
+  spawnSync('npx', ['jest', '--ci', '--selectProjects', 'ui android', '--testPathPattern', 'load_more_renders'], {
     cwd: ROOT,
     stdio: 'ignore',
     env: { ...process.env, CARD_RENDERS_FILE: file },

@@ -26,7 +26,7 @@ export async function startBackend(): Promise<Backend> {
 
 /** Exports the web build into `outDir`, every setting aimed at the backend. */
 export function exportWeb(backend: string, outDir: string): void {
-  // --clear: Metro caches transformed modules, and the settings baked into them would go stale.
+  // --clear: each run's backend has a port of its own, so its cached modules would never be used again.
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
     cwd: ROOT,
     stdio: 'ignore',

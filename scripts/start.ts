@@ -6,13 +6,26 @@ import { join } from 'node:path';
 const root = join(__dirname, '..');
 const bin = (name: string) => join(root, 'node_modules', '.bin', name);
 
+const HOST_FLAGS = ['--host', '-m', '--lan', '--localhost', '--tunnel'];
+function hostMode(args: string[]): string[] {
+  return args.some((arg) => HOST_FLAGS.includes(arg.split('=')[0])) ? args : ['--localhost', ...args];
+}
+
 const children: ChildProcess[] = [
   spawn(bin('tsx'), [join(root, 'server', 'index.ts')], { cwd: root, stdio: 'inherit' }),
-  // --clear: settings are baked into Metro's cached modules; a stale cache would keep old ones.
-  spawn(bin('expo'), ['start', '--web', '--clear', ...process.argv.slice(2)], {
+  // Loopback only unless a host mode is asked for (`npm start -- --lan`). Metro's cache is
+  // keyed on the build-time settings (metro.config.js), so a second start reuses it.
+  spawn(bin('expo'), ['start', '--web', ...hostMode(process.argv.slice(2))], {
     cwd: root,
     stdio: 'inherit',
-    env: { EXPO_PUBLIC_UNIVERSAL_LINK_PREFIX: 'http://127.0.0.1:3800/universal-link/?scheme=', ...process.env },
+    env: {
+      EXPO_PUBLIC_UNIVERSAL_LINK_PREFIX: 'http://127.0.0.1:3800/universal-link/?scheme=',
+      // No version list, telemetry or debugger download from the internet.
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_UNSTABLE_HEADLESS: '1',
+      ...process.env,
+    },
   }),
 ];
 
