@@ -1,11 +1,14 @@
 // `npm run bench`: builds the web export once, runs each benchmark in Debian's
 // Chromium at 360 x 640 against the demo backend on loopback, counts the card renders
 // of a load-more in the ui project, weighs the first script against a blank Expo app's
-// built in the same run, and prints one table. Every timing is repeated and its median
-// printed; every goal is a ratio or a count, so it holds on a noisy machine.
+// built in the same run, meets the demo backend with a bounded abuse run, and prints one
+// table. Every timing is repeated and its median printed (the abuse run, which loads the
+// backend for about a minute, runs once); every goal is a ratio or a count, so it holds
+// on a noisy machine.
 import { launchBrowser } from '../e2e/browser';
 import { exportWeb, startBackend, webDir } from '../e2e/harness';
 import { serveStatic } from '../e2e/static_server';
+import { abuseRows, runAbuse } from './abuse_run';
 import { exportBlankApp, initialScriptBytes } from './bundle_size';
 import { measureCardRenders } from './card_renders';
 import { runCategoryColumn } from './category_column';
@@ -72,6 +75,7 @@ async function main(): Promise<number> {
     const reads = await repeat(() => runJsonRead(backend.origin));
     const ratio = median(reads.map((r) => r.ratio));
     rows.push({ figure: 'reading 10 goods / JSON.parse of the same text (median)', value: `${ratio.toFixed(2)} (${median(reads.map((r) => r.readUs)).toFixed(0)} us)`, goal: '<= 3.0', isMet: ratio <= 3 });
+    rows.push(...abuseRows(await runAbuse()));
   } finally {
     await browser.close();
     await site.close();

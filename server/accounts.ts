@@ -1,10 +1,20 @@
-// SMS codes, users and search histories of the demo shop, kept in memory.
+// SMS codes, accounts, login sessions and search histories of the demo shop, kept in
+// memory and bounded: every map has a ceiling, and expired codes are swept.
 import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
 export const CODE_LIFETIME_MS = 5 * 60 * 1000;
+/** A number gets a new code at most this often: the app's countdown. */
+export const CODE_RESEND_MS = 60 * 1000;
+/** Wrong tries an issued code takes; the last of them voids it. */
+export const WRONG_TRIES_PER_CODE = 5;
+/** Codes waiting to be used; while this many wait, only numbers that hold one get a new one. */
+export const PENDING_CODE_LIMIT = 10_000;
+/** Live sessions of one number, and of all numbers; a login beyond either ends the oldest. */
+export const SESSIONS_PER_PHONE = 5;
+export const SESSION_LIMIT = 10_000;
 const HISTORY_LIMIT = 10;
 
-export interface User {
+export interface Login {
   id: number;
   uid: string;
   telephone: string;
@@ -16,6 +26,30 @@ export interface HistoryEntry {
   createTime: string;
   word: string;
   uid: string;
+}
+
+export type CodeIssue = { code: string } | { retryInSeconds: number } | 'busy';
+export type LoginOutcome = Login | 'wrong-code' | 'void-code' | 'expired-code';
+
+interface IssuedCode {
+  code: string;
+  issuedAt: number;
+  expiresAt: number;
+  wrongTries: number;
+}
+
+/** A number that has logged in; it lives while it has a live session. */
+interface Account {
+  id: number;
+  telephone: string;
+  createTime: string;
+  /** Its live sessions, oldest first. */
+  uids: string[];
+}
+
+interface Session {
+  account: Account;
+  history: HistoryEntry[];
 }
 
 function timestamp(at: number): string {
@@ -31,9 +65,10 @@ function sameText(a: string, b: string): boolean {
 }
 
 export class Accounts {
-  private readonly codes = new Map<string, { code: string; expiresAt: number }>();
-  private readonly users = new Map<string, User>();
-  private readonly histories = new Map<string, HistoryEntry[]>();
+  private readonly codes = new Map<string, IssuedCode>();
+  private readonly accounts = new Map<string, Account>();
+  /** By uid, oldest login first. */
+  private readonly sessions = new Map<string, Session>();
   private nextUserId = 10001;
   private nextHistoryId = 1;
 
@@ -42,47 +77,92 @@ export class Accounts {
     private readonly now: () => number = Date.now,
   ) {}
 
-  /** Makes a code for the phone, valid for five minutes, and returns it. */
-  issueCode(telephone: string): string {
-    const code = this.fixedCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
-    this.codes.set(telephone, { code, expiresAt: this.now() + CODE_LIFETIME_MS });
-    return code;
+  get pendingCodes(): number {
+    return this.codes.size;
   }
 
-  /** Checks the code (used once) and returns the user, created on the first login. */
-  login(telephone: string, smsCode: string): User | 'wrong-code' | 'expired-code' {
+  /** A code for the phone, valid for five minutes; refused while the last one is under a minute old. */
+  issueCode(telephone: string): CodeIssue {
+    const now = this.now();
+    const last = this.codes.get(telephone);
+    if (last !== undefined && now < last.issuedAt + CODE_RESEND_MS) return { retryInSeconds: Math.ceil((last.issuedAt + CODE_RESEND_MS - now) / 1000) };
+    if (last === undefined && this.codes.size >= PENDING_CODE_LIMIT) {
+      this.sweep();
+      if (this.codes.size >= PENDING_CODE_LIMIT) return 'busy';
+    }
+    const code = this.fixedCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
+    this.codes.set(telephone, { code, issuedAt: now, expiresAt: now + CODE_LIFETIME_MS, wrongTries: 0 });
+    return { code };
+  }
+
+  /** Checks the code (used once) and starts a session with a fresh uid. */
+  login(telephone: string, smsCode: string): LoginOutcome {
     const issued = this.codes.get(telephone);
-    if (issued === undefined || !sameText(issued.code, smsCode)) return 'wrong-code';
+    if (issued === undefined) return 'wrong-code';
     if (this.now() > issued.expiresAt) {
       this.codes.delete(telephone);
       return 'expired-code';
     }
-    this.codes.delete(telephone);
-    let user = this.users.get(telephone);
-    if (user === undefined) {
-      user = { id: this.nextUserId++, uid: randomBytes(16).toString('hex'), telephone, createTime: timestamp(this.now()) };
-      this.users.set(telephone, user);
+    if (issued.wrongTries >= WRONG_TRIES_PER_CODE) return 'void-code';
+    if (!sameText(issued.code, smsCode)) {
+      issued.wrongTries += 1;
+      return issued.wrongTries >= WRONG_TRIES_PER_CODE ? 'void-code' : 'wrong-code';
     }
-    return user;
+    this.codes.delete(telephone);
+    return this.startSession(telephone);
   }
 
-  isKnownPhone(telephone: string): boolean {
-    return this.users.has(telephone);
+  /** Ends every session of the number, and with them its account and histories. */
+  logOut(telephone: string): void {
+    for (const uid of [...(this.accounts.get(telephone)?.uids ?? [])]) this.endSession(uid);
   }
 
+  /** The history of a live session; any other uid is logged out and has none. */
   history(uid: string): HistoryEntry[] {
-    return uid === '' ? [] : (this.histories.get(uid) ?? []);
+    return this.sessions.get(uid)?.history ?? [];
   }
 
-  /** Newest first, no duplicates, at most ten words. */
+  /** Newest first, no duplicates, at most ten words; only for a live session. */
   remember(uid: string, word: string): void {
-    if (uid === '' || word === '') return;
+    const session = this.sessions.get(uid);
+    if (session === undefined || word === '') return;
     const entry = { id: this.nextHistoryId++, createTime: timestamp(this.now()), word, uid };
-    const kept = this.history(uid).filter((e) => e.word !== word);
-    this.histories.set(uid, [entry, ...kept].slice(0, HISTORY_LIMIT));
+    session.history = [entry, ...session.history.filter((e) => e.word !== word)].slice(0, HISTORY_LIMIT);
   }
 
   forget(uid: string): void {
-    this.histories.delete(uid);
+    const session = this.sessions.get(uid);
+    if (session !== undefined) session.history = [];
+  }
+
+  /** Drops expired codes, voided ones included. */
+  sweep(): void {
+    const now = this.now();
+    for (const [telephone, issued] of this.codes) {
+      if (now > issued.expiresAt) this.codes.delete(telephone);
+    }
+  }
+
+  private startSession(telephone: string): Login {
+    let account = this.accounts.get(telephone);
+    if (account === undefined) {
+      account = { id: this.nextUserId++, telephone, createTime: timestamp(this.now()), uids: [] };
+      this.accounts.set(telephone, account);
+    }
+    const uid = randomBytes(16).toString('hex');
+    this.sessions.set(uid, { account, history: [] });
+    account.uids.push(uid);
+    if (account.uids.length > SESSIONS_PER_PHONE) this.endSession(account.uids[0]);
+    if (this.sessions.size > SESSION_LIMIT) this.endSession(this.sessions.keys().next().value as string);
+    return { id: account.id, uid, telephone, createTime: account.createTime };
+  }
+
+  private endSession(uid: string): void {
+    const session = this.sessions.get(uid);
+    if (session === undefined) return;
+    this.sessions.delete(uid);
+    const { account } = session;
+    account.uids = account.uids.filter((u) => u !== uid);
+    if (account.uids.length === 0) this.accounts.delete(account.telephone);
   }
 }

@@ -2,10 +2,11 @@
 // common envelope. GET requests read the query, POST requests the JSON body.
 import { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { Accounts } from './accounts';
+import { Accounts, CODE_LIFETIME_MS } from './accounts';
 import { Catalogue } from './catalogue';
 import { Json, page, PageQuery, refusal, success, toJsonText } from './envelope';
 import { FaultSwitches, withWrongKind } from './faults';
+import { RateLimit } from './settings';
 
 export const API_PREFIX = '/vbno-api-web/';
 
@@ -14,6 +15,8 @@ export interface ApiDeps {
   accounts: Accounts;
   faults: FaultSwitches | null;
   hotline: string;
+  /** For the requests that send an SMS or try a code. */
+  rateLimit: RateLimit;
   log: (line: string) => void;
 }
 
@@ -69,10 +72,12 @@ async function send(reply: FastifyReply, body: { [key: string]: Json }): Promise
 export function registerApi(app: FastifyInstance, deps: ApiDeps): void {
   const { catalogue, accounts } = deps;
 
-  const answer = (method: 'GET' | 'POST', path: string, handler: Handler) => {
+  const limit = { max: deps.rateLimit.max, timeWindow: deps.rateLimit.windowMs };
+  const answer = (method: 'GET' | 'POST', path: string, handler: Handler, isRateLimited = false) => {
     app.route({
       method,
       url: API_PREFIX + path,
+      config: { rateLimit: isRateLimited ? limit : false },
       handler: async (request, reply) => {
         const fault = deps.faults?.take(path);
         if (fault?.kind === 'slow') await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
@@ -157,29 +162,48 @@ export function registerApi(app: FastifyInstance, deps: ApiDeps): void {
     return success(true);
   });
 
-  answer('GET', 'qdmr/aliPay/user/sendCode', (q) => {
-    const telephone = phoneOf(q);
-    const code = accounts.issueCode(telephone);
-    deps.log(`SMS code for ${telephone}: ${code} (valid 5 minutes)`);
-    return success(null);
-  });
+  answer(
+    'GET',
+    'qdmr/aliPay/user/sendCode',
+    (q) => {
+      const telephone = phoneOf(q);
+      const issued = accounts.issueCode(telephone);
+      if (issued === 'busy') return refusal('服务繁忙，请稍后再试', 'SMS_BUSY');
+      if ('retryInSeconds' in issued) return refusal(`验证码已发送，请${issued.retryInSeconds}秒后再获取`, 'SMS_TOO_OFTEN');
+      deps.log(`SMS code for ${telephone}: ${issued.code} (valid ${CODE_LIFETIME_MS / 60_000} minutes)`);
+      return success(null);
+    },
+    true,
+  );
 
-  answer('POST', 'qdmr/aliPay/user/login', (b) => {
-    const telephone = phoneOf(b);
-    const smsCode = text(b, 'smsCode', 16);
-    if (!/^\d{6}$/.test(smsCode)) throw new BadParameter('请输入6位验证码');
-    const user = accounts.login(telephone, smsCode);
-    if (user === 'wrong-code') return refusal('验证码错误', 'SMS_CODE_ERROR');
-    if (user === 'expired-code') return refusal('验证码已过期，请重新获取', 'SMS_CODE_EXPIRED');
-    return success({
-      id: user.id, createTime: user.createTime, updateTime: null, avatar: null, nickName: null, province: null, city: null,
-      gender: null, userType: 'NORMAL', isCertified: '0', isStudentCetified: '0', thirdId: '', userStatus: 1, uid: user.uid,
-      userName: null, telephone: user.telephone,
-    });
-  });
+  const loginRefusals = {
+    'wrong-code': refusal('验证码错误', 'SMS_CODE_ERROR'),
+    'void-code': refusal('验证码错误次数过多，请重新获取验证码', 'SMS_CODE_VOID'),
+    'expired-code': refusal('验证码已过期，请重新获取', 'SMS_CODE_EXPIRED'),
+  };
 
+  answer(
+    'POST',
+    'qdmr/aliPay/user/login',
+    (b) => {
+      const telephone = phoneOf(b);
+      const smsCode = text(b, 'smsCode', 16);
+      if (!/^\d{6}$/.test(smsCode)) throw new BadParameter('请输入6位验证码');
+      const user = accounts.login(telephone, smsCode);
+      if (typeof user === 'string') return loginRefusals[user];
+      return success({
+        id: user.id, createTime: user.createTime, updateTime: null, avatar: null, nickName: null, province: null, city: null,
+        gender: null, userType: 'NORMAL', isCertified: '0', isStudentCetified: '0', thirdId: '', userStatus: 1, uid: user.uid,
+        userName: null, telephone: user.telephone,
+      });
+    },
+    true,
+  );
+
+  // Log-out and account cancellation both send this; it ends every session of the number.
+  // The answer is the same for every number, so that it tells nobody which have an account.
   answer('POST', 'qdmr/aliPay/user/logout', (b) => {
-    const telephone = text(b, 'telephone', 32);
-    return success(accounts.isKnownPhone(telephone));
+    accounts.logOut(phoneOf(b));
+    return success(true);
   });
 }

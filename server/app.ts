@@ -1,29 +1,29 @@
 // The demo backend: the shop's API, its pictures, the agreement pages and, in test
 // mode only, the fault switches.
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { FastifyInstance } from 'fastify';
 
 import { Accounts } from './accounts';
 import { API_PREFIX, registerApi } from './api';
-import { Catalogue, DeviceKind } from './catalogue';
-import { refusal, toJsonText } from './envelope';
+import { Catalogue } from './catalogue';
+import { Json, refusal, toJsonText } from './envelope';
 import { FAULT_KINDS, FaultKind, FaultSwitches } from './faults';
+import { frameAncestors, isAllowedOrigin } from './origins';
 import { registerPages } from './pages';
-import { drawBanner, drawDevicePicture } from './pictures/draw_device';
+import { PictureStore } from './pictures/picture_store';
 import { DemoSettings } from './settings';
 
-const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(:\d{1,5})?$/;
-
-const PICTURE_SIZES: Record<string, [number, number]> = {
-  goods: [300, 300],
-  hot: [240, 240],
-  shortcut: [96, 96],
-  category: [96, 96],
-};
+/** How often expired SMS codes are swept. */
+const SWEEP_INTERVAL_MS = 30 * 1000;
+/** How long a browser may keep a preflight's answer: two hours, Chromium's ceiling. */
+const PREFLIGHT_MAX_AGE_S = 2 * 60 * 60;
 
 export interface DemoServer {
   app: FastifyInstance;
   accounts: Accounts;
+  pictures: PictureStore;
   faults: FaultSwitches | null;
 }
 
@@ -33,64 +33,72 @@ export interface ServerHooks {
   log?: (line: string) => void;
 }
 
+/** The status and the refusal for an error Fastify or a plugin raised. */
+function errorAnswer(status: number): [number, { [key: string]: Json }] {
+  if (status === 429) return [429, refusal('请求过于频繁，请稍后再试', 'TOO_MANY_REQUESTS', 429)];
+  if (status >= 500) return [500, refusal('服务器内部错误', 'SERVER_ERROR', 500)];
+  return [200, refusal(status === 413 ? '请求内容过大' : '请求格式不正确', 'BAD_REQUEST')];
+}
+
 export function buildServer(settings: DemoSettings, { now = Date.now, log = (line) => console.log(line) }: ServerHooks = {}): DemoServer {
   const app = Fastify({ logger: settings.logRequests, bodyLimit: 64 * 1024 });
   const catalogue = new Catalogue(settings.publicUrl, settings.testMode);
   const accounts = new Accounts(settings.smsCode, now);
+  const pictures = new PictureStore(catalogue);
   const faults = settings.testMode ? new FaultSwitches() : null;
 
+  const sweeper = setInterval(() => accounts.sweep(), SWEEP_INTERVAL_MS);
+  sweeper.unref();
+  app.addHook('onClose', async () => clearInterval(sweeper));
+
   app.register(cors, {
-    origin: (origin, done) => done(null, origin === undefined || LOOPBACK_ORIGIN.test(origin) || settings.allowedOrigins.includes(origin)),
+    origin: (origin, done) => done(null, origin === undefined || isAllowedOrigin(origin, settings.allowedOrigins)),
     methods: ['GET', 'POST', 'DELETE'],
     allowedHeaders: ['channelId', 'Content-Type'],
-    maxAge: 600,
+    maxAge: PREFLIGHT_MAX_AGE_S,
   });
+  app.register(compress);
+  // Only the routes that ask for it are limited (the SMS and login requests).
+  app.register(rateLimit, { global: false });
 
   // A body that is not valid JSON, or any other client error, gets a refusal, never a crash.
   app.setErrorHandler((error, request, reply) => {
-    const status = (error as { statusCode?: number }).statusCode ?? 500;
+    const [status, body] = errorAnswer((error as { statusCode?: number }).statusCode ?? 500);
     if (status >= 500) request.log.error(error);
-    const message = status === 413 ? '请求内容过大' : status < 500 ? '请求格式不正确' : '服务器内部错误';
-    reply.code(status < 500 ? 200 : 500).type('application/json; charset=utf-8').send(toJsonText(refusal(message, 'BAD_REQUEST')));
+    reply.code(status).type('application/json; charset=utf-8').send(toJsonText(body));
   });
   app.setNotFoundHandler((_request, reply) => {
-    reply.code(404).type('application/json; charset=utf-8').send(toJsonText(refusal('接口不存在', 'NOT_FOUND')));
+    reply.code(404).type('application/json; charset=utf-8').send(toJsonText(refusal('接口不存在', 'NOT_FOUND', 404)));
   });
 
-  registerApi(app, { catalogue, accounts, faults, hotline: settings.hotline, log });
-  registerPages(app);
+  // The routes are a plugin of their own, so that they are added after the plugins above
+  // have put their hooks in place.
+  app.register(async (routes) => {
+    registerApi(routes, { catalogue, accounts, faults, hotline: settings.hotline, rateLimit: settings.rateLimit, log });
+    registerPages(routes, frameAncestors(settings.allowedOrigins));
 
-  const pictures = new Map<string, Buffer>();
-  app.get<{ Params: { family: string; file: string } }>('/pictures/:family/:file', (request, reply) => {
-    const { family, file } = request.params;
-    const match = /^([A-Za-z0-9]{1,16})\.png$/.exec(file);
-    const kind: DeviceKind | null = match ? catalogue.kindOf(family, match[1]) : null;
-    if (match === null || kind === null) return reply.code(404).type('text/plain').send('no such picture');
-    const key = `${family}/${match[1]}`;
-    let png = pictures.get(key);
-    if (png === undefined) {
-      const size = PICTURE_SIZES[family];
-      png = family === 'banner' ? drawBanner(kind, key) : drawDevicePicture(kind, key, size[0], size[1]);
-      pictures.set(key, png);
+    routes.get<{ Params: { family: string; file: string } }>('/pictures/:family/:file', (request, reply) => {
+      const png = pictures.picture(request.params.family, request.params.file);
+      if (png === null) return reply.code(404).type('text/plain').send('no such picture');
+      return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(png);
+    });
+
+    if (faults !== null) {
+      routes.post<{ Body: { path?: unknown; kind?: unknown; times?: unknown; delayMs?: unknown } }>('/__faults', (request, reply) => {
+        const { path, kind, times = 1, delayMs = 3000 } = request.body ?? {};
+        const relative = typeof path === 'string' ? path.replace(API_PREFIX, '').replace(/^\//, '') : '';
+        if (relative === '' || !FAULT_KINDS.includes(kind as FaultKind) || typeof times !== 'number' || typeof delayMs !== 'number') {
+          return reply.code(400).send({ error: `path and kind (${FAULT_KINDS.join(', ')}) required; times and delayMs are numbers` });
+        }
+        faults.set(relative, kind as FaultKind, Math.max(0, Math.trunc(times)), Math.max(0, Math.min(120_000, delayMs)));
+        return reply.send({ ok: true });
+      });
+      routes.delete('/__faults', (_request, reply) => {
+        faults.clear();
+        return reply.send({ ok: true });
+      });
     }
-    return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(png);
   });
 
-  if (faults !== null) {
-    app.post<{ Body: { path?: unknown; kind?: unknown; times?: unknown; delayMs?: unknown } }>('/__faults', (request, reply) => {
-      const { path, kind, times = 1, delayMs = 3000 } = request.body ?? {};
-      const relative = typeof path === 'string' ? path.replace(API_PREFIX, '').replace(/^\//, '') : '';
-      if (relative === '' || !FAULT_KINDS.includes(kind as FaultKind) || typeof times !== 'number' || typeof delayMs !== 'number') {
-        return reply.code(400).send({ error: `path and kind (${FAULT_KINDS.join(', ')}) required; times and delayMs are numbers` });
-      }
-      faults.set(relative, kind as FaultKind, Math.max(0, Math.trunc(times)), Math.max(0, Math.min(120_000, delayMs)));
-      return reply.send({ ok: true });
-    });
-    app.delete('/__faults', (_request, reply) => {
-      faults.clear();
-      return reply.send({ ok: true });
-    });
-  }
-
-  return { app, accounts, faults };
+  return { app, accounts, pictures, faults };
 }

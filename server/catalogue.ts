@@ -60,6 +60,7 @@ export interface HomeTab {
 
 /** The keyword that, in test mode, finds 35 pages of goods. */
 export const LONG_LIST_WORD = '长列表';
+const LONG_LIST_LENGTH = 350;
 const LONG_LIST_TAB_ID = 99;
 const LONG_LIST_CATEGORY = { id: 99, child: 991 };
 
@@ -129,10 +130,22 @@ export class Catalogue {
 
   /** 35 pages of ten, for measuring long lists. */
   private longList(): Goods[] {
-    return Array.from({ length: 350 }, (_, i) => {
-      const g = this.goods[i % this.goods.length];
+    return Array.from({ length: LONG_LIST_LENGTH }, (_, i) => {
+      const g = this.longListSource(i + 1);
       return { ...g, productId: `L${i + 1}`, name: `${g.name} #${i + 1}` };
     });
+  }
+
+  /** The goods item that the long list's item "L<n>" copies. */
+  private longListSource(n: number): Goods {
+    return this.goods[(n - 1) % this.goods.length];
+  }
+
+  /** A goods id of the long list, in test mode only: "L1" to "L350", written without leading zeros. */
+  private longListGoods(id: string): Goods | undefined {
+    if (!this.longListEnabled || !/^L[1-9]\d{0,2}$/.test(id)) return undefined;
+    const n = Number(id.slice(1));
+    return n <= LONG_LIST_LENGTH ? this.longListSource(n) : undefined;
   }
 
   tabGoods(tabId: number): Goods[] {
@@ -226,11 +239,11 @@ export class Catalogue {
     };
   }
 
-  /** The kind of device a picture shows, by picture family and id. */
+  /** The kind of device a picture shows, by picture family and id; null for an id no record served carries. */
   kindOf(family: string, id: string): DeviceKind | null {
     switch (family) {
       case 'goods':
-        return (this.goodsById.get(id) ?? (id.startsWith('L') ? this.goods[(Number(id.slice(1)) - 1) % this.goods.length] : undefined))?.kind ?? null;
+        return (this.goodsById.get(id) ?? this.longListGoods(id))?.kind ?? null;
       case 'banner':
         return this.banners.find((b) => String(b.id) === id)?.kind ?? null;
       case 'shortcut':

@@ -13,8 +13,9 @@ export function success(data: Json): { [key: string]: Json } {
   return { rpcResult: 'SUCCESS', httpStatus: 200, responseType: 'SUCCESS', errorCode: null, errorMessage: null, data, parentIdemSerialId: null };
 }
 
-export function refusal(errorMessage: string, errorCode = 'BUSINESS_ERROR'): { [key: string]: Json } {
-  return { rpcResult: 'FAIL', httpStatus: 200, responseType: 'FAIL', errorCode, errorMessage, data: null, parentIdemSerialId: null };
+/** A refusal; `httpStatus` is the HTTP status it is sent with. */
+export function refusal(errorMessage: string, errorCode = 'BUSINESS_ERROR', httpStatus = 200): { [key: string]: Json } {
+  return { rpcResult: 'FAIL', httpStatus, responseType: 'FAIL', errorCode, errorMessage, data: null, parentIdemSerialId: null };
 }
 
 export function toJsonText(value: Json): string {

@@ -1,6 +1,7 @@
 // Pages the app opens on the web: the two agreements, and a stand-in for the
-// universal-link page that shows where the hand-off would go.
-import { FastifyInstance } from 'fastify';
+// universal-link page that shows where the hand-off would go. They run no script and
+// load nothing; only the app's own origins may show them in a frame.
+import { FastifyInstance, FastifyReply } from 'fastify';
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
@@ -8,7 +9,7 @@ function escapeHtml(text: string): string {
 
 function document(title: string, body: string): string {
   return `<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title>
-<style>body{font-family:system-ui,"Noto Sans CJK SC",sans-serif;margin:0;padding:16px 18px 40px;color:#262626;line-height:1.7;font-size:15px}h1{font-size:19px}h2{font-size:16px;margin-top:22px}a{color:#6F56EF;word-break:break-all}.card{background:#F5F3FF;border-radius:12px;padding:14px;margin:14px 0}</style></head><body>${body}</body></html>`;
+<style>body{font-family:system-ui,"Noto Sans CJK SC",sans-serif;margin:0;padding:16px 18px 40px;color:#262626;line-height:1.7;font-size:15px}h1{font-size:19px}h2{font-size:16px;margin-top:22px}a{color:#6F56EF;word-break:break-all}code{display:block;word-break:break-all}.card{background:#F5F3FF;border-radius:12px;padding:14px;margin:14px 0}</style></head><body>${body}</body></html>`;
 }
 
 const USER_AGREEMENT = document(
@@ -28,7 +29,7 @@ const PRIVACY_POLICY = document(
 <p>我们深知个人信息对您的重要性，并会尽全力保护您的个人信息安全。</p>
 <h2>一、我们收集的信息</h2><p>登录时的手机号码；您的搜索记录，用于展示历史搜索；设备平台信息，用于推广统计。</p>
 <h2>二、信息的使用</h2><p>上述信息仅用于为您提供登录、搜索与租赁服务，不会用于与服务无关的用途。</p>
-<h2>三、信息的存储与保护</h2><p>登录凭证保存在您设备的安全存储中；服务器端数据采取加密与访问控制措施保护。</p>
+<h2>三、信息的存储与保护</h2><p>在手机应用中，登录凭证保存在系统的安全存储（iOS 钥匙串、Android 密钥库）中；在网页版中，登录凭证保存在浏览器的本地存储（localStorage）中，清除本网站的浏览数据即可删除。退出登录后，登录凭证在服务器端随即失效。服务器端数据采取加密与访问控制措施保护。</p>
 <h2>四、您的权利</h2><p>您可以随时清空搜索历史、退出登录或注销账户。</p>
 <h2>五、联系我们</h2><p>如有疑问，请通过应用内“联系客服”与我们联系。</p>`,
 );
@@ -49,9 +50,14 @@ function handOffPage(scheme: string): string {
   );
 }
 
-export function registerPages(app: FastifyInstance): void {
-  app.get('/agreements/user.html', (_request, reply) => reply.type('text/html; charset=utf-8').send(USER_AGREEMENT));
-  app.get('/agreements/privacy.html', (_request, reply) => reply.type('text/html; charset=utf-8').send(PRIVACY_POLICY));
+/** `frameAncestors`: the sources that may show the pages in a frame. */
+export function registerPages(app: FastifyInstance, frameAncestors: string): void {
+  const policy = `default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors ${frameAncestors}`;
+  const sendPage = (reply: FastifyReply, html: string) =>
+    reply.type('text/html; charset=utf-8').header('Content-Security-Policy', policy).header('X-Content-Type-Options', 'nosniff').send(html);
+
+  app.get('/agreements/user.html', (_request, reply) => sendPage(reply, USER_AGREEMENT));
+  app.get('/agreements/privacy.html', (_request, reply) => sendPage(reply, PRIVACY_POLICY));
   app.get('/universal-link/', (request, reply) => {
     let scheme: string;
     try {
@@ -59,6 +65,6 @@ export function registerPages(app: FastifyInstance): void {
     } catch {
       scheme = '';
     }
-    return reply.type('text/html; charset=utf-8').header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'").send(handOffPage(scheme));
+    return sendPage(reply, handOffPage(scheme));
   });
 }

@@ -4,6 +4,7 @@ import { LoginModel } from '../src/models/login_model';
 import { ExitLoginModel } from '../src/models/exit_login_model';
 import { PlatPhoneModel } from '../src/models/platform_phone_model';
 import { parseJson } from '../src/net/json';
+import { Accounts, CODE_LIFETIME_MS, CODE_RESEND_MS, PENDING_CODE_LIMIT, SESSIONS_PER_PHONE } from './accounts';
 import { buildServer, DemoServer } from './app';
 import { readSettings } from './settings';
 
@@ -13,13 +14,22 @@ const consoleLines: string[] = [];
 let demo: DemoServer;
 let base: string;
 
+/** Other demo backends on loopback, in their default mode, closed after the file's tests. */
+const others: DemoServer[] = [];
+async function startOther(env: Record<string, string>): Promise<{ demo: DemoServer; base: string }> {
+  const other = buildServer({ ...readSettings(env), port: 0 }, { log: () => undefined });
+  others.push(other);
+  await other.app.listen({ host: '127.0.0.1', port: 0 });
+  return { demo: other, base: `http://127.0.0.1:${(other.app.server.address() as AddressInfo).port}` };
+}
+
 beforeAll(async () => {
   const settings = { ...readSettings({}), port: 0, testMode: true, publicUrl: 'http://127.0.0.1:3800' };
   demo = buildServer(settings, { now: () => clock, log: (line) => consoleLines.push(line) });
   await demo.app.listen({ host: '127.0.0.1', port: 0 });
   base = `http://127.0.0.1:${(demo.app.server.address() as AddressInfo).port}`;
 });
-afterAll(() => demo.app.close());
+afterAll(() => Promise.all([demo, ...others].map((d) => d.app.close())));
 afterEach(() => demo.faults?.clear());
 
 interface Answer {
@@ -29,9 +39,9 @@ interface Answer {
   headers: Headers;
 }
 
-async function call(method: 'GET' | 'POST', path: string, params: Record<string, unknown> = {}, headers: Record<string, string> = {}): Promise<Answer> {
+async function call(method: 'GET' | 'POST', path: string, params: Record<string, unknown> = {}, headers: Record<string, string> = {}, at = base): Promise<Answer> {
   const query = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString();
-  const url = method === 'GET' ? `${base}${API}${path}${query ? `?${query}` : ''}` : `${base}${API}${path}`;
+  const url = method === 'GET' ? `${at}${API}${path}${query ? `?${query}` : ''}` : `${at}${API}${path}`;
   const response = await fetch(url, {
     method,
     headers: { channelId: '006', ...(method === 'POST' ? { 'Content-Type': 'application/json' } : {}), ...headers },
@@ -48,6 +58,25 @@ async function call(method: 'GET' | 'POST', path: string, params: Record<string,
 }
 
 const paging = { platformFlag: 'ALIPAY_APPLET' };
+const SEND_CODE = 'qdmr/aliPay/user/sendCode';
+const LOGIN = 'qdmr/aliPay/user/login';
+const LOGOUT = 'qdmr/aliPay/user/logout';
+
+/** Asks for a code and reads it where the user would: on the server's console. */
+async function sendCode(telephone: string): Promise<string> {
+  const answer = await call('GET', SEND_CODE, { telephone });
+  expect(answer.body.responseType).toBe('SUCCESS');
+  return /^SMS code for \d{11}: (\d{6}) /.exec(consoleLines.at(-1) ?? '')![1];
+}
+
+/** A code that is not the given one. */
+const otherThan = (code: string, step = 1) => String((Number(code) + step) % 1_000_000).padStart(6, '0');
+
+/** Logs the number in and gives the session's uid. */
+async function logIn(telephone: string): Promise<string> {
+  const answer = await call('POST', LOGIN, { telephone, smsCode: await sendCode(telephone) });
+  return LoginModel.fromJson(parseJson(answer.text)).data!.uid!;
+}
 
 describe('the fourteen requests', () => {
   it.each<[string, 'GET' | 'POST', string, Record<string, unknown>, (data: any) => void]>([
@@ -94,11 +123,11 @@ describe('the fourteen requests', () => {
     ['hotline', 'GET', 'qdmr/api/sysConfig/getPlatformPhone', {}, (d) => expect(d).toMatch(/^\d{11}$/)],
     ['history', 'GET', 'qdmr/userWordHistory/getUserWordHistory', { uid: '' }, (d) => expect(d).toEqual([])],
     ['delete history', 'GET', 'qdmr/userWordHistory/deleteUserWordHistory', { uid: 'nobody' }, (d) => expect(d).toBe(true)],
-    ['send code', 'GET', 'qdmr/aliPay/user/sendCode', { telephone: '13800138000' }, (d) => {
+    ['send code', 'GET', SEND_CODE, { telephone: '13800138000' }, (d) => {
       expect(d).toBeNull();
       expect(consoleLines.at(-1)).toMatch(/^SMS code for 13800138000: \d{6} /);
     }],
-    ['logout of an unknown phone', 'POST', 'qdmr/aliPay/user/logout', { telephone: '13900000000' }, (d) => expect(d).toBe(false)],
+    ['logout of an unknown phone', 'POST', LOGOUT, { telephone: '13900000000' }, (d) => expect(d).toBe(true)],
   ])('%s answers in the success envelope', async (_name, method, path, params, check) => {
     const answer = await call(method, path, params);
     expect(answer.status).toBe(200);
@@ -121,14 +150,6 @@ describe('the fourteen requests', () => {
     const grades = answer.body.data.records.map((g: any) => g.oldNewDegree);
     expect(Math.min(...grades)).toBeGreaterThanOrEqual(1);
     expect(Math.max(...grades)).toBeLessThanOrEqual(9);
-  });
-
-  it('serves a goods picture as PNG', async () => {
-    const response = await fetch(`${base}/pictures/goods/P1001.png`);
-    expect(response.headers.get('content-type')).toBe('image/png');
-    const bytes = Buffer.from(await response.arrayBuffer());
-    expect(bytes.subarray(1, 4).toString()).toBe('PNG');
-    expect((await fetch(`${base}/pictures/goods/..%2Fetc.png`)).status).toBe(404);
   });
 });
 
@@ -183,37 +204,64 @@ describe('paging', () => {
 });
 
 describe('login', () => {
-  const phone = '13700001111';
-
   it('refuses a phone that is not 11 digits', async () => {
     for (const telephone of ['1380013800', '138001380001', '1380013800a', '']) {
-      const answer = await call('GET', 'qdmr/aliPay/user/sendCode', { telephone });
-      expect(answer.body).toMatchObject({ responseType: 'FAIL', data: null, errorMessage: '请输入正确的手机号码' });
+      for (const [method, path] of [['GET', SEND_CODE], ['POST', LOGIN], ['POST', LOGOUT]] as const) {
+        const answer = await call(method, path, { telephone, smsCode: '123456' });
+        expect(answer.body).toMatchObject({ responseType: 'FAIL', data: null, errorMessage: '请输入正确的手机号码' });
+      }
     }
   });
 
-  it('logs in with the code, creates the user once and logs out', async () => {
-    const code = demo.accounts.issueCode(phone);
-    const wrong = await call('POST', 'qdmr/aliPay/user/login', { telephone: phone, smsCode: code === '000000' ? '111111' : '000000' });
+  it('logs in with the code once, and gives every login a new uid of the same user', async () => {
+    const phone = '13700001111';
+    const code = await sendCode(phone);
+    const wrong = await call('POST', LOGIN, { telephone: phone, smsCode: otherThan(code) });
     expect(wrong.body).toMatchObject({ responseType: 'FAIL', errorMessage: '验证码错误' });
-    const first = await call('POST', 'qdmr/aliPay/user/login', { telephone: phone, smsCode: code });
-    const model = LoginModel.fromJson(parseJson(first.text));
-    expect(model.data?.telephone).toBe(phone);
-    expect(model.data?.uid).toMatch(/^[0-9a-f]{32}$/);
+    const first = LoginModel.fromJson(parseJson((await call('POST', LOGIN, { telephone: phone, smsCode: code })).text));
+    expect(first.data?.telephone).toBe(phone);
+    expect(first.data?.uid).toMatch(/^[0-9a-f]{32}$/);
+    expect((await call('POST', LOGIN, { telephone: phone, smsCode: code })).body.errorMessage).toBe('验证码错误');
 
-    const reused = await call('POST', 'qdmr/aliPay/user/login', { telephone: phone, smsCode: code });
-    expect(reused.body.errorMessage).toBe('验证码错误');
-    const again = LoginModel.fromJson(parseJson((await call('POST', 'qdmr/aliPay/user/login', { telephone: phone, smsCode: demo.accounts.issueCode(phone) })).text));
-    expect(again.data?.uid).toBe(model.data?.uid);
+    const again = LoginModel.fromJson(parseJson((await call('POST', LOGIN, { telephone: phone, smsCode: await sendCode(phone) })).text));
+    expect(again.data?.uid).toMatch(/^[0-9a-f]{32}$/);
+    expect(again.data?.uid).not.toBe(first.data?.uid);
+    expect(again.data?.id).toBe(first.data?.id);
+  });
 
-    const logout = await call('POST', 'qdmr/aliPay/user/logout', { telephone: phone });
-    expect(ExitLoginModel.fromJson(parseJson(logout.text)).data).toBe(true);
+  it('voids a code after five wrong tries, so that the right code then fails', async () => {
+    const phone = '13700002222';
+    const code = await sendCode(phone);
+    const answers: string[] = [];
+    for (let step = 1; step <= 5; step++) answers.push((await call('POST', LOGIN, { telephone: phone, smsCode: otherThan(code, step) })).body.errorMessage);
+    expect(answers).toEqual(['验证码错误', '验证码错误', '验证码错误', '验证码错误', '验证码错误次数过多，请重新获取验证码']);
+    const right = await call('POST', LOGIN, { telephone: phone, smsCode: code });
+    expect(right.body).toMatchObject({ responseType: 'FAIL', data: null, errorMessage: '验证码错误次数过多，请重新获取验证码' });
+
+    // The void code still holds the number back for the rest of the minute; then a new code works.
+    expect((await call('GET', SEND_CODE, { telephone: phone })).body.errorMessage).toMatch(/^验证码已发送，请\d+秒后再获取$/);
+    clock += CODE_RESEND_MS;
+    const fresh = await sendCode(phone);
+    expect((await call('POST', LOGIN, { telephone: phone, smsCode: fresh })).body.responseType).toBe('SUCCESS');
+  });
+
+  it('sends a number a new code at most once a minute, and the new code replaces the old', async () => {
+    const phone = '13700003333';
+    const old = await sendCode(phone);
+    clock += CODE_RESEND_MS - 20_000;
+    const early = await call('GET', SEND_CODE, { telephone: phone });
+    expect(early.body).toMatchObject({ responseType: 'FAIL', errorCode: 'SMS_TOO_OFTEN', errorMessage: '验证码已发送，请20秒后再获取' });
+    clock += 20_000;
+    const fresh = await sendCode(phone);
+    if (fresh !== old) expect((await call('POST', LOGIN, { telephone: phone, smsCode: old })).body.errorMessage).toBe('验证码错误');
+    expect((await call('POST', LOGIN, { telephone: phone, smsCode: fresh })).body.responseType).toBe('SUCCESS');
   });
 
   it('refuses an expired code', async () => {
-    const code = demo.accounts.issueCode(phone);
-    clock += 5 * 60 * 1000 + 1;
-    const answer = await call('POST', 'qdmr/aliPay/user/login', { telephone: phone, smsCode: code });
+    const phone = '13700004444';
+    const code = await sendCode(phone);
+    clock += CODE_LIFETIME_MS + 1;
+    const answer = await call('POST', LOGIN, { telephone: phone, smsCode: code });
     expect(answer.body).toMatchObject({ responseType: 'FAIL', errorMessage: '验证码已过期，请重新获取' });
   });
 
@@ -222,30 +270,166 @@ describe('login', () => {
   });
 });
 
+describe('sessions', () => {
+  const search = (uid: string, content: string) => call('POST', 'qdmr/aliPay/product/app/searchProduct', { pageNumber: 1, pageSize: 10, content, uid });
+  const history = async (uid: string) => (await call('GET', 'qdmr/userWordHistory/getUserWordHistory', { uid })).body.data.map((e: any) => e.word);
+
+  it('ends at log-out: the old uid reads and writes no history, and the next login gets a new one', async () => {
+    const phone = '13600001111';
+    const uid = await logIn(phone);
+    await search(uid, '苹果');
+    expect(await history(uid)).toEqual(['苹果']);
+    const logout = await call('POST', LOGOUT, { telephone: phone });
+    expect(ExitLoginModel.fromJson(parseJson(logout.text)).data).toBe(true);
+    expect(await history(uid)).toEqual([]);
+    await search(uid, '华为');
+    expect(await history(uid)).toEqual([]);
+
+    const next = await logIn(phone);
+    expect(next).not.toBe(uid);
+    expect(await history(next)).toEqual([]);
+  });
+
+  it('answers log-out alike for a number with an account, one waiting for its code and one never seen', async () => {
+    const known = '13600002222';
+    const waiting = '13600003333';
+    await logIn(known);
+    await sendCode(waiting);
+    const answers = await Promise.all([known, waiting, '13600004444'].map((telephone) => call('POST', LOGOUT, { telephone })));
+    for (const answer of answers) {
+      expect(answer.status).toBe(200);
+      expect(answer.text).toBe(answers[0].text);
+    }
+    expect(answers[0].body).toMatchObject({ responseType: 'SUCCESS', data: true });
+  });
+
+  it('keeps five live sessions of one number at most, ending the oldest', async () => {
+    const phone = '13600005555';
+    const uids: string[] = [];
+    for (let i = 0; i <= SESSIONS_PER_PHONE; i++) {
+      uids.push(await logIn(phone));
+      await search(uids[i], `词${i}`);
+    }
+    expect(await history(uids[0])).toEqual([]);
+    expect(await history(uids[1])).toEqual(['词1']);
+    expect(await history(uids[SESSIONS_PER_PHONE])).toEqual([`词${SESSIONS_PER_PHONE}`]);
+  });
+});
+
 describe('search history', () => {
   const search = (uid: string, content: string) => call('POST', 'qdmr/aliPay/product/app/searchProduct', { pageNumber: 1, pageSize: 10, content, uid });
   const history = async (uid: string) => (await call('GET', 'qdmr/userWordHistory/getUserWordHistory', { uid })).body.data.map((e: any) => e.word);
 
   it('records words per user, newest first, without duplicates, at most ten', async () => {
-    for (const word of ['苹果', '华为', '苹果']) await search('user-a', word);
-    await search('user-b', '相机');
+    const a = await logIn('13500001111');
+    const b = await logIn('13500002222');
+    for (const word of ['苹果', '华为', '苹果']) await search(a, word);
+    await search(b, '相机');
     await search('', '小米');
-    expect(await history('user-a')).toEqual(['苹果', '华为']);
-    expect(await history('user-b')).toEqual(['相机']);
+    expect(await history(a)).toEqual(['苹果', '华为']);
+    expect(await history(b)).toEqual(['相机']);
     expect(await history('')).toEqual([]);
-    for (let i = 0; i < 12; i++) await search('user-a', `词${i}`);
-    const words = await history('user-a');
+    for (let i = 0; i < 12; i++) await search(a, `词${i}`);
+    const words = await history(a);
     expect(words).toHaveLength(10);
     expect(words[0]).toBe('词11');
   });
 
-  it('deletes only the asking user\'s history', async () => {
-    await search('user-c', 'iPad');
-    await search('user-d', 'Switch');
-    await call('GET', 'qdmr/userWordHistory/deleteUserWordHistory', { uid: 'user-c' });
-    expect(await history('user-c')).toEqual([]);
-    expect(await history('user-d')).toEqual(['Switch']);
+  it('keeps nothing for a uid that never logged in', async () => {
+    await search('user-made-up', '苹果');
+    expect(await history('user-made-up')).toEqual([]);
   });
+
+  it('deletes only the asking user\'s history', async () => {
+    const c = await logIn('13500003333');
+    const d = await logIn('13500004444');
+    await search(c, 'iPad');
+    await search(d, 'Switch');
+    await call('GET', 'qdmr/userWordHistory/deleteUserWordHistory', { uid: c });
+    expect(await history(c)).toEqual([]);
+    expect(await history(d)).toEqual(['Switch']);
+  });
+});
+
+describe('SMS codes in memory', () => {
+  it('sweeps expired codes, void ones included', () => {
+    let now = 0;
+    const accounts = new Accounts(null, () => now);
+    accounts.issueCode('13100000001');
+    const voided = accounts.issueCode('13100000002') as { code: string };
+    for (let i = 0; i < 5; i++) accounts.login('13100000002', otherThan(voided.code));
+    now = CODE_LIFETIME_MS / 2;
+    accounts.issueCode('13100000003');
+    now = CODE_LIFETIME_MS + 1;
+    accounts.sweep();
+    expect(accounts.pendingCodes).toBe(1);
+  });
+
+  it('holds a bounded number of waiting codes, and makes room once they expire', () => {
+    let now = 0;
+    const accounts = new Accounts('123456', () => now);
+    for (let i = 0; i < PENDING_CODE_LIMIT; i++) accounts.issueCode(String(13_000_000_000 + i));
+    expect(accounts.issueCode('15000000000')).toBe('busy');
+    now = CODE_LIFETIME_MS + 1;
+    expect(accounts.issueCode('15000000000')).toEqual({ code: '123456' });
+    expect(accounts.pendingCodes).toBe(1);
+  });
+});
+
+describe('pictures', () => {
+  const status = async (path: string, at = base) => (await fetch(`${at}/pictures/${path}`)).status;
+
+  // Drawing is many times slower under jest's transform than in the server: banners are
+  // left out, and the pictures drawn here get time enough on a busy machine.
+  const DRAWING_TIMEOUT_MS = 30_000;
+
+  it('serves the pictures the answers name, one of each family and the long list\'s last, and draws each once', async () => {
+    const answers = await Promise.all([
+      call('GET', 'qdmr/aliPay/index/app/getIndexActionListByPage', { pageNum: 1, pageSize: 4 }),
+      call('GET', 'qdmr/aliPay/category/queryCategoryCollectionPage', { pageNumber: 1, pageSize: 20 }),
+      call('GET', 'qdmr/aliPay/product/getOpeIndexOptimizationList'),
+      call('GET', 'qdmr/aliPay/category/app/selectReceptionCategoryList', { categoryId: '0' }),
+      call('GET', 'qdmr/aliPay/category/app/selectReceptionCategoryList', { categoryId: '99' }),
+      call('POST', 'qdmr/aliPay/product/app/searchProduct', { content: '长列表', pageNumber: 35, pageSize: 10 }),
+    ]);
+    const named = answers.flatMap((a) => [...a.text.matchAll(/"(http:\/\/127\.0\.0\.1:3800\/pictures\/([a-z]+)\/[^"]+)"/g)]);
+    const firstOfFamily = new Map(named.reverse().filter((m) => m[2] !== 'banner').map((m) => [m[2], m[1]]));
+    const urls = [...firstOfFamily.values(), 'http://127.0.0.1:3800/pictures/goods/L350.png', 'http://127.0.0.1:3800/pictures/category/991.png'];
+    expect([...firstOfFamily.keys()].sort()).toEqual(['category', 'goods', 'hot', 'shortcut']);
+    expect(named.some((m) => m[1].endsWith('/goods/L350.png')) && named.some((m) => m[1].endsWith('/category/991.png'))).toBe(true);
+    const before = demo.pictures.size;
+    for (const url of urls) {
+      const response = await fetch(url.replace('http://127.0.0.1:3800', base));
+      expect([url, response.status, response.headers.get('content-type')]).toEqual([url, 200, 'image/png']);
+      expect(Buffer.from(await response.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG');
+    }
+    const drawn = demo.pictures.size;
+    expect(drawn).toBeGreaterThan(before);
+    for (const url of urls) await fetch(url.replace('http://127.0.0.1:3800', base));
+    expect(demo.pictures.size).toBe(drawn);
+  }, DRAWING_TIMEOUT_MS);
+
+  it('answers 200 made-up names with 404 and draws nothing', async () => {
+    const made = [
+      ...Array.from({ length: 190 }, (_, i) => `goods/L${351 + i * 997}.png`),
+      'goods/L0.png', 'goods/L01.png', 'goods/P0000.png', 'goods/P1001.jpg', 'goods/..%2Fetc.png',
+      'banner/99.png', 'category/5000.png', 'hot/abc.png', 'shortcut/0.png', 'unknown/1.png',
+    ];
+    expect(made).toHaveLength(200);
+    const before = demo.pictures.size;
+    const statuses = await Promise.all(made.map((path) => status(path)));
+    expect(statuses.filter((s) => s !== 404)).toEqual([]);
+    expect(demo.pictures.size).toBe(before);
+  });
+
+  it('serves the long list\'s pictures in test mode only', async () => {
+    const plain = await startOther({});
+    expect(await status('goods/L1.png')).toBe(200);
+    expect(await status('goods/L1.png', plain.base)).toBe(404);
+    expect(await status('category/991.png', plain.base)).toBe(404);
+    expect(await status('category/1.png', plain.base)).toBe(200);
+    expect(plain.demo.pictures.size).toBe(1);
+  }, DRAWING_TIMEOUT_MS);
 });
 
 describe('fault switches', () => {
@@ -293,34 +477,98 @@ describe('fault switches', () => {
   });
 });
 
+describe('rate limit', () => {
+  it('refuses a client address that asks too often, in the refusal envelope, per request', async () => {
+    const { base: limited } = await startOther({ DEMO_RATE_LIMIT_MAX: '2' });
+    const phones = ['13400000001', '13400000002', '13400000003'];
+    const sent = [];
+    for (const telephone of phones) sent.push(await call('GET', SEND_CODE, { telephone }, { Origin: 'http://127.0.0.1:8081' }, limited));
+    expect(sent.map((a) => a.status)).toEqual([200, 200, 429]);
+    expect(sent[2].body).toEqual({ rpcResult: 'FAIL', httpStatus: 429, responseType: 'FAIL', errorCode: 'TOO_MANY_REQUESTS', errorMessage: '请求过于频繁，请稍后再试', data: null, parentIdemSerialId: null });
+    expect(Number(sent[2].headers.get('retry-after'))).toBeGreaterThan(0);
+    expect(sent[2].headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8081');
+
+    const tries = [];
+    for (let i = 0; i < 3; i++) tries.push(await call('POST', LOGIN, { telephone: phones[0], smsCode: '000000' }, {}, limited));
+    expect(tries.map((a) => a.status)).toEqual([200, 200, 429]);
+    expect(tries[2].body.httpStatus).toBe(429);
+    for (let i = 0; i < 5; i++) expect((await call('GET', 'qdmr/api/sysConfig/getPlatformPhone', {}, {}, limited)).status).toBe(200);
+  });
+});
+
+describe('protocol', () => {
+  it.each<[string, () => Promise<Response>]>([
+    ['an unknown path', () => fetch(`${base}${API}qdmr/no/such/request`)],
+    ['a wrong method', () => fetch(`${base}${API}qdmr/aliPay/user/login`, { method: 'PUT' })],
+    ['a path outside the API', () => fetch(`${base}/nothing-here`)],
+  ])('answers %s with 404 in both the status and the envelope', async (_name, request) => {
+    const response = await request();
+    expect(response.status).toBe(404);
+    expect(await response.json()).toMatchObject({ responseType: 'FAIL', httpStatus: 404, errorCode: 'NOT_FOUND', data: null });
+  });
+
+  it.each(['br', 'gzip'])('compresses an answer for a client that accepts %s', async (encoding) => {
+    const body = JSON.stringify({ pageNumber: 1, pageSize: 20, content: '' });
+    const request = (headers: Record<string, string>) =>
+      fetch(`${base}${API}qdmr/aliPay/product/app/searchProduct`, { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body });
+    const compressed = await request({ 'Accept-Encoding': encoding });
+    const plain = await request({ 'Accept-Encoding': 'identity' });
+    expect(compressed.headers.get('content-encoding')).toBe(encoding);
+    expect(plain.headers.get('content-encoding')).toBeNull();
+    expect(await compressed.text()).toBe(await plain.text());
+  });
+});
+
 describe('safety and the web', () => {
   it('answers a malformed body with a refusal', async () => {
     const response = await fetch(`${base}${API}qdmr/aliPay/user/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"telephone": ' });
     expect(response.status).toBe(200);
-    expect(await response.json()).toMatchObject({ responseType: 'FAIL', data: null });
-    const array = await call('POST', 'qdmr/aliPay/user/logout', [] as never);
+    expect(await response.json()).toMatchObject({ responseType: 'FAIL', httpStatus: 200, data: null });
+    const array = await call('POST', LOGOUT, [] as never);
     expect(array.body.responseType).toBe('FAIL');
     const long = await call('POST', 'qdmr/aliPay/product/app/searchProduct', { content: 'x'.repeat(500) });
     expect(long.body.responseType).toBe('FAIL');
   });
 
-  it('allows the app\'s loopback origins and the channelId header, and no other origin', async () => {
-    const preflight = (origin: string) =>
-      fetch(`${base}${API}qdmr/aliPay/user/login`, {
+  it('allows the app\'s loopback origins, the configured ones and the channelId header, no other origin, and lets preflights be kept', async () => {
+    const { base: configured } = await startOther({ DEMO_ALLOWED_ORIGINS: 'http://192.168.1.5:8081/, https://Shop.Example' });
+    const preflight = (origin: string, at = base) =>
+      fetch(`${at}${API}qdmr/aliPay/user/login`, {
         method: 'OPTIONS',
         headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'channelid,content-type' },
       });
     const allowed = await preflight('http://127.0.0.1:8081');
     expect(allowed.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8081');
     expect(allowed.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('channelid');
+    expect(Number(allowed.headers.get('access-control-max-age'))).toBeGreaterThanOrEqual(600);
     expect((await preflight('http://localhost:19006')).headers.get('access-control-allow-origin')).toBe('http://localhost:19006');
     expect((await preflight('https://evil.example')).headers.get('access-control-allow-origin')).toBeNull();
+    expect((await preflight('http://192.168.1.5:8081', configured)).headers.get('access-control-allow-origin')).toBe('http://192.168.1.5:8081');
+    expect((await preflight('https://shop.example', configured)).headers.get('access-control-allow-origin')).toBe('https://shop.example');
+    expect((await preflight('http://192.168.1.5:8081')).headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('serves the pages with a strict policy that lets only the app\'s origins frame them', async () => {
+    const { base: configured } = await startOther({ DEMO_ALLOWED_ORIGINS: 'http://192.168.1.5:8081' });
+    for (const path of ['agreements/user.html', 'agreements/privacy.html', 'universal-link/?scheme=alipays://x']) {
+      const page = await fetch(`${configured}/${path}`);
+      expect(page.headers.get('content-type')).toMatch(/^text\/html/);
+      expect(page.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(page.headers.get('x-frame-options')).toBeNull();
+      const policy = Object.fromEntries(page.headers.get('content-security-policy')!.split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...values]) => [name, values]));
+      expect(policy).toEqual({
+        'default-src': ["'none'"],
+        'style-src': ["'unsafe-inline'"],
+        'base-uri': ["'none'"],
+        'form-action': ["'none'"],
+        'frame-ancestors': ['http://localhost:*', 'http://127.0.0.1:*', 'https://localhost:*', 'https://127.0.0.1:*', 'http://192.168.1.5:8081'],
+      });
+    }
   });
 
   it('serves the agreements and a hand-off stand-in that escapes what it shows', async () => {
     for (const name of ['user', 'privacy']) {
       const page = await fetch(`${base}/agreements/${name}.html`);
-      expect(page.headers.get('content-type')).toMatch(/^text\/html/);
       expect(await page.text()).toMatch(/协议/);
     }
     const link = 'alipays://platformapi/startapp?appId=2021003100000000&page=/pages/productDetail/index?itemId=P1001&gg_id=QH-1';
@@ -331,10 +579,23 @@ describe('safety and the web', () => {
     expect(hostile).not.toContain('href="javascript');
   });
 
-  it('binds to loopback unless told otherwise', () => {
-    expect(readSettings({}).host).toBe('127.0.0.1');
-    expect(readSettings({}).port).toBe(3800);
-    expect(readSettings({}).testMode).toBe(false);
-    expect(() => readSettings({ DEMO_SMS_CODE: '12' })).toThrow();
+  it('binds to loopback unless told otherwise, with limits generous for the app', () => {
+    const defaults = readSettings({});
+    expect(defaults.host).toBe('127.0.0.1');
+    expect(defaults.port).toBe(3800);
+    expect(defaults.testMode).toBe(false);
+    expect(defaults.rateLimit).toEqual({ max: 60, windowMs: 60_000 });
+    expect(readSettings({ DEMO_RATE_LIMIT_MAX: '5', DEMO_RATE_LIMIT_WINDOW_SECONDS: '10' }).rateLimit).toEqual({ max: 5, windowMs: 10_000 });
+  });
+
+  it.each([
+    { DEMO_SMS_CODE: '12' },
+    { DEMO_RATE_LIMIT_MAX: '0' },
+    { DEMO_RATE_LIMIT_WINDOW_SECONDS: 'soon' },
+    { DEMO_ALLOWED_ORIGINS: 'http://192.168.1.5:8081/app' },
+    { DEMO_ALLOWED_ORIGINS: "http://a.example; script-src 'unsafe-inline'" },
+    { DEMO_ALLOWED_ORIGINS: 'file:///tmp' },
+  ])('refuses the settings %j', (env) => {
+    expect(() => readSettings(env)).toThrow();
   });
 });

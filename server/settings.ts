@@ -1,5 +1,11 @@
 // The demo backend's settings, from its environment.
 
+export interface RateLimit {
+  /** Requests per client address, counted per request path. */
+  max: number;
+  windowMs: number;
+}
+
 export interface DemoSettings {
   host: string;
   port: number;
@@ -10,10 +16,32 @@ export interface DemoSettings {
   hotline: string;
   /** Enables the fault switches; off unless asked for. */
   testMode: boolean;
-  /** Browser origins allowed besides loopback ones. */
+  /** Browser origins allowed besides loopback ones, as origins ("http://192.168.1.5:8081"). */
   allowedOrigins: string[];
   /** Console logging of requests (the SMS code is always printed). */
   logRequests: boolean;
+  /** The limit on asking for SMS codes and on login tries. */
+  rateLimit: RateLimit;
+}
+
+function wholeNumberAboveZero(env: Record<string, string | undefined>, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  if (!/^\d{1,12}$/.test(raw) || Number(raw) < 1) throw new Error(`${name} must be a whole number above 0: ${raw}`);
+  return Number(raw);
+}
+
+/** An origin as browsers send it; a path, query or credentials make it no origin. */
+function originOf(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`DEMO_ALLOWED_ORIGINS holds something that is not an origin: ${text}`);
+  }
+  const isBare = url.pathname === '/' && url.search === '' && url.hash === '' && url.username === '' && url.password === '';
+  if (!/^https?:$/.test(url.protocol) || !isBare) throw new Error(`DEMO_ALLOWED_ORIGINS holds something that is not an origin: ${text}`);
+  return url.origin;
 }
 
 export function readSettings(env: Record<string, string | undefined> = process.env): DemoSettings {
@@ -30,7 +58,11 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     smsCode,
     hotline: env.DEMO_HOTLINE || '18012345678',
     testMode: env.DEMO_TEST_MODE === '1',
-    allowedOrigins: (env.DEMO_ALLOWED_ORIGINS || '').split(',').map((o) => o.trim()).filter(Boolean),
+    allowedOrigins: (env.DEMO_ALLOWED_ORIGINS || '').split(',').map((o) => o.trim()).filter(Boolean).map(originOf),
     logRequests: env.DEMO_LOG === '1',
+    rateLimit: {
+      max: wholeNumberAboveZero(env, 'DEMO_RATE_LIMIT_MAX', 60),
+      windowMs: wholeNumberAboveZero(env, 'DEMO_RATE_LIMIT_WINDOW_SECONDS', 60) * 1000,
+    },
   };
 }
