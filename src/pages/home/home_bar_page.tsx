@@ -50,7 +50,7 @@ function HomeBody({ viewModel, context }: { viewModel: HomeViewModel; context: P
         logger.debug(`homeNet2===${report.type}`);
         const reachability = reachabilityOf(report);
         if (reachability === 'none') {
-          showNetTipsDialog(context);
+          showNetTipsDialog();
           return;
         }
         if (reachability === 'unknown') return;
