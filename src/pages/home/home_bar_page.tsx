@@ -46,27 +46,30 @@ export function HomeBarPage({ loadOnCreate }: HomeBarPageProps) {
 function HomeBody({ viewModel, context }: { viewModel: HomeViewModel; context: PageContext }) {
   const isVisible = useIsTabVisible();
 
-  useEffect(
-    () =>
-      subscribeConnectivity((report) => {
-        logger.debug(`homeNet2===${report.type}`);
-        const reachability = reachabilityOf(report);
-        if (reachability === 'none') {
-          showNetTipsDialog();
-          return;
-        }
-        if (reachability === 'unknown') return;
-        logger.debug('homeNet2===request');
-        closeNetTipsDialog();
-        // Only while the tab frame is on top: no page and no dialog above it.
-        if (context.navigation.isFocused() && dialogStore.topOf(context.routeKey) === undefined) {
-          logger.debug('homeNet2===isCurrent');
-          EventBusTool.getInstance().fire('networkRestored', true);
-          viewModel.refreshTop();
-        }
-      }),
-    [context, viewModel],
-  );
+  useEffect(() => {
+    const unsubscribe = subscribeConnectivity((report) => {
+      logger.debug(`homeNet2===${report.type}`);
+      const reachability = reachabilityOf(report);
+      if (reachability === 'none') {
+        showNetTipsDialog();
+        return;
+      }
+      if (reachability === 'unknown') return;
+      logger.debug('homeNet2===request');
+      closeNetTipsDialog();
+      // Only while the tab frame is on top: no page and no dialog above it.
+      if (context.navigation.isFocused() && dialogStore.topOf(context.routeKey) === undefined) {
+        logger.debug('homeNet2===isCurrent');
+        EventBusTool.getInstance().fire('networkRestored', true);
+        viewModel.refreshTop();
+      }
+    });
+    return () => {
+      unsubscribe();
+      // The dialog is above every page, and with this page gone no report would close it.
+      closeNetTipsDialog();
+    };
+  }, [context, viewModel]);
 
   const actions = useMemo<HomeActions>(
     () => ({

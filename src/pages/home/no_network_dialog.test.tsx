@@ -91,4 +91,14 @@ describe('no-network dialog over the search page', () => {
     await waitFor(() => expect(asked).toEqual(expect.arrayContaining([ApiPath.getIndexActionListByPage, ApiPath.selectReceptionCategoryList, ApiPath.getPlatformPhone])));
     expect(screen.queryByTestId('above-pages')).toBeNull();
   });
+
+  it('goes with the frame that watches the connection: left up, nothing would close it', async () => {
+    const { navigationRef, report } = await openFrame();
+    report('none', false);
+    expect(dialogAbovePages()).not.toBeNull();
+    act(() => navigationRef.reset({ index: 0, routes: [{ name: 'SearchPage' }] }));
+    await screen.findByLabelText('搜索你想要的产品');
+    expect(screen.queryByTestId('above-pages')).toBeNull();
+    expect(netTips.netTipsShown).toBe(false);
+  });
 });
