@@ -81,6 +81,34 @@ async function scrollToEnd(page: Page, listId: string, until: RegExp) {
   return (await footer.textContent()) ?? '';
 }
 
+/** The requests of the page to any of these backend paths, as their URLs. */
+function watchRequests(page: Page, paths: string[]): string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    if (paths.some((path) => request.url().includes(path))) seen.push(request.url());
+  });
+  return seen;
+}
+
+/** The no-network dialog: a request caught going offline also toasts "无网络连接", without the advice. */
+function noNetworkDialog(page: Page) {
+  return page.getByRole('alert').filter({ hasText: '网络连接异常，请检查后再重试' });
+}
+
+/** A finger on the screen, through the browser's own touch events. */
+async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, whilePressed: () => Promise<void> = async () => undefined) {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', point?: { x: number; y: number }) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: point === undefined ? [] : [point] });
+  await touch('touchStart', from);
+  for (let step = 1; step <= 10; step++) {
+    await touch('touchMove', { x: from.x + ((to.x - from.x) * step) / 10, y: from.y + ((to.y - from.y) * step) / 10 });
+    await page.waitForTimeout(16);
+  }
+  await whilePressed();
+  await touch('touchEnd');
+  await cdp.detach();
+}
+
 export const journeys: Record<string, Journey> = {
   async 'a fresh start shows the launch picture, then after one second the consent dialog'(context) {
     const { page, errors } = await launchFresh(context);
@@ -323,12 +351,8 @@ export const journeys: Record<string, Journey> = {
 
   async 'going offline shows the no-network dialog; back online closes it and reloads the feed'(context) {
     const { page } = await openHome(context);
-    const feedRequests: string[] = [];
-    page.on('request', (request) => {
-      if (request.url().includes('getIndexActionListByPage')) feedRequests.push(request.url());
-    });
-    // A request caught going offline also toasts "无网络连接": the dialog is the alert with the advice.
-    const dialog = page.getByRole('alert').filter({ hasText: '网络连接异常，请检查后再重试' });
+    const feedRequests = watchRequests(page, ['getIndexActionListByPage']);
+    const dialog = noNetworkDialog(page);
     await page.context().setOffline(true);
     await dialog.waitFor({ state: 'visible' });
     assert.ok(await dialog.getByText('无网络连接', { exact: true }).isVisible());
@@ -336,6 +360,82 @@ export const journeys: Record<string, Journey> = {
     await dialog.waitFor({ state: 'hidden' });
     for (let i = 0; i < 40 && feedRequests.length === 0; i++) await page.waitForTimeout(50);
     assert.equal(feedRequests.length, 1, 'the feed reloads once');
+  },
+
+  async 'offline on the search page, the no-network dialog covers it; back online there it closes and nothing reloads'(context) {
+    const { page, errors } = await openHome(context);
+    await page.getByRole('button', { name: '搜索宝贝，开启租赁新生活' }).first().tap();
+    const field = page.getByLabel('搜索你想要的产品');
+    await field.waitFor({ state: 'visible' });
+    const reloads = watchRequests(page, ['getIndexActionListByPage', 'selectReceptionCategoryList', 'getPlatformPhone']);
+    const dialog = noNetworkDialog(page);
+    await page.context().setOffline(true);
+    await dialog.waitFor({ state: 'visible' });
+    // Drawn above the search page: the dialog is what a tap on it, or on the field, meets.
+    const hits = await page.evaluate(() =>
+      [Array.from(document.querySelectorAll('[role="alert"]')).find((el) => el.textContent?.includes('网络连接异常')), document.querySelector('[aria-label="搜索你想要的产品"]')].map((el) => {
+        const box = el!.getBoundingClientRect();
+        return el!.contains(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2));
+      }),
+    );
+    assert.deepEqual(hits, [true, false], 'a tap meets the dialog, not the field under it');
+    await field.tap({ force: true });
+    assert.ok(await dialog.isVisible());
+
+    // The back button neither closes the dialog nor the page under it.
+    await page.goBack();
+    await page.waitForTimeout(300);
+    assert.ok(await dialog.isVisible());
+    assert.ok(await field.isVisible());
+
+    await page.context().setOffline(false);
+    await dialog.waitFor({ state: 'hidden' });
+    await page.waitForTimeout(600);
+    assert.deepEqual(reloads, [], 'no tab reloads under the search page');
+    assert.ok(await field.isVisible());
+    await page.getByRole('button', { name: '取消' }).tap();
+    await page.getByRole('tablist').waitFor({ state: 'visible' });
+    assert.deepEqual(errors, []);
+  },
+
+  async 'after start only the first page of each goods list is asked for'(context) {
+    // A start with consent stored, and no touch at all: the category tab is never shown.
+    const { page } = await openPhone(context.browser, context.appUrl, context.pages, "localStorage.setItem('isLaunchAgree', 'true')");
+    const homePages: (string | null)[] = [];
+    const categoryPages: unknown[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('getIndexTabAndProductByPage')) homePages.push(new URL(request.url()).searchParams.get('pageNum'));
+      if (request.url().includes('selectCategoryProduct')) categoryPages.push((JSON.parse(request.postData() ?? '{}') as { pageNumber?: unknown }).pageNumber);
+    });
+    await page.getByTestId('home-feed').getByTestId('goods-item').first().waitFor({ state: 'visible' });
+    await page.waitForTimeout(5000);
+    // The first connectivity report reloads the tabs once more, again from page 1.
+    assert.ok(homePages.length > 0 && categoryPages.length > 0, 'both lists loaded');
+    assert.deepEqual([new Set(homePages), new Set(categoryPages)], [new Set(['1']), new Set([1])], JSON.stringify({ homePages, categoryPages }));
+  },
+
+  async 'pulling the home feed down by touch shows the spinner and reloads the top'(context) {
+    const { page } = await openHome(context);
+    const banners = watchRequests(page, ['getIndexActionListByPage']);
+    const spinner = page.getByTestId('pull-down-refresh');
+    let stroke = '';
+    await touchDrag(page, { x: 180, y: 260 }, { x: 185, y: 520 }, async () => {
+      await spinner.waitFor({ state: 'visible' });
+      stroke = await spinner.locator('circle').last().evaluate((circle) => getComputedStyle(circle).stroke);
+    });
+    assert.equal(stroke, 'rgb(136, 111, 248)');
+    await spinner.waitFor({ state: 'detached' });
+    for (let i = 0; i < 40 && banners.length === 0; i++) await page.waitForTimeout(50);
+    assert.equal(banners.length, 1, 'the top reloads once');
+
+    // A short pull, or one that starts down the feed, scrolls or does nothing.
+    await touchDrag(page, { x: 180, y: 260 }, { x: 180, y: 320 });
+    await page.getByTestId('home-feed').evaluate((el) => {
+      el.scrollTop = 400;
+    });
+    await touchDrag(page, { x: 180, y: 260 }, { x: 180, y: 520 });
+    await page.waitForTimeout(400);
+    assert.equal(banners.length, 1, 'no further reload');
   },
 
   async 'log in by SMS code, see the account, and log out to the login page alone'(context) {

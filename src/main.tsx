@@ -11,6 +11,7 @@ import { LaunchPicture } from './pages/launch_picture';
 import { logger } from './tool/logger';
 import { deviceStorage } from './tool/preference_storage';
 import { preferences } from './tool/sp_tool';
+import { AbovePagesDialogLayer } from './widget/dialog_layer';
 import { LoadingOverlayHost } from './widget/loading_overlay_host';
 import { ScreenAdapter } from './widget/screen_adapter';
 
@@ -19,7 +20,7 @@ export const APP_TITLE = '青禾租机';
 // The navigator and the pages load while the launch picture already shows.
 const AppNavigation = lazy(() => import('./pages/app_navigator').then((pages) => ({ default: pages.AppNavigation })));
 
-/** The root: screen adapter, messages, navigator and, above every page, the loading overlay. */
+/** The root: screen adapter, messages, navigator and, above every page, the app's dialogs and the loading overlay. */
 export function MyApp() {
   // The message table is loaded before the first frame, so every screen has its texts.
   useState(() => new AppLocalizationDelegate().load(APP_LOCALE));
@@ -31,6 +32,7 @@ export function MyApp() {
           <Suspense fallback={<LaunchPicture testID="launch-picture" />}>
             <AppNavigation title={APP_TITLE} primaryColor="#FFFFFF" />
           </Suspense>
+          <AbovePagesDialogLayer />
           <LoadingOverlayHost />
         </View>
       </ScreenAdapter>

@@ -1,5 +1,5 @@
 // Renders pages the way the app does: safe area, screen adapter, navigator, and the
-// dialog layer of every page. Only for the ui tests.
+// dialog layer of every page, and the dialogs above every page. Only for the ui tests.
 import { createNavigationContainerRef, NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PageContextProvider } from './base/page_context';
 import { APP_LOCALE, AppLocalizationDelegate } from './generated/l10n';
-import { DialogLayer } from './widget/dialog_layer';
+import { AbovePagesDialogLayer, DialogLayer } from './widget/dialog_layer';
 import { ScreenAdapter } from './widget/screen_adapter';
 
 const metrics = { frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
@@ -39,6 +39,7 @@ export function renderPages(pages: Record<string, ComponentType>, initialRouteNa
             ))}
           </Stack.Navigator>
         </NavigationContainer>
+        <AbovePagesDialogLayer />
       </ScreenAdapter>
     </SafeAreaProvider>,
   );

@@ -1,9 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Pressable } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { BackHandler, Pressable } from 'react-native';
 
 import { renderPages } from '../test_utils';
 import { dialogStore } from '../tool/dialog_store';
 import { NavigateTool, PageContext, PageTypeKeys } from '../tool/navigate_tool';
+import { systemBack } from '../tool/system_back';
 import { TextWidget } from '../widget/text_widget';
 import { BasePage, closeNetTipsDialog, showNetTipsDialog } from './base_page';
 import { BaseViewModel } from './base_view_model';
@@ -41,6 +42,7 @@ function pageWith(title: string, label: string) {
 afterEach(() => {
   closeNetTipsDialog();
   lastContext = null;
+  jest.restoreAllMocks();
 });
 
 describe('BasePage', () => {
@@ -85,15 +87,17 @@ describe('NavigateTool', () => {
 });
 
 describe('no-network dialog', () => {
+  const aboveEveryPage = () => within(screen.getByTestId('above-pages'));
+
   it('shows once however often it is asked for, and closing it never closes a page', () => {
     const { navigationRef } = renderPages({ First: pageWith('', 'first'), Second: pageWith('', 'second') }, 'First');
     fireEvent.press(screen.getByLabelText('open-from-first'));
     act(() => {
-      showNetTipsDialog(lastContext!);
-      showNetTipsDialog(lastContext!);
+      showNetTipsDialog();
+      showNetTipsDialog();
     });
     expect(screen.getAllByText('无网络连接')).toHaveLength(1);
-    expect(screen.getByText('网络连接异常，请检查后再重试')).toBeTruthy();
+    expect(aboveEveryPage().getByText('网络连接异常，请检查后再重试')).toBeTruthy();
     expect(netTips.netTipsShown).toBe(true);
 
     fireEvent.press(screen.getByTestId('dialog-barrier'));
@@ -106,14 +110,39 @@ describe('no-network dialog', () => {
     expect(navigationRef.getRootState()!.routes).toHaveLength(2);
   });
 
-  it('a back action while it is up leaves page and dialog in place', () => {
+  it('a back action while it is up, by the hardware button or the browser, leaves page and dialog in place', () => {
+    const backHandlers: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      backHandlers.push(handler as () => boolean);
+      return { remove: () => backHandlers.splice(backHandlers.indexOf(handler as () => boolean), 1) };
+    });
     const { navigationRef } = renderPages({ First: pageWith('', 'first'), Second: pageWith('', 'second') }, 'First');
     fireEvent.press(screen.getByLabelText('open-from-first'));
-    act(() => showNetTipsDialog(lastContext!));
-    act(() => navigationRef.goBack());
+    act(() => showNetTipsDialog());
+    // The platform asks the newest handler first, and stops at the first that takes it.
+    let isTaken = false;
+    act(() => {
+      isTaken = [...backHandlers].reverse().some((handler) => handler() === true);
+    });
+    let outcome = '';
+    act(() => {
+      outcome = systemBack(navigationRef);
+    });
+    expect([isTaken, outcome]).toEqual([true, 'handled']);
     expect(navigationRef.getRootState()!.routes).toHaveLength(2);
-    expect(screen.getByText('无网络连接')).toBeTruthy();
-    expect(dialogStore.getEntries()).toHaveLength(1);
+    expect(aboveEveryPage().getByText('无网络连接')).toBeTruthy();
+  });
+
+  it('stays above the top page while pages are popped and pushed under it', () => {
+    const { navigationRef } = renderPages({ First: pageWith('', 'first'), Second: pageWith('', 'second') }, 'First');
+    fireEvent.press(screen.getByLabelText('open-from-first'));
+    act(() => showNetTipsDialog());
+    act(() => navigationRef.goBack());
+    expect(navigationRef.getRootState()!.routes.map((route) => route.name)).toEqual(['First']);
+    expect(aboveEveryPage().getByText('无网络连接')).toBeTruthy();
+    act(() => NavigateTool.navigateScreen(PageTypeKeys.push, lastContext!, { name: 'Second' }));
+    expect(navigationRef.getRootState()!.routes).toHaveLength(2);
+    expect(aboveEveryPage().getByText('无网络连接')).toBeTruthy();
   });
 
   it('navigatePopScreen closes a dialog of the page before the page itself', () => {

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { h, w } from '../ext/screen_util';
 import { toColor } from '../ext/string_ext';
-import { dialogStore } from '../tool/dialog_store';
+import { ABOVE_PAGES, dialogStore } from '../tool/dialog_store';
 import { Subscription } from '../tool/event_bus_tool';
 import { NavigateTool, PageContext } from '../tool/navigate_tool';
 import { AlertDialogWidget } from '../widget/alert_dialog_widget';
@@ -97,15 +97,14 @@ export function useViewModelValue<VM extends BaseViewModel, T>(viewModel: VM, se
 }
 
 /**
- * Shows the no-network dialog over the page, once: a second call while it is up
- * does nothing. It has no buttons, ignores taps outside it and blocks the back
+ * Shows the no-network dialog above whatever page is on top, once: a second call while
+ * it is up does nothing. It has no buttons, ignores taps outside it and blocks the back
  * action, so only closeNetTipsDialog takes it down and that can never close a page.
  */
-export function showNetTipsDialog(context: PageContext): void {
-  // A dialog that went away with its page leaves the flag stale: the dialog itself decides.
-  if (netTips.netTipsShown && dialogStore.getEntries().some((entry) => entry.tag === NET_TIPS_DIALOG_TAG)) return;
+export function showNetTipsDialog(): void {
+  if (netTips.netTipsShown) return;
   netTips.netTipsShown = true;
-  dialogStore.show(context.routeKey, {
+  dialogStore.show(ABOVE_PAGES, {
     content: (
       <AlertDialogWidget title="无网络连接" titleSize={24} content="网络连接异常，请检查后再重试" contentSize={13} textColor="#FF262626" />
     ),

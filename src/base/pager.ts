@@ -1,10 +1,14 @@
 // The paging of a load-more list: a refresh asks for page 1 and resets the footer;
-// load-more asks for the next page only while the page number is below the last
-// answer's page count, and on failure gives the page number back. Every answer
-// carries the ticket of the request it answers: once a later refresh or choice has
-// moved on, an answer that arrives late is dropped instead of overwriting the list.
+// load-more asks for the page after those shown while there is one. The paging always
+// describes the goods on screen, whatever answers come late, fail or are dropped:
+// - every request names its list (the category, tab or word it asks about); an answer
+//   for another list than the one last asked for is stale, and so is the answer to a
+//   refresh once the answer to a later refresh of the list has been applied;
+// - a load-more ends with the list told how: more, no more, failed, or back to its
+//   first state when the list it would have extended was replaced or left.
 import type { RequestClient, RequestOptions } from '../net/dio_request_client';
 import type { JsonObject } from '../net/json';
+import { AnswerOrder } from './answer_order';
 import { RefreshController } from './refresh_controller';
 
 export interface PageAnswer<T> {
@@ -16,106 +20,115 @@ export interface PageAnswer<T> {
 export interface PageRequest<T> {
   client: RequestClient;
   path: string;
-  /** The request's options, built once the page number is set. */
-  options: () => RequestOptions;
+  /** Which list the page belongs to: the category id, the tab or the word asked about. */
+  list: string;
+  /** The request's options for the page number asked for. */
+  options: (pageNumber: number) => RequestOptions;
   /** Decodes the answer into its page (a decoding failure is the client's to report). */
   decode: (body: JsonObject) => PageAnswer<T> | null;
   /** Runs after an answer was applied to the list. */
   onApplied: () => void;
 }
 
-export class Pager<T> {
-  pageNum = 1;
-  totalPages = 1;
-  items: readonly T[] = [];
-  readonly refreshController = new RefreshController();
-  private ticket = 0;
+interface Load {
+  readonly page: number;
+}
 
-  /** Asks for page 1 and replaces the list with it. */
+export class Pager<T> {
+  items: readonly T[] = [];
+  /** The page count of the last answer applied ("pages", 1 when absent). */
+  totalPages = 1;
+  readonly refreshController = new RefreshController();
+  /** How many pages `items` holds. */
+  private shownPages = 1;
+  /** The list `items` belongs to, and the list last asked for. */
+  private shownList: string | null = null;
+  private wantedList: string | null = null;
+  /** The load-more under way; its answer counts only while it is still this one. */
+  private loading: Load | null = null;
+  private readonly refreshes = new AnswerOrder();
+
+  /** The number of the last page asked for: the one under way, else the last one shown. */
+  get pageNum(): number {
+    return this.loading?.page ?? this.shownPages;
+  }
+
+  /** Asks for page 1 of the list and replaces the goods with it. */
   refresh(request: PageRequest<T>): void {
-    const ticket = this.startRefresh();
+    const place = this.refreshes.ask();
+    // Of a new list nothing is known yet: the goods still shown belong to another one.
+    if (request.list !== this.shownList) this.startOver();
+    this.wantedList = request.list;
+    this.refreshController.resetFooter();
     request.client.requestData(
       request.path,
       (body) => {
-        if (this.applyRefresh(ticket, request.decode(body))) request.onApplied();
+        const answer = request.decode(body);
+        if (request.list !== this.wantedList || !this.refreshes.admit(place)) return;
+        this.items = answer?.records ?? [];
+        this.shownList = request.list;
+        this.shownPages = 1;
+        this.totalPages = answer?.pages ?? 1;
+        // A load-more still under way would extend the goods just replaced; the footer
+        // starts over with the new goods.
+        this.loading = null;
+        this.refreshController.resetFooter();
+        request.onApplied();
       },
-      request.options(),
+      request.options(1),
     );
   }
 
   /** Asks for the next page while there is one and appends it; tells the list how the load ended. */
   loadMore(request: PageRequest<T>): void {
-    const ticket = this.startLoadMore();
-    if (ticket === null) return;
+    // One at a time: the load under way tells the list how it ended.
+    if (this.loading !== null) return;
+    if (this.shownPages >= this.totalPages) {
+      this.refreshController.finishLoad({ noMore: true });
+      return;
+    }
+    const load: Load = { page: this.shownPages + 1 };
+    this.loading = load;
     request.client.requestData(
       request.path,
       (body) => {
-        if (this.applyLoadMore(ticket, request.decode(body))) request.onApplied();
+        const answer = request.decode(body);
+        if (this.loading !== load) return;
+        this.loading = null;
+        this.items = [...this.items, ...(answer?.records ?? [])];
+        this.shownPages = load.page;
+        this.totalPages = answer?.pages ?? 1;
+        this.refreshController.finishLoad({ noMore: this.shownPages >= this.totalPages });
+        request.onApplied();
       },
-      { ...request.options(), onError: () => this.failLoadMore(ticket) },
+      {
+        ...request.options(load.page),
+        onError: () => {
+          if (this.loading !== load) return;
+          this.loading = null;
+          this.refreshController.finishLoadFailed();
+        },
+      },
     );
   }
 
-  /** Starts over at page 1; the returned ticket goes with the request. */
-  private startRefresh(): number {
-    this.pageNum = 1;
-    this.refreshController.resetFooter();
-    this.ticket += 1;
-    return this.ticket;
-  }
-
-  /** False when a later request superseded this one; nothing is applied then. */
-  private applyRefresh(ticket: number, answer: PageAnswer<T> | null): boolean {
-    if (ticket !== this.ticket) return false;
-    this.totalPages = answer?.pages ?? 1;
-    this.items = answer?.records ?? [];
-    return true;
-  }
-
-  /** The ticket for the next page, or null when there is none (the list is told "no more"). */
-  private startLoadMore(): number | null {
-    if (this.pageNum < this.totalPages) {
-      this.pageNum += 1;
-      return this.ticket;
-    }
-    this.refreshController.finishLoad({ noMore: true });
-    return null;
-  }
-
-  private applyLoadMore(ticket: number, answer: PageAnswer<T> | null): boolean {
-    if (ticket !== this.ticket) return false;
-    this.totalPages = answer?.pages ?? 1;
-    this.items = [...this.items, ...(answer?.records ?? [])];
-    this.refreshController.finishLoad({ noMore: this.pageNum >= this.totalPages });
-    return true;
-  }
-
-  private failLoadMore(ticket: number): void {
-    if (ticket !== this.ticket) return;
-    this.pageNum -= 1;
-    this.refreshController.finishLoadFailed();
-  }
-
-  /** A choice of the user superseded every answer under way. */
-  invalidate(): void {
-    this.ticket += 1;
-  }
-
-  /** Back to one page before anything is known of the new list. */
-  resetPaging(): void {
-    this.pageNum = 1;
-    this.totalPages = 1;
-  }
-
-  /** Empties the list (the selection it belonged to is gone). */
+  /** Empties the list: the selection it belonged to is gone, and nothing under way counts. */
   clear(): void {
-    this.invalidate();
-    this.resetPaging();
     this.items = [];
+    this.shownList = null;
+    this.wantedList = null;
+    this.startOver();
     this.refreshController.resetFooter();
   }
 
   dispose(): void {
     this.refreshController.dispose();
+  }
+
+  /** One page and no load-more under way (the list is told so by the caller's footer reset). */
+  private startOver(): void {
+    this.shownPages = 1;
+    this.totalPages = 1;
+    this.loading = null;
   }
 }

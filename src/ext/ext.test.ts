@@ -1,4 +1,4 @@
-import { digitsInputFilter } from '../base/input_filters';
+import { digitsInputFilter, phoneInputFilter } from '../base/input_filters';
 import { AppTool } from '../tool/app_tool';
 import { computeScale } from './screen_util';
 import { colorValue, toColor } from './string_ext';
@@ -43,6 +43,25 @@ describe('digitsInputFilter', () => {
     ['', ''],
   ])('keeps the digits of %j', (pasted, kept) => {
     expect(digitsInputFilter(pasted)).toBe(kept);
+  });
+});
+
+describe('phoneInputFilter', () => {
+  it.each([
+    ['+86 138 0013 8000', '13800138000'],
+    ['86 13800138000', '13800138000'],
+    ['0086-138-0013-8000', '13800138000'],
+    ['+86 (138) 0013-8000', '13800138000'],
+    ['138-0013 8000', '13800138000'],
+    // Other lengths keep their first 11 digits: the code is dropped only from a whole number.
+    ['+86 138 0013 800', '86138001380'],
+    ['+86 138 0013 8000 9', '86138001380'],
+    ['8613800138', '8613800138'],
+    ['0086 138 0013 800', '00861380013'],
+    ['1380013800012', '13800138000'],
+    ['', ''],
+  ])('%j gives %j', (pasted, kept) => {
+    expect(phoneInputFilter(pasted)).toBe(kept);
   });
 });
 

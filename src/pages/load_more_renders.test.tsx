@@ -78,8 +78,9 @@ const cardPictures = (list: string): string[] =>
     .flatMap((card) => card.findAll((node) => typeof node.props.url === 'string' && node.props.imageType === 'network').map((image) => image.props.url as string))
     .filter((url, index, all) => all.indexOf(url) === index);
 
+// The scroll goes where the platform sends it: to the list's native scroll view.
 function scrollToEnd(list: string): void {
-  fireEvent.scroll(listNamed(list), {
+  fireEvent.scroll(screen.getByTestId(list), {
     nativeEvent: { contentOffset: { x: 0, y: 10_000 }, contentSize: { width: 360, height: 10_100 }, layoutMeasurement: { width: 360, height: 640 } },
   });
 }

@@ -1,5 +1,10 @@
 // Dialogs belong to the page they were opened over: a page pushed on top covers them,
-// and they show again when the user comes back. Plain TypeScript; DialogLayer draws them.
+// and they show again when the user comes back. A dialog about the whole app (the
+// no-network dialog) belongs to no page: it is drawn above whatever page is on top and
+// stays there while pages come and go under it. Plain TypeScript; DialogLayer draws them.
+
+/** The owner of the dialogs drawn above every page. */
+export const ABOVE_PAGES = 'above-pages';
 
 export interface DialogSpec {
   /** What the dialog shows; a React element in the app. */
@@ -63,11 +68,11 @@ export const dialogStore = {
     return true;
   },
   /**
-   * The system back action over a page: closes its top dialog, or does nothing when
-   * that dialog blocks it. False when the page has no dialog.
+   * The system back action over a page: closes the top dialog, the ones above every
+   * page first, or does nothing when that dialog blocks it. False when there is none.
    */
-  backAction(ownerKey: string): boolean {
-    const top = dialogStore.topOf(ownerKey);
+  backAction(ownerKey: string | undefined): boolean {
+    const top = dialogStore.topOf(ABOVE_PAGES) ?? (ownerKey === undefined ? undefined : dialogStore.topOf(ownerKey));
     if (top === undefined) return false;
     if (!top.blocksBack) dialogStore.close(top.id);
     return true;

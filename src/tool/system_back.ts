@@ -12,7 +12,7 @@ export type BackOutcome = 'handled' | 'leave';
 
 export function systemBack(navigator: BackNavigator): BackOutcome {
   const route = navigator.getCurrentRoute();
-  if (route !== undefined && dialogStore.backAction(route.key)) return 'handled';
+  if (dialogStore.backAction(route?.key)) return 'handled';
   if (navigator.canGoBack()) {
     navigator.goBack();
     return 'handled';

@@ -2,12 +2,16 @@ import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { ReactNode, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
-import { dialogStore } from '../tool/dialog_store';
+import { ABOVE_PAGES, DialogEntry, dialogStore } from '../tool/dialog_store';
+
+function useDialogsOf(ownerKey: string): DialogEntry[] {
+  const all = useSyncExternalStore(dialogStore.subscribe, dialogStore.getEntries);
+  return useMemo(() => all.filter((entry) => entry.ownerKey === ownerKey), [all, ownerKey]);
+}
 
 /** Draws the dialogs that belong to one page, over that page only. */
 export function DialogLayer({ ownerKey }: { ownerKey: string }) {
-  const all = useSyncExternalStore(dialogStore.subscribe, dialogStore.getEntries);
-  const entries = useMemo(() => all.filter((entry) => entry.ownerKey === ownerKey), [all, ownerKey]);
+  const entries = useDialogsOf(ownerKey);
   const isFocused = useIsFocused();
   const navigation = useNavigation();
   const hasDialogs = entries.length > 0;
@@ -27,6 +31,33 @@ export function DialogLayer({ ownerKey }: { ownerKey: string }) {
 
   useEffect(() => () => dialogStore.closeAllOf(ownerKey), [ownerKey]);
 
+  return <DialogStack entries={entries} />;
+}
+
+/**
+ * Draws the dialogs above every page, over the navigator: whatever page is on top, and
+ * whatever pages are pushed or popped under them, they stay in front. The back action
+ * meets them before any page or page dialog.
+ */
+export function AbovePagesDialogLayer() {
+  const entries = useDialogsOf(ABOVE_PAGES);
+  const hasDialogs = entries.length > 0;
+
+  useEffect(() => {
+    if (!hasDialogs) return;
+    const back = BackHandler.addEventListener('hardwareBackPress', () => dialogStore.backAction(undefined));
+    return () => back.remove();
+  }, [hasDialogs]);
+
+  if (!hasDialogs) return null;
+  return (
+    <View testID="above-pages" pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+      <DialogStack entries={entries} />
+    </View>
+  );
+}
+
+function DialogStack({ entries }: { entries: DialogEntry[] }) {
   return (
     <>
       {entries.map((entry) => (

@@ -1,16 +1,18 @@
-// The load-more list of every goods list: a recycling FlashList whose end asks the
-// controller for more, and the shared footer. Pulling down does nothing. FlashList
-// keeps the number of mounted items bounded by the screen, however many pages came.
+// The load-more list of every goods list: a recycling FlashList that asks the controller
+// for more when the user scrolls it near its end, and the shared footer. Pulling down does
+// nothing. FlashList keeps the number of mounted items bounded by the screen, however many
+// pages came.
 import { FlashList, FlashListProps } from '@shopify/flash-list';
 import { useSyncExternalStore } from 'react';
 import { NativeScrollEvent, NativeSyntheticEvent, Pressable, View } from 'react-native';
 
 import { FOOTER_TEXTS, lastUpdateText, RefreshController } from '../base/refresh_controller';
 import { h } from '../ext/screen_util';
+import { useIsTabVisible } from '../pages/index/tab_visibility';
 import { useScreen } from './screen_adapter';
 import { TextWidget } from './text_widget';
 
-export interface LoadMoreListProps<T> extends Omit<FlashListProps<T>, 'onEndReached' | 'ListFooterComponent'> {
+export interface LoadMoreListProps<T> extends Omit<FlashListProps<T>, 'onEndReached' | 'onEndReachedThreshold' | 'ListFooterComponent'> {
   controller: RefreshController;
   onLoadMore: () => void;
 }
@@ -20,23 +22,27 @@ const END_DISTANCE = 120;
 // that a long list mounts barely more than a screenful.
 const DRAW_DISTANCE = 120;
 
+/** Near the end of a list that is laid out on screen: a list without a size has no end to be near. */
+function isNearEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent): boolean {
+  return layoutMeasurement.height > 0 && contentSize.height - contentOffset.y - layoutMeasurement.height < END_DISTANCE;
+}
+
 export function LoadMoreList<T>({ controller, onLoadMore, onScroll, contentContainerStyle, ...list }: LoadMoreListProps<T>) {
+  // A tab page the frame does not show keeps its list, and loads nothing into it.
+  const isVisible = useIsTabVisible();
   const loadMore = () => {
     if (controller.beginLoad()) onLoadMore();
   };
-  // Near the end while scrolling: also retries after a failed load, which FlatList's
-  // own end event would not repeat while the content stays the same length.
+  // Only a scroll near the end loads more: FlatList's own end event also fires for a list
+  // that is shorter than its box, or has no box at all, and for every page that arrives.
+  // The scroll also retries after a failed load, at the same length of content.
   const watchEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    const distance = contentSize.height - contentOffset.y - layoutMeasurement.height;
-    if (distance < END_DISTANCE && (controller.state === 'failed' || controller.state === 'idle')) loadMore();
+    if (isVisible && isNearEnd(event.nativeEvent)) loadMore();
     onScroll?.(event);
   };
   return (
     <FlashList
       {...list}
-      onEndReached={loadMore}
-      onEndReachedThreshold={0.3}
       drawDistance={list.drawDistance ?? DRAW_DISTANCE}
       onScroll={watchEnd}
       scrollEventThrottle={32}

@@ -193,6 +193,65 @@ describe('choices', () => {
   });
 });
 
+describe('answers that arrive late, fail or are dropped', () => {
+  type Outcome = 'answers' | 'fails';
+  const answer = (outcome: Outcome, data: unknown, delayMs: number) => (outcome === 'answers' ? { ...ok(data), delayMs } : { status: 500, body: {}, delayMs });
+
+  // A load-more of page 2 is under way when the user picks another first-level entry.
+  it.each<[string, Outcome, Outcome, { state: string; shownId: string; pages: number }]>([
+    ['the new second level fails, the load-more answers', 'fails', 'answers', { state: 'loaded', shownId: '11', pages: 2 }],
+    ['the new second level fails, so does the load-more', 'fails', 'fails', { state: 'failed', shownId: '11', pages: 1 }],
+    ['the new second level answers before the load-more', 'answers', 'answers', { state: 'idle', shownId: '21', pages: 1 }],
+  ])('%s: the footer and the paging describe the goods shown', async (_case, secondLevel, loadMore, expected) => {
+    shop();
+    const viewModel = new CategoryViewModel(scripted().client());
+    await started(viewModel);
+    scripted().on(ApiPath.selectReceptionCategoryList, () => answer(secondLevel, [category(21, '2-a'), category(22, '2-b')], 0));
+    scripted().on(ApiPath.selectCategoryProduct, ({ body }) =>
+      body!.pageNumber === 2 ? answer(loadMore, goodsPage(String(body!.categoryId), 2, 3), 150) : ok(goodsPage(String(body!.categoryId), Number(body!.pageNumber), 3)),
+    );
+    const controller = viewModel.refreshController;
+    expect(controller.beginLoad()).toBe(true);
+    viewModel.requestLoadMoreCategoryGoods(viewModel.twoCateId);
+    viewModel.updateOneCate(1, '2');
+    await settle(300);
+
+    expect(controller.state).toBe(expected.state);
+    expect(viewModel.twoCateId).toBe(expected.shownId);
+    expect(viewModel.goodsList.map((g) => g.name!.split('-')[0])).toEqual(Array(10 * expected.pages).fill(expected.shownId));
+    expect(viewModel.pageNum).toBe(expected.pages);
+    // The next pull goes on with the goods shown.
+    shop();
+    expect(controller.beginLoad()).toBe(true);
+    viewModel.requestLoadMoreCategoryGoods(viewModel.twoCateId);
+    await eventually(() => expect(viewModel.goodsList).toHaveLength(10 * (expected.pages + 1)));
+    expect(scripted().seen.at(-1)!.body).toMatchObject({ categoryId: expected.shownId, pageNumber: expected.pages + 1 });
+  });
+
+  // The tab asks for the first level when it is created and again when the network comes back.
+  it.each<[string, [Outcome, number], [Outcome, number], string[]]>([
+    ['the first answers, the repeat fails later', ['answers', 0], ['fails', 100], ['手机', '电脑']],
+    ['the repeat fails first, the first answers later', ['answers', 100], ['fails', 0], ['手机', '电脑']],
+    ['the repeat answers first, the first answers later', ['answers', 150], ['answers', 0], ['平板']],
+  ])('%s: a good first level is kept unless a later one was applied', async (_case, [first, firstDelay], [repeat, repeatDelay], shown) => {
+    shop();
+    let calls = 0;
+    scripted().on(ApiPath.selectReceptionCategoryList, ({ query }) => {
+      if (query.categoryId !== '0') return ok([category(Number(query.categoryId) * 10 + 1, `${query.categoryId}-a`)]);
+      calls += 1;
+      return calls === 1 ? answer(first, [category(1, '手机'), category(2, '电脑')], firstDelay) : answer(repeat, [category(3, '平板')], repeatDelay);
+    });
+    const viewModel = new CategoryViewModel(scripted().client());
+    viewModel.selectOneReceptionCategoryList();
+    viewModel.selectOneReceptionCategoryList();
+    await settle(300);
+    expect(viewModel.oneCateList.map((c) => c.name)).toEqual(shown);
+    const firstId = viewModel.oneCateList[0].id!;
+    expect(viewModel.twoCateList.map((c) => c.id)).toEqual([firstId * 10 + 1]);
+    expect(viewModel.goodsList[0]?.name).toBe(`${firstId * 10 + 1}-1-0`);
+  });
+});
+
 describe('condition labels', () => {
   it.each([
     [1, '全新'],

@@ -1,3 +1,4 @@
+import { AnswerOrder } from '../../base/answer_order';
 import { PagedViewModel } from '../../base/paged_view_model';
 import { PageRequest } from '../../base/pager';
 import { CategoryGoodsModel, CategoryGoodsRecords } from '../../models/category_goods_model';
@@ -23,20 +24,20 @@ export class CategoryViewModel extends PagedViewModel<CategoryGoodsRecords> {
   twoCateIndex = 0;
   readonly oldNewDegreeList = OLD_NEW_DEGREE_LIST;
   twoCateId = '';
-  private oneCateTicket = 0;
-  private twoCateTicket = 0;
+  private readonly oneCateAnswers = new AnswerOrder();
+  private readonly twoCateAnswers = new AnswerOrder();
 
   constructor(private readonly client: RequestClient = DioRequestClient.share) {
     super();
   }
 
   selectOneReceptionCategoryList(): void {
-    const ticket = ++this.oneCateTicket;
+    const place = this.oneCateAnswers.ask();
     this.client.requestData(
       ApiPath.selectReceptionCategoryList,
       (body) => {
         const model = CategoryTopLeftModel.fromJson(body);
-        if (ticket !== this.oneCateTicket) return;
+        if (!this.oneCateAnswers.admit(place)) return;
         this.oneCateList = model.data ?? [];
         this.oneCateIndex = 0;
         this.twoCateIndex = 0;
@@ -48,12 +49,13 @@ export class CategoryViewModel extends PagedViewModel<CategoryGoodsRecords> {
   }
 
   selectTwoReceptionCategoryList(categoryId: string): void {
-    const ticket = ++this.twoCateTicket;
+    const place = this.twoCateAnswers.ask();
     this.client.requestData(
       ApiPath.selectReceptionCategoryList,
       (body) => {
         const model = CategoryTopLeftModel.fromJson(body);
-        if (ticket !== this.twoCateTicket) return;
+        // The second level of a first-level entry no longer selected would sit under the wrong one.
+        if (categoryId !== this.selectedOneCateId() || !this.twoCateAnswers.admit(place)) return;
         this.twoCateList = model.data ?? [];
         if (this.twoCateList.length > 0) {
           this.twoCateId = String(this.twoCateList[0].id);
@@ -81,15 +83,16 @@ export class CategoryViewModel extends PagedViewModel<CategoryGoodsRecords> {
     return {
       client: this.client,
       path: ApiPath.selectCategoryProduct,
-      options: () => ({ method: 'post', postParams: this.getCategoryListParamMap(categoryId) }),
+      list: categoryId,
+      options: (pageNumber) => ({ method: 'post', postParams: this.getCategoryListParamMap(categoryId, pageNumber) }),
       decode: (body) => CategoryGoodsModel.fromJson(body).data,
       onApplied: () => this.notifyListeners(),
     };
   }
 
-  getCategoryListParamMap(categoryId: string): Record<string, string | number> {
+  getCategoryListParamMap(categoryId: string, pageNumber: number = this.pageNum): Record<string, string | number> {
     return {
-      ...this.getPaginationCommonBody({ pageNumName: 'pageNumber', pageNumValue: this.pager.pageNum, pageSize: this.pageSize }),
+      ...this.getPaginationCommonBody({ pageNumName: 'pageNumber', pageNumValue: pageNumber, pageSize: this.pageSize }),
       categoryId,
       content: '',
       intType: 'category',
@@ -108,19 +111,22 @@ export class CategoryViewModel extends PagedViewModel<CategoryGoodsRecords> {
     if (index === this.oneCateIndex) return;
     this.oneCateIndex = index;
     this.twoCateIndex = 0;
-    // Goods still on their way belong to the category the user just left.
-    this.pager.invalidate();
+    // The goods shown stay, and go on loading, until the new second level replaces them.
     this.selectTwoReceptionCategoryList(categoryId);
     this.notifyListeners();
   }
 
   updateTwoCate(index: number, categoryId: string): void {
     if (index === this.twoCateIndex) return;
-    this.pager.resetPaging();
     this.twoCateIndex = index;
     this.twoCateId = categoryId;
     this.requestRefreshCategoryGoods(categoryId);
     this.notifyListeners();
+  }
+
+  private selectedOneCateId(): string | undefined {
+    const entry = this.oneCateList[this.oneCateIndex];
+    return entry === undefined ? undefined : String(entry.id);
   }
 
   private categoryQuery(categoryId: string): Record<string, string> {

@@ -25,15 +25,16 @@ export class GoodsListViewModel extends PagedViewModel<CategoryGoodsRecords> {
     return {
       client: this.client,
       path: ApiPath.searchProduct,
-      options: () => ({ method: 'post', postParams: this.getGoodsListParamMap(word) }),
+      list: word,
+      options: (pageNumber) => ({ method: 'post', postParams: this.getGoodsListParamMap(word, pageNumber) }),
       decode: (body) => CategoryGoodsModel.fromJson(body).data,
       onApplied: () => this.notifyListeners(),
     };
   }
 
-  getGoodsListParamMap(word: string): Record<string, string | number> {
+  getGoodsListParamMap(word: string, pageNumber: number = this.pageNum): Record<string, string | number> {
     return {
-      ...this.getPaginationCommonBody({ pageNumName: 'pageNumber', pageNumValue: this.pager.pageNum, pageSize: this.pageSize }),
+      ...this.getPaginationCommonBody({ pageNumName: 'pageNumber', pageNumValue: pageNumber, pageSize: this.pageSize }),
       categoryId: '',
       content: word,
       freightType: '',

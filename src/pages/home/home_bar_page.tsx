@@ -1,6 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { ReactElement, useCallback, useEffect, useMemo } from 'react';
-import { NativeScrollEvent, NativeSyntheticEvent, Platform, RefreshControl, View } from 'react-native';
+import { NativeScrollEvent, NativeSyntheticEvent, Platform, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BasePage, closeNetTipsDialog, showNetTipsDialog, useViewModelValue } from '../../base/base_page';
 import { h, w } from '../../ext/screen_util';
@@ -13,10 +14,11 @@ import { logger } from '../../tool/logger';
 import { NavigateTool, PageContext, PageTypeKeys } from '../../tool/navigate_tool';
 import { GoodsCardWidget } from '../../widget/goods_card_widget';
 import { LoadMoreList } from '../../widget/load_more_list';
+import { PullDownRefresh } from '../../widget/pull_down_refresh';
 import { useIsTabVisible } from '../index/tab_visibility';
 import { pageRoute } from '../routes';
 import { productDetailPath } from '../web/hand_off';
-import { HomeActions, HomeCarousel, HomeHotRent, HomeShortcuts, HomeTabs, HomeTitleBar } from './home_sections';
+import { HomeActions, HomeCarousel, HomeHotRent, HomeShortcuts, HomeTabs, HomeTitleBar, titleBarHeight } from './home_sections';
 import { HomeViewModel } from './home_view_model';
 
 export interface HomeBarPageProps {
@@ -44,27 +46,30 @@ export function HomeBarPage({ loadOnCreate }: HomeBarPageProps) {
 function HomeBody({ viewModel, context }: { viewModel: HomeViewModel; context: PageContext }) {
   const isVisible = useIsTabVisible();
 
-  useEffect(
-    () =>
-      subscribeConnectivity((report) => {
-        logger.debug(`homeNet2===${report.type}`);
-        const reachability = reachabilityOf(report);
-        if (reachability === 'none') {
-          showNetTipsDialog(context);
-          return;
-        }
-        if (reachability === 'unknown') return;
-        logger.debug('homeNet2===request');
-        closeNetTipsDialog();
-        // Only while the tab frame is on top: no page and no dialog above it.
-        if (context.navigation.isFocused() && dialogStore.topOf(context.routeKey) === undefined) {
-          logger.debug('homeNet2===isCurrent');
-          EventBusTool.getInstance().fire('networkRestored', true);
-          viewModel.refreshTop();
-        }
-      }),
-    [context, viewModel],
-  );
+  useEffect(() => {
+    const unsubscribe = subscribeConnectivity((report) => {
+      logger.debug(`homeNet2===${report.type}`);
+      const reachability = reachabilityOf(report);
+      if (reachability === 'none') {
+        showNetTipsDialog();
+        return;
+      }
+      if (reachability === 'unknown') return;
+      logger.debug('homeNet2===request');
+      closeNetTipsDialog();
+      // Only while the tab frame is on top: no page and no dialog above it.
+      if (context.navigation.isFocused() && dialogStore.topOf(context.routeKey) === undefined) {
+        logger.debug('homeNet2===isCurrent');
+        EventBusTool.getInstance().fire('networkRestored', true);
+        viewModel.refreshTop();
+      }
+    });
+    return () => {
+      unsubscribe();
+      // The dialog is above every page, and with this page gone no report would close it.
+      closeNetTipsDialog();
+    };
+  }, [context, viewModel]);
 
   const actions = useMemo<HomeActions>(
     () => ({
@@ -122,6 +127,8 @@ function HomeGoods({ viewModel, header, onScroll, context }: { viewModel: HomeVi
   const goodsList = useViewModelValue(viewModel, (vm) => vm.goodsList);
   logger.debug(`5555 goods${goodsList.length}`);
   const cellWidth = (w(360) - 3 * w(GAP)) / 2;
+  const refreshTop = useCallback(() => viewModel.refreshTop(), [viewModel]);
+  const insets = useSafeAreaInsets();
   const openGoods = useCallback(
     (goods: GoodsPaginationRecords) => {
       // A card without a product id has no page to open.
@@ -143,8 +150,8 @@ function HomeGoods({ viewModel, header, onScroll, context }: { viewModel: HomeVi
       onScroll={onScroll}
       ListHeaderComponent={header}
       keyExtractor={(item, index) => `${item.itemId ?? ''}-${index}`}
-      // The spinner closes at once: refreshTop only sends its requests.
-      refreshControl={<RefreshControl refreshing={false} onRefresh={() => viewModel.refreshTop()} colors={['#886FF8']} tintColor="#886FF8" />}
+      // Below the floating title bar, so that the spinner is not hidden under it.
+      refreshControl={<PullDownRefresh color="#FF886FF8" offset={titleBarHeight(insets.top)} onRefresh={refreshTop} />}
       renderItem={({ item, index }) => (
         <View style={{ alignItems: index % 2 === 0 ? 'flex-end' : 'flex-start', paddingLeft: index % 2 === 0 ? w(GAP) : w(GAP) / 2, paddingRight: index % 2 === 0 ? w(GAP) / 2 : w(GAP), marginBottom: w(GAP) }}>
           <GoodsCardWidget item={item} imageUrl={item.image ?? ''} name={item.name ?? ''} priceText={item.price ?? ''} width={cellWidth} onPressItem={openGoods} />

@@ -37,13 +37,18 @@ function cardStyle() {
   return { backgroundColor: '#FFFFFF', borderRadius: r(10), marginHorizontal: w(CARD_MARGIN) };
 }
 
+/** The height of the floating title bar, in screen pixels: 110 units, more under a tall status bar. */
+export function titleBarHeight(insetTop: number): number {
+  return Math.max(insetTop - h(33), 0) + h(110);
+}
+
 /** The floating title bar: transparent at the top, the purple gradient once scrolled down. */
 export const HomeTitleBar = memo(function HomeTitleBar({ viewModel, onSearch }: { viewModel: HomeViewModel; onSearch: () => void }) {
   useScreen();
   const insets = useSafeAreaInsets();
   const isShowTitle = useViewModelValue(viewModel, (vm) => vm.isShowTitle);
   const content = (
-    <View style={{ paddingTop: Math.max(insets.top, h(33)), paddingHorizontal: w(15), height: Math.max(insets.top - h(33), 0) + h(110) }}>
+    <View style={{ paddingTop: Math.max(insets.top, h(33)), paddingHorizontal: w(15), height: titleBarHeight(insets.top) }}>
       <TextWidget text={S.current.home_bar} color="#FFFFFFFF" fontSize={17} fontWeight="bold" alignment="center" />
       <Pressable accessibilityRole="button" accessibilityLabel={S.current.search_baby} onPress={onSearch} style={{ marginTop: h(12) }}>
         <SearchBoxWidget height={35} />

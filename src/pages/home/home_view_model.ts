@@ -107,15 +107,16 @@ export class HomeViewModel extends PagedViewModel<GoodsPaginationRecords> {
     return {
       client: this.client,
       path: ApiPath.getIndexTabAndProductByPage,
-      options: () => ({ queryParameters: this.getHomeListParamMap() }),
+      list: `${this.currentTab?.type ?? 0}:${this.currentTab?.id ?? 0}`,
+      options: (pageNumber) => ({ queryParameters: this.getHomeListParamMap(pageNumber) }),
       decode: (body) => HomeGoodsPaginationModel.fromJson(body).data,
       onApplied,
     };
   }
 
-  getHomeListParamMap(): Record<string, string | number> {
+  getHomeListParamMap(pageNumber: number = this.pageNum): Record<string, string | number> {
     return {
-      ...this.getPaginationCommonBody({ pageNumValue: this.pager.pageNum, pageSize: 10 }),
+      ...this.getPaginationCommonBody({ pageNumValue: pageNumber, pageSize: 10 }),
       type: this.currentTab?.type ?? 0,
       tabId: this.currentTab?.id ?? 0,
     };
@@ -128,7 +129,6 @@ export class HomeViewModel extends PagedViewModel<GoodsPaginationRecords> {
 
   /** Also for the tab already selected: the page reloads its first page right after. */
   updateSelectTab(index: number, tab: TabList): void {
-    this.pager.resetPaging();
     this.selectTabIndex = index;
     this.currentTab = tab;
     this.notifyListeners();

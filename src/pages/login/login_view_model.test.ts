@@ -71,6 +71,8 @@ describe('login checks', () => {
     vm.setPhone('+86 138 0013 8000 99');
     vm.setCode('12 34 56 78');
     expect([vm.phone, vm.code]).toEqual(['86138001380', '123456']);
+    vm.setPhone('+86 138 0013 8000');
+    expect(vm.phone).toBe('13800138000');
   });
 });
 

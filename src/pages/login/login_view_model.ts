@@ -1,4 +1,4 @@
-import { digitsInputFilter } from '../../base/input_filters';
+import { digitsInputFilter, PHONE_LENGTH, phoneInputFilter } from '../../base/input_filters';
 import { BaseViewModel } from '../../base/base_view_model';
 import { S } from '../../generated/l10n';
 import { LoginModel } from '../../models/login_model';
@@ -9,7 +9,6 @@ import { NavigateTool, PageTypeKeys } from '../../tool/navigate_tool';
 import { SpTool } from '../../tool/sp_tool';
 import { pageRoute } from '../routes';
 
-export const PHONE_LENGTH = 11;
 export const CODE_LENGTH = 6;
 const COUNTDOWN_START = 60;
 
@@ -53,9 +52,9 @@ export class LoginViewModel extends BaseViewModel {
     this.codeFocusNode = field;
   }
 
-  /** The phone field keeps only digits, at most 11. */
+  /** The phone field keeps only digits, at most 11, without a pasted country code. */
   setPhone(text: string): void {
-    this.phone = digitsInputFilter(text).slice(0, PHONE_LENGTH);
+    this.phone = phoneInputFilter(text);
     this.notifyListeners();
   }
 

@@ -39,6 +39,16 @@ describe('navigation decision', () => {
     ['the app store', 'https://apps.apple.com/cn/app/id333206289', 'ios', 'AD-7', { allow: false, openExternally: 'https://apps.apple.com/cn/app/id333206289' }],
     ['an ordinary link', 'https://render.alipay.com/p/s/i/?scheme=x', 'android', 'AD-7', { allow: true, openExternally: null }],
     ['a marker in another case, which does not count', 'https://example.com/MARKET/ALIPAYS://PLATFORMAPI', 'ios', 'AD-7', { allow: true, openExternally: null }],
+    ['an http installer', 'http://example.com/alipay.apk?v=2', 'android', 'AD-7', { allow: false, openExternally: 'http://example.com/alipay.apk?v=2' }],
+    // The markers count only in the schemes they are meant for; anything else is an ordinary navigation.
+    ['a phone call that mentions market', 'tel:10086?market', 'android', 'AD-7', { allow: true, openExternally: null }],
+    ['a text message that mentions market', 'sms:10086?body=market', 'android', 'AD-7', { allow: true, openExternally: null }],
+    ["another app's scheme with market in its path", 'weixin://dl/market', 'ios', 'AD-7', { allow: true, openExternally: null }],
+    ['an intent naming the market scheme', 'intent://details?id=x#Intent;scheme=market;end', 'android', 'AD-7', { allow: true, openExternally: null }],
+    ['the market scheme in capitals', 'MARKET://details?id=x', 'android', 'AD-7', { allow: true, openExternally: null }],
+    ['a web page about a market', 'https://example.com/market/list', 'android', 'AD-7', { allow: true, openExternally: null }],
+    ['an installer over another scheme', 'ftp://example.com/alipay.apk', 'android', 'AD-7', { allow: true, openExternally: null }],
+    ['the store hosts in a phone link', 'tel:1?gw.alipayobjects.com&apps.apple.com', 'ios', 'AD-7', { allow: true, openExternally: null }],
   ])('%s', (_case, url, platform, adId, decision) => {
     expect(decideNavigation({ url, handOffUrl: started, pagePath: path, adId, platform }, config)).toEqual(decision);
   });

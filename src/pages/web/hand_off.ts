@@ -39,7 +39,12 @@ export interface NavigationDecision {
   openExternally: string | null;
 }
 
-/** Every test is a plain, case-sensitive "contains" on the whole requested URL. */
+/**
+ * Every test is case-sensitive and reads the whole requested URL. Besides the deep
+ * link, only links of the schemes the markers are meant for leave the app: an app market
+ * through its own scheme, installers and the two stores' pages over http or https. Any
+ * other scheme (tel:, sms:, another app's) stays an ordinary navigation, whatever it carries.
+ */
 export function decideNavigation(request: NavigationRequest, config: HandOffSettings = settings): NavigationDecision {
   const { url, handOffUrl, pagePath, adId, platform } = request;
   if (url.includes('alipays://platformapi')) {
@@ -50,7 +55,9 @@ export function decideNavigation(request: NavigationRequest, config: HandOffSett
     }
     return { allow: true, openExternally: `${deepLinkPrefix(config)}${pagePath ?? DEFAULT_PAGE_PATH}&gg_id=${adId}` };
   }
-  const leavesTheApp = ['market', config.objectStorageHost, '.apk', config.appStoreHost].some((marker) => marker !== '' && url.includes(marker));
+  const isWebLink = url.startsWith('http:') || url.startsWith('https:');
+  const leavesTheApp =
+    url.startsWith('market:') || (isWebLink && [config.objectStorageHost, '.apk', config.appStoreHost].some((marker) => marker !== '' && url.includes(marker)));
   if (leavesTheApp) return { allow: false, openExternally: url };
   return { allow: true, openExternally: null };
 }

@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { Linking, Platform } from 'react-native';
 import { WebView } from 'react-native-webview';
+import type { WebViewErrorEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import { logger } from '../../tool/logger';
 import { overlayStore } from '../../tool/overlay_store';
@@ -15,6 +16,11 @@ function openOutside(url: string): void {
 /** The universal link in a web view that decides, for every navigation, whether it leaves the app. */
 export function HandOffView({ pagePath }: { pagePath?: string }) {
   const handOffUrl = useRef(universalLinkFor(pagePath));
+  // A failure of the page or of any part of it hands the user over to the outside app.
+  const handOffOnError = ({ nativeEvent }: WebViewErrorEvent) => {
+    logger.debug('error=', nativeEvent.description);
+    openOutside(handOffUrl.current);
+  };
   return (
     <WebView
       source={{ uri: universalLinkFor(pagePath) }}
@@ -36,10 +42,9 @@ export function HandOffView({ pagePath }: { pagePath?: string }) {
         logger.debug('url=onPageFinished==', nativeEvent.url);
         overlayStore.dismissLoading();
       }}
-      onError={({ nativeEvent }) => {
-        logger.debug('error=', nativeEvent.description);
-        openOutside(handOffUrl.current);
-      }}
+      onError={handOffOnError}
+      // Android reports the failures of a page's parts on their own (iOS has no such report).
+      onLoadSubResourceError={handOffOnError}
       onShouldStartLoadWithRequest={(request) => {
         logger.debug('url===', request.url);
         const decision = decideNavigation({
