@@ -33,7 +33,11 @@ beforeAll(async () => {
   client.defaults.baseURL = `${origin}/vbno-api-web/`;
   client.defaults.adapter = nodeAxios.getAdapter('http');
 });
-afterAll(() => demo.app.close());
+afterAll(async () => {
+  // A request still under way when the last test ended would keep its socket open past close.
+  demo.app.server.closeAllConnections();
+  await demo.app.close();
+});
 beforeEach(async () => {
   overlayStore.reset();
   preferences.resetForTesting();
@@ -73,6 +77,8 @@ describe('no-network dialog over the search page', () => {
     await screen.findByLabelText('搜索你想要的产品');
     expect(dialogAbovePages()).not.toBeNull();
 
+    // The frame's own loads (the category column ends with its goods) are over before counting.
+    await waitFor(() => expect(asked).toContain(ApiPath.selectCategoryProduct));
     await settle(200);
     asked.length = 0;
     report('wifi', true);
