@@ -30,6 +30,7 @@ function LoginBody({ viewModel, context }: { viewModel: LoginViewModel; context:
   const phone = useViewModelValue(viewModel, (vm) => vm.phone);
   const code = useViewModelValue(viewModel, (vm) => vm.code);
   const codeButton = useViewModelValue(viewModel, (vm) => vm.codeButtonText);
+  const codeButtonLabel = useViewModelValue(viewModel, (vm) => vm.codeButtonLabel);
   const isAgreed = useViewModelValue(viewModel, (vm) => vm.isAgreed);
   const openAgreement = (title: string, url: string) => NavigateTool.navigateScreen(PageTypeKeys.push, context, pageRoute('AgreementPage', { title, url }));
   const pill = { ...PILL, height: h(50), borderRadius: r(25), marginHorizontal: w(20), paddingHorizontal: w(18) };
@@ -66,7 +67,7 @@ function LoginBody({ viewModel, context }: { viewModel: LoginViewModel; context:
             placeholderTextColor="#A5A5B0"
             style={field}
           />
-          <Pressable accessibilityRole="button" accessibilityLabel={codeButton} onPress={() => viewModel.requestVerifyCode()} hitSlop={h(8)}>
+          <Pressable accessibilityRole="button" accessibilityLabel={codeButtonLabel} onPress={() => viewModel.requestVerifyCode()} hitSlop={h(8)}>
             <TextWidget text={codeButton} color="#FF886FF8" fontSize={14} />
           </Pressable>
         </View>
@@ -81,7 +82,7 @@ function LoginBody({ viewModel, context }: { viewModel: LoginViewModel; context:
         />
       </LinearGradient>
       <View style={{ flexDirection: 'row', alignItems: 'center', marginHorizontal: w(15), marginTop: h(12) }}>
-        <CheckBoxWidget value={isAgreed} onChange={(value) => viewModel.updateCheckBox(value)} color="#FF9C82FF" label={s.agree_and_read} />
+        <CheckBoxWidget value={isAgreed} onChange={(value) => viewModel.updateCheckBox(value)} color="#FF9C82FF" label={`${s.agree_and_read}${s.user_use_proctol}${s.and}${s.privacy_proctol}`} />
         <View style={{ flex: 1, marginLeft: w(6) }}>
           <RichTextWidget
             fontSize={12}
