@@ -40,7 +40,7 @@ function LoginBody({ viewModel, context }: { viewModel: LoginViewModel; context:
       <LinearGradient colors={[toColor('#FFD2C3FD'), toColor('#FFFFFFFF')]} style={{ paddingTop: insets.top + h(73), paddingBottom: h(10) }}>
         <View style={{ paddingHorizontal: w(20) }}>
           <TextWidget text={s.phone_login} color="#FF1F1F1F" fontSize={22} fontWeight="bold" />
-          <TextWidget text={s.no_regist_will_create_user} color="#FF8C8C99" fontSize={13} margin={{ marginTop: h(8), marginBottom: h(28) }} />
+          <TextWidget text={s.no_regist_will_create_user} color="#FF5E5E6B" fontSize={13} margin={{ marginTop: h(8), marginBottom: h(28) }} />
         </View>
         <View style={pill}>
           <TextWidget text="+86" color="#FF1F1F1F" fontSize={15} fontWeight="bold" margin={{ marginRight: w(12) }} />
@@ -87,9 +87,9 @@ function LoginBody({ viewModel, context }: { viewModel: LoginViewModel; context:
           <RichTextWidget
             fontSize={12}
             runs={[
-              { text: s.agree_and_read, color: '#FF8C8C99' },
+              { text: s.agree_and_read, color: '#FF5E5E6B' },
               { text: s.user_use_proctol, color: '#FF007AFF', onPress: () => openAgreement(s.user_use_proctol, settings.userAgreementUrl) },
-              { text: s.and, color: '#FF8C8C99' },
+              { text: s.and, color: '#FF5E5E6B' },
               { text: s.privacy_proctol, color: '#FF007AFF', onPress: () => openAgreement(s.privacy_proctol, settings.privacyPolicyUrl) },
             ]}
           />

@@ -99,7 +99,7 @@ function _showServiceDialog(context: PageContext, phoneNumber: string): void {
       <ImageWidget url={icon} width={w(38)} height={w(38)} fit="contain" imageType={ImageType.asset} />
       <View style={{ flex: 1, marginLeft: w(10) }}>
         <TextWidget text={title} color="#FF1F1F1F" fontSize={14} fontWeight="bold" />
-        <TextWidget text={subtitle} color="#FF8C8C99" fontSize={13} margin={{ marginTop: h(3) }} />
+        <TextWidget text={subtitle} color="#FF5E5E6B" fontSize={13} margin={{ marginTop: h(3) }} />
       </View>
       <ArrowWidget />
     </Pressable>
