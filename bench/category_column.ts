@@ -12,7 +12,7 @@ export async function runCategoryColumn(browser: Browser, appUrl: string): Promi
     await page.getByRole('tablist').getByRole('tab', { name: '分类' }).tap();
     await page.getByTestId('category-goods-list').waitFor({ state: 'visible' });
     await page.getByRole('tab', { name: LONG_LIST_WORD, exact: true }).first().tap();
-    await page.waitForFunction(() => (document.querySelector('[data-testid="category-goods-list"] [data-testid="goods-item"]')?.getAttribute('aria-label') ?? '').endsWith('#1'));
+    await page.waitForFunction(() => (document.querySelector('[data-testid="category-goods-list"] [data-testid="goods-item"]')?.getAttribute('aria-label') ?? '').includes('#1,'));
     return await measureList(page, 'category-goods-list');
   } finally {
     await page.context().close();

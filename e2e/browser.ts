@@ -2,7 +2,7 @@
 import { execFileSync } from 'node:child_process';
 import { Browser, chromium, Page } from 'playwright-core';
 
-function findChromium(): string {
+export function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) return configured;
   for (const name of ['chromium', 'chromium-browser']) {

@@ -14,35 +14,40 @@ export interface JourneyContext {
   pages: Page[];
 }
 
-type Journey = (context: JourneyContext) => Promise<void>;
+export type Journey = (context: JourneyContext) => Promise<void>;
 
 const CONSENT_TITLE = '服务协议和隐私政策';
 const TIPS = '我们依据最新的法律制定了“服务协议”和“隐私政策”，请您务必审慎阅读，充分理解“服务协议”和“隐私政策”各条款，';
 
-async function launchFresh(context: JourneyContext) {
+export async function launchFresh(context: JourneyContext) {
   const phone = await openPhone(context.browser, context.appUrl, context.pages);
   await phone.page.getByTestId('launch-page').waitFor({ state: 'visible', timeout: 20_000 });
   return phone;
 }
 
-function consentDialog(page: Page) {
-  return page.getByRole('alert', { name: CONSENT_TITLE });
+export function consentDialog(page: Page) {
+  return page.getByRole('alertdialog', { name: CONSENT_TITLE });
+}
+
+/** The tab frame's bottom bar: the tab list that holds the home tab. */
+export function tabBar(page: Page) {
+  return page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: '首页', exact: true }) });
 }
 
 async function agreeAndEnter(page: Page, button: '同意' | '不同意') {
   await consentDialog(page).waitFor({ state: 'visible' });
   await page.getByRole('button', { name: button, exact: true }).tap();
-  await page.getByRole('tablist').waitFor({ state: 'visible' });
+  await tabBar(page).waitFor({ state: 'visible' });
 }
 
 /** A fresh start through the consent dialog into the tab frame. */
-async function enterFrame(context: JourneyContext) {
+export async function enterFrame(context: JourneyContext) {
   const phone = await launchFresh(context);
   await agreeAndEnter(phone.page, '同意');
   return phone;
 }
 
-async function openCategoryTab(context: JourneyContext) {
+export async function openCategoryTab(context: JourneyContext) {
   const phone = await enterFrame(context);
   await phone.page.getByRole('tab', { name: '分类' }).tap();
   await phone.page.getByTestId('category-goods-list').waitFor({ state: 'visible' });
@@ -63,7 +68,7 @@ async function goodsNames(page: Page, listId: 'category-goods-list' | 'goods-gri
 }
 
 /** The tab frame on the home tab, with its first goods shown. */
-async function openHome(context: JourneyContext) {
+export async function openHome(context: JourneyContext) {
   const phone = await enterFrame(context);
   await phone.page.getByTestId('home-feed').getByTestId('goods-item').first().waitFor({ state: 'visible' });
   return phone;
@@ -92,7 +97,7 @@ function watchRequests(page: Page, paths: string[]): string[] {
 
 /** The no-network dialog: a request caught going offline also toasts "无网络连接", without the advice. */
 function noNetworkDialog(page: Page) {
-  return page.getByRole('alert').filter({ hasText: '网络连接异常，请检查后再重试' });
+  return page.getByRole('alertdialog').filter({ hasText: '网络连接异常，请检查后再重试' });
 }
 
 /** A finger on the screen, through the browser's own touch events. */
@@ -133,7 +138,7 @@ export const journeys: Record<string, Journey> = {
     assert.equal(await paragraph.count(), 1, 'the five runs make one paragraph');
     assert.ok(await page.getByRole('button', { name: '同意', exact: true }).isVisible());
     assert.ok(await page.getByRole('button', { name: '不同意', exact: true }).isVisible());
-    assert.equal(await page.getByRole('tablist').count(), 0, 'no tab frame behind the dialog');
+    assert.equal(await tabBar(page).count(), 0, 'no tab frame behind the dialog');
 
     // A tap outside the dialog does nothing.
     await page.mouse.click(10, 10);
@@ -146,7 +151,7 @@ export const journeys: Record<string, Journey> = {
     await consentDialog(page).waitFor({ state: 'visible' });
     await page.getByText('《服务协议》', { exact: true }).tap();
     await page.getByText('用户使用协议', { exact: true }).waitFor({ state: 'visible' });
-    const frame = page.frameLocator('iframe[title="document"]');
+    const frame = page.frameLocator('iframe');
     await frame.getByText('青禾租机用户使用协议').waitFor({ state: 'visible' });
     await page.getByRole('button', { name: '返回' }).last().tap();
     await consentDialog(page).waitFor({ state: 'visible' });
@@ -171,7 +176,7 @@ export const journeys: Record<string, Journey> = {
     const { page, errors } = await launchFresh(context);
     await agreeAndEnter(page, '不同意');
     assert.equal(await consentDialog(page).count(), 0);
-    const tabs = page.getByRole('tablist').getByRole('tab');
+    const tabs = tabBar(page).getByRole('tab');
     assert.deepEqual(await tabs.allTextContents(), ['首页', '分类', '我的']);
     assert.equal(await page.getByRole('tab', { name: '首页' }).getAttribute('aria-selected'), 'true');
 
@@ -193,7 +198,7 @@ export const journeys: Record<string, Journey> = {
     await page.reload();
     await page.getByTestId('launch-page').waitFor({ state: 'visible' });
     const shownAt = Date.now();
-    await page.getByRole('tablist').waitFor({ state: 'visible' });
+    await tabBar(page).waitFor({ state: 'visible' });
     const waited = Date.now() - shownAt;
     assert.ok(waited >= 700 && waited < 3000, `frame after ${waited} ms`);
     assert.equal(await consentDialog(page).count(), 0);
@@ -241,13 +246,14 @@ export const journeys: Record<string, Journey> = {
   async 'a goods tap hands off to the product page of the mini-program'(context) {
     const { page } = await openCategoryTab(context);
     const first = page.getByTestId('category-goods-list').getByTestId('goods-item').first();
+    // Its name starts with the goods name, then what the row shows after it.
     const name = (await first.getAttribute('aria-label')) ?? '';
     const answer = await fetch(`${context.backendUrl}/vbno-api-web/qdmr/aliPay/category/app/selectCategoryProduct`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ pageNumber: 1, pageSize: 10, categoryId: '101' }),
     }).then((r) => r.json());
-    const productId = answer.data.records.find((g: { name: string }) => g.name === name).productId;
+    const productId = answer.data.records.find((g: { name: string }) => name.startsWith(`${g.name},`)).productId;
     await first.tap();
     await page.waitForURL(/universal-link/);
     const link = decodeURIComponent(page.url().slice(page.url().indexOf('scheme=') + 'scheme='.length));
@@ -269,7 +275,7 @@ export const journeys: Record<string, Journey> = {
     assert.ok(names.length >= 4 && names.every((n) => n.includes('苹果')), names.join());
     assert.match((await page.getByTestId('goods-grid').getByTestId('goods-item').first().textContent()) ?? '', /¥\d+(\.\d+)?\/天/);
     await page.getByRole('button', { name: '返回' }).last().tap();
-    await page.getByRole('tablist').waitFor({ state: 'visible' });
+    await tabBar(page).waitFor({ state: 'visible' });
     assert.equal(await page.getByLabel('搜索你想要的产品').count(), 0, 'the search page is gone');
     assert.deepEqual(errors, []);
   },
@@ -282,7 +288,7 @@ export const journeys: Record<string, Journey> = {
     const names = await goodsNames(page, 'goods-grid');
     assert.ok(names.length > 0 && names.every((n) => n.replace(/\s/g, '').includes('华为Mate')), names.join());
     await page.goBack();
-    await page.getByRole('tablist').waitFor({ state: 'visible' });
+    await tabBar(page).waitFor({ state: 'visible' });
   },
 
   async 'the home feed shows slides, shortcuts, the hot list with three badges, tabs and goods'(context) {
@@ -440,7 +446,7 @@ export const journeys: Record<string, Journey> = {
 
   async 'log in by SMS code, see the account, and log out to the login page alone'(context) {
     const { page, errors } = await enterFrame(context);
-    const frameTabs = page.getByRole('tablist');
+    const frameTabs = tabBar(page);
     await frameTabs.getByRole('tab', { name: '我的' }).tap();
     await page.getByRole('button', { name: '点击登录' }).tap();
     const phone = page.getByLabel('请输入手机号码');
@@ -452,7 +458,7 @@ export const journeys: Record<string, Journey> = {
     await phone.fill('138-0013-8000');
     assert.equal(await phone.inputValue(), '13800138000');
     await page.getByRole('button', { name: '获取验证码' }).tap();
-    await page.getByRole('button', { name: /^\d{1,2}s$/ }).waitFor({ state: 'visible', timeout: 5000 });
+    await page.getByRole('button', { name: /^\d{1,2}s后可重新获取$/ }).waitFor({ state: 'visible', timeout: 5000 });
     await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === '请输入短信验证码');
     await snapshot(page, 'login');
 
@@ -502,7 +508,7 @@ export const journeys: Record<string, Journey> = {
 
   async 'the service dialog hands the online service off and closes on a tap outside'(context) {
     const { page } = await enterFrame(context);
-    await page.getByRole('tablist').getByRole('tab', { name: '我的' }).tap();
+    await tabBar(page).getByRole('tab', { name: '我的' }).tap();
     await page.getByRole('button', { name: '联系客服' }).tap();
     await page.getByText('在线时间：工作日9:00-18:00', { exact: true }).waitFor({ state: 'visible' });
     await page.mouse.click(20, 600);
@@ -523,7 +529,7 @@ export const journeys: Record<string, Journey> = {
       const store = `(() => { const s = ${JSON.stringify(stored)}; for (const k in s) localStorage.setItem(k, s[k]); })()`;
       const { page, errors } = await openPhone(context.browser, context.appUrl, context.pages, store);
       await agreeAndEnter(page, '同意');
-      await page.getByRole('tablist').getByRole('tab', { name: '我的' }).tap();
+      await tabBar(page).getByRole('tab', { name: '我的' }).tap();
       await page.getByRole('button', { name: '点击登录' }).waitFor({ state: 'visible' });
       assert.deepEqual(errors, [], JSON.stringify(stored));
     }

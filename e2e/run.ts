@@ -5,6 +5,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { axeJourneys } from './axe_journeys';
 import { launchBrowser } from './browser';
 import { E2E_SMS_CODE, exportWeb, startBackend, webDir } from './harness';
 import { JourneyContext, journeys } from './journeys';
@@ -22,7 +23,7 @@ async function main(): Promise<number> {
   let passed = 0;
   let failed = 0;
   try {
-    for (const [name, journey] of Object.entries(journeys)) {
+    for (const [name, journey] of Object.entries({ ...journeys, ...axeJourneys })) {
       if (only.length > 0 && !only.some((word) => name.includes(word))) continue;
       const context: JourneyContext = { browser, appUrl: site.url, backendUrl: backend.origin, smsCode: E2E_SMS_CODE, pages: [] };
       const started = Date.now();

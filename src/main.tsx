@@ -28,7 +28,8 @@ export function MyApp() {
     <SafeAreaProvider>
       <StatusBar style="dark" />
       <ScreenAdapter>
-        <View style={{ flex: 1 }}>
+        {/* The app is the page's main content, every screen of it. */}
+        <View role="main" style={{ flex: 1 }}>
           <Suspense fallback={<LaunchPicture testID="launch-picture" />}>
             <AppNavigation title={APP_TITLE} primaryColor="#FFFFFF" />
           </Suspense>

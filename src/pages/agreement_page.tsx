@@ -18,12 +18,13 @@ export function AgreementPage() {
   const context = usePageContext();
   const showLoading = useCallback(() => overlayStore.showLoading(), []);
   const dismissLoading = useCallback(() => overlayStore.dismissLoading(), []);
+  const shownTitle = agreementTitle(title);
   // Closed before the document finished: the overlay must not outlive the page.
   useEffect(() => dismissLoading, [dismissLoading]);
   return (
     <View style={{ flex: 1, backgroundColor: '#FFFFFF' }}>
-      <PageTitle title={agreementTitle(title)} context={context} />
-      <DocumentView url={url} onPageStarted={showLoading} onPageFinished={dismissLoading} />
+      <PageTitle title={shownTitle} context={context} />
+      <DocumentView url={url} title={shownTitle} onPageStarted={showLoading} onPageFinished={dismissLoading} />
     </View>
   );
 }

@@ -59,7 +59,7 @@ function ConsentDialog({ context, onLeave }: { context: PageContext; onLeave: ()
   const s = S.current;
   const openAgreement = (title: string, url: string) => NavigateTool.navigateScreen(PageTypeKeys.push, context, pageRoute('AgreementPage', { title, url }));
   return (
-    <View accessibilityRole="alert" accessibilityLabel="服务协议和隐私政策" style={{ width: w(300), backgroundColor: '#FFFFFF', borderRadius: r(8), paddingTop: h(20), paddingBottom: h(12) }}>
+    <View role="alertdialog" aria-modal accessibilityLabel="服务协议和隐私政策" style={{ width: w(300), backgroundColor: '#FFFFFF', borderRadius: r(8), paddingTop: h(20), paddingBottom: h(12) }}>
       <TextWidget text="服务协议和隐私政策" color="#FF262626" fontSize={17} fontWeight="bold" textAlign="center" alignment="center" />
       <View style={{ marginHorizontal: w(15), height: h(175) }}>
         <ScrollView>

@@ -109,6 +109,8 @@ export function CarouselWidget<T>({ items, width, height, renderSlide, onTapSlid
             accessibilityElementsHidden={i === count}
             importantForAccessibility={i === count ? 'no-hide-descendants' : 'auto'}
             aria-hidden={i === count}
+            // The copy of the first slide is only for the eye: no keyboard stop either.
+            tabIndex={i === count ? -1 : undefined}
             onPress={() => onTapSlide(item)}
             style={{ width, height }}>
             {renderSlide(item)}

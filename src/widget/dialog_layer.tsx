@@ -1,8 +1,9 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
-import { ReactNode, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { ReactNode, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 import { ABOVE_PAGES, DialogEntry, dialogStore } from '../tool/dialog_store';
+import { useDialogFocus } from './dialog_focus';
 
 function useDialogsOf(ownerKey: string): DialogEntry[] {
   const all = useSyncExternalStore(dialogStore.subscribe, dialogStore.getEntries);
@@ -61,21 +62,29 @@ function DialogStack({ entries }: { entries: DialogEntry[] }) {
   return (
     <>
       {entries.map((entry) => (
-        <View key={entry.id} style={styles.layer}>
-          <Pressable
-            testID="dialog-barrier"
-            accessible={false}
-            style={styles.barrier}
-            onPress={() => {
-              if (entry.dismissOnBarrierTap) dialogStore.close(entry.id);
-            }}
-          />
-          <View pointerEvents="box-none" style={styles.center}>
-            {entry.content as ReactNode}
-          </View>
-        </View>
+        <DialogEntryLayer key={entry.id} entry={entry} />
       ))}
     </>
+  );
+}
+
+function DialogEntryLayer({ entry }: { entry: DialogEntry }) {
+  const layer = useRef<View>(null);
+  useDialogFocus(layer);
+  return (
+    <View ref={layer} style={styles.layer} accessibilityViewIsModal>
+      <Pressable
+        testID="dialog-barrier"
+        accessible={false}
+        style={styles.barrier}
+        onPress={() => {
+          if (entry.dismissOnBarrierTap) dialogStore.close(entry.id);
+        }}
+      />
+      <View pointerEvents="box-none" style={styles.center}>
+        {entry.content as ReactNode}
+      </View>
+    </View>
   );
 }
 

@@ -4,6 +4,8 @@ import { logger } from '../tool/logger';
 
 export interface DocumentViewProps {
   url: string;
+  /** The document's name as the title bar shows it. */
+  title: string;
   onPageStarted: () => void;
   onPageFinished: () => void;
 }

@@ -3,6 +3,7 @@ import { Pressable, View } from 'react-native';
 
 import { oneRadius } from '../ext/num_ext';
 import { h, w } from '../ext/screen_util';
+import { spokenName } from '../ext/spoken_name';
 import { ImageType, ImageWidget } from './image_widget';
 import { useScreen } from './screen_adapter';
 import { TextWidget } from './text_widget';
@@ -27,7 +28,7 @@ function GoodsCard<T>({ item, imageUrl, name, priceText, width, onPressItem }: G
     <Pressable
       testID="goods-item"
       accessibilityRole="button"
-      accessibilityLabel={name}
+      accessibilityLabel={spokenName(name, `¥${priceText}/天`)}
       onPress={() => onPressItem(item)}
       style={{ width, height: width / GOODS_CARD_RATIO, backgroundColor: '#FFFFFF', borderBottomLeftRadius: oneRadius(8), borderBottomRightRadius: oneRadius(8), overflow: 'hidden' }}>
       <View style={{ flex: 1 }}>

@@ -21,6 +21,10 @@ export interface ImageWidgetProps {
   height?: DimensionValue;
   fit?: ImageFit;
   imageType: ImageType;
+  /**
+   * What the picture shows, for a picture that carries meaning. Without it the picture
+   * only decorates and is hidden from screen readers.
+   */
   accessibilityLabel?: string;
   /** Called once the picture has loaded or failed. */
   onLoadEnd?: () => void;
@@ -47,7 +51,7 @@ const FILL = { width: '100%', height: '100%' } as const;
 function Placeholder() {
   return (
     <View testID="image-placeholder" style={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' }}>
-      <Image source={imageAssets[ImagePathMixin.iconPlaceHolder]} style={{ width: w(40), height: h(40) }} contentFit="fill" />
+      <Image source={imageAssets[ImagePathMixin.iconPlaceHolder]} style={{ width: w(40), height: h(40) }} contentFit="fill" accessible={false} accessibilityLabel="" />
     </View>
   );
 }
@@ -70,14 +74,19 @@ export function ImageWidget({ url, width, height, fit = 'cover', imageType, acce
     onLoadEnd?.();
   }, [onLoadEnd]);
   if (source === null) return <View style={{ width, height }} />;
+  // The box is the one element a screen reader meets, whether the picture or its
+  // placeholder shows: named, or hidden when it only decorates.
+  const isNamed = accessibilityLabel !== undefined;
   return (
-    <View style={{ width, height, overflow: 'hidden' }} accessibilityLabel={accessibilityLabel} accessibilityRole={accessibilityLabel ? 'image' : undefined}>
+    <View style={{ width, height, overflow: 'hidden' }} accessible={isNamed} role={isNamed ? 'img' : undefined} accessibilityLabel={accessibilityLabel} aria-hidden={isNamed ? undefined : true}>
       {phase !== 'failed' && (
         <Image
           source={source}
           style={FILL}
           contentFit={fit as ImageContentFit}
           cachePolicy="memory-disk"
+          accessible={false}
+          accessibilityLabel=""
           onLoad={onLoad}
           onError={onError}
         />

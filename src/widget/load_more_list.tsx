@@ -66,9 +66,9 @@ export function LoadMoreFooter({ controller, onRetry }: { controller: RefreshCon
       disabled={state !== 'failed'}
       onPress={onRetry}
       style={{ paddingVertical: h(10), alignItems: 'center' }}>
-      <TextWidget text={FOOTER_TEXTS[state]} color="#FF999999" fontSize={12} />
+      <TextWidget text={FOOTER_TEXTS[state]} color="#FF707070" fontSize={12} />
       <View style={{ height: h(2) }} />
-      <TextWidget text={lastUpdateText(controller.lastUpdated)} color="#FFBBBBBB" fontSize={10} />
+      <TextWidget text={lastUpdateText(controller.lastUpdated)} color="#FF707070" fontSize={10} />
     </Pressable>
   );
 }

@@ -13,11 +13,13 @@ import { TextWidget } from './text_widget';
 export function LoadingOverlayHost() {
   useScreen();
   const state = useSyncExternalStore(overlayStore.subscribe, overlayStore.getState);
+  // With nothing to show there is no layer over the pages either.
+  if (!state.isLoading && state.toast === null) return null;
   return (
     <View pointerEvents="none" style={styles.layer}>
       {state.isLoading && (
-        <View testID="loading-indicator" accessibilityLabel="加载中" style={[styles.box, { padding: w(16), borderRadius: r(8) }]}>
-          <ActivityIndicator color="#FFFFFF" size="large" />
+        <View testID="loading-indicator" style={[styles.box, { padding: w(16), borderRadius: r(8) }]}>
+          <ActivityIndicator color="#FFFFFF" size="large" accessibilityLabel="加载中" />
         </View>
       )}
       {state.toast !== null && (

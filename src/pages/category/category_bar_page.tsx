@@ -3,6 +3,7 @@ import { FlatList, Pressable, View } from 'react-native';
 
 import { BasePage, useViewModelValue } from '../../base/base_page';
 import { h, r, w } from '../../ext/screen_util';
+import { spokenName } from '../../ext/spoken_name';
 import { S } from '../../generated/l10n';
 import { CategoryGoodsRecords } from '../../models/category_goods_model';
 import { CategoryTopLeftData } from '../../models/category_top_left_model';
@@ -36,7 +37,7 @@ function CategoryBody({ viewModel, context }: { viewModel: CategoryViewModel; co
   useScreen();
   return (
     <View style={{ flex: 1, backgroundColor: '#FFFFFF' }}>
-      <Pressable accessibilityRole="button" accessibilityLabel={S.current.search_baby} onPress={() => NavigateTool.navigateScreen(PageTypeKeys.push, context, pageRoute('SearchPage'))}>
+      <Pressable accessibilityRole="button" accessibilityLabel={spokenName(S.current.category_bar, S.current.search_baby)} onPress={() => NavigateTool.navigateScreen(PageTypeKeys.push, context, pageRoute('SearchPage'))}>
         <GradientTitleBar>
           <TextWidget text={S.current.category_bar} color="#FFFFFFFF" fontSize={17} fontWeight="bold" alignment="center" margin={{ marginBottom: h(10) }} />
           <SearchBoxWidget />
@@ -59,6 +60,7 @@ function FirstLevelStrip({ viewModel }: { viewModel: CategoryViewModel }) {
     <View style={{ height: h(70), marginHorizontal: w(10), marginTop: h(8), marginBottom: h(4), backgroundColor: '#FFFFFF', borderRadius: r(10), justifyContent: 'center' }}>
       <FlatList
         horizontal
+        role="tablist"
         data={list}
         extraData={selected}
         showsHorizontalScrollIndicator={false}
@@ -87,7 +89,7 @@ const SecondLevelColumn = memo(function SecondLevelColumn({ viewModel }: { viewM
   const list = useViewModelValue(viewModel, (vm) => vm.twoCateList);
   return (
     <View style={{ width: w(99), backgroundColor: '#F9F8FF' }}>
-      <FlatList data={list} keyExtractor={(item, index) => `${item.id ?? index}`} renderItem={({ item, index }) => <SecondLevelEntry viewModel={viewModel} entry={item} index={index} />} />
+      <FlatList role="tablist" aria-orientation="vertical" data={list} keyExtractor={(item, index) => `${item.id ?? index}`} renderItem={({ item, index }) => <SecondLevelEntry viewModel={viewModel} entry={item} index={index} />} />
     </View>
   );
 });

@@ -3,6 +3,7 @@ import { Pressable, View } from 'react-native';
 
 import { h, r, w } from '../../ext/screen_util';
 import { priceRuns } from '../../ext/price_text';
+import { spokenName } from '../../ext/spoken_name';
 import { toColor } from '../../ext/string_ext';
 import { S } from '../../generated/l10n';
 import { CategoryGoodsRecords } from '../../models/category_goods_model';
@@ -18,8 +19,9 @@ export const CategoryGoodsItem = memo(function CategoryGoodsItem({ goods, onPres
   useScreen();
   const { integer, decimal } = priceRuns(goods.lowestSalePrice);
   const label = conditionLabel(goods.oldNewDegree);
+  const name = spokenName(goods.name, label, `¥${integer}${decimal}/天`, S.current.free_charge);
   return (
-    <Pressable testID="goods-item" accessibilityRole="button" accessibilityLabel={goods.name ?? ''} onPress={() => onPress(goods)} style={{ flexDirection: 'row', paddingVertical: h(10), paddingHorizontal: w(8), alignItems: 'center' }}>
+    <Pressable testID="goods-item" accessibilityRole="button" accessibilityLabel={name} onPress={() => onPress(goods)} style={{ flexDirection: 'row', paddingVertical: h(10), paddingHorizontal: w(8), alignItems: 'center' }}>
       <ImageWidget url={goods.src ?? ''} width={w(67)} height={h(69)} fit="contain" imageType={ImageType.network} />
       <View style={{ flex: 1, marginLeft: w(8), alignItems: 'flex-start' }}>
         <TextWidget text={goods.name ?? ''} color="#FF1F1F1F" fontSize={13} maxLines={1} overflow="ellipsis" />

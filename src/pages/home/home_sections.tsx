@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useViewModelValue } from '../../base/base_page';
 import { h, r, w } from '../../ext/screen_util';
+import { spokenName } from '../../ext/spoken_name';
 import { toColor } from '../../ext/string_ext';
 import { addTap } from '../../ext/widget_ext';
 import { S } from '../../generated/l10n';
@@ -69,7 +70,7 @@ export const HomeCarousel = memo(function HomeCarousel({ viewModel, onTap }: { v
   const width = w(360);
   const height = h(210);
   if (slides === null || slides.length === 0) {
-    return <ImageWidget url={ImagePathMixin.defaultHomeBanner} width={width} height={height} fit="fill" imageType={ImageType.asset} accessibilityLabel="banner" />;
+    return <ImageWidget url={ImagePathMixin.defaultHomeBanner} width={width} height={height} fit="fill" imageType={ImageType.asset} />;
   }
   return (
     <CarouselWidget
@@ -77,7 +78,7 @@ export const HomeCarousel = memo(function HomeCarousel({ viewModel, onTap }: { v
       width={width}
       height={height}
       onTapSlide={onTap}
-      slideLabel={(slide, index) => slide.bannerName ?? `banner ${index + 1}`}
+      slideLabel={(slide, index) => slide.bannerName ?? `轮播图${index + 1}`}
       renderSlide={(slide) => <ImageWidget url={slide.imgSrc ?? ''} width={width} height={height} fit="fill" imageType={ImageType.network} />}
     />
   );
@@ -125,12 +126,12 @@ export const HomeHotRent = memo(function HomeHotRent({ viewModel, onTap }: { vie
         keyExtractor={(item, index) => `${item.id ?? index}`}
         contentContainerStyle={{ paddingHorizontal: w(6), paddingTop: h(6) }}
         renderItem={({ item, index }) => (
-          <Pressable testID="hot-item" accessibilityRole="button" accessibilityLabel={item.optimizationName ?? ''} onPress={() => onTap(item)} style={{ width: w(90), marginHorizontal: w(4) }}>
+          <Pressable testID="hot-item" accessibilityRole="button" accessibilityLabel={spokenName(index < RANK_BADGES.length ? `第${index + 1}名` : null, item.optimizationName)} onPress={() => onTap(item)} style={{ width: w(90), marginHorizontal: w(4) }}>
             <View style={{ backgroundColor: '#FFFFFF' }}>
               <ImageWidget url={item.imgSrc ?? ''} width={w(90)} height={h(95)} fit="contain" imageType={ImageType.network} />
               {index < RANK_BADGES.length && (
                 <View testID="rank-badge" style={{ position: 'absolute', top: 0, right: 0 }}>
-                  <ImageWidget url={RANK_BADGES[index]} width={w(22)} height={w(22)} fit="contain" imageType={ImageType.asset} accessibilityLabel={`第${index + 1}名`} />
+                  <ImageWidget url={RANK_BADGES[index]} width={w(22)} height={w(22)} fit="contain" imageType={ImageType.asset} />
                 </View>
               )}
             </View>
@@ -150,6 +151,7 @@ export const HomeTabs = memo(function HomeTabs({ viewModel, onTap }: { viewModel
     <View style={{ height: h(23), marginVertical: h(12) }}>
       <FlatList
         horizontal
+        role="tablist"
         showsHorizontalScrollIndicator={false}
         data={tabs ?? []}
         keyExtractor={(tab, index) => `${tab.id ?? index}`}

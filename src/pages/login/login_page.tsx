@@ -30,6 +30,7 @@ function LoginBody({ viewModel, context }: { viewModel: LoginViewModel; context:
   const phone = useViewModelValue(viewModel, (vm) => vm.phone);
   const code = useViewModelValue(viewModel, (vm) => vm.code);
   const codeButton = useViewModelValue(viewModel, (vm) => vm.codeButtonText);
+  const codeButtonLabel = useViewModelValue(viewModel, (vm) => vm.codeButtonLabel);
   const isAgreed = useViewModelValue(viewModel, (vm) => vm.isAgreed);
   const openAgreement = (title: string, url: string) => NavigateTool.navigateScreen(PageTypeKeys.push, context, pageRoute('AgreementPage', { title, url }));
   const pill = { ...PILL, height: h(50), borderRadius: r(25), marginHorizontal: w(20), paddingHorizontal: w(18) };
@@ -39,7 +40,7 @@ function LoginBody({ viewModel, context }: { viewModel: LoginViewModel; context:
       <LinearGradient colors={[toColor('#FFD2C3FD'), toColor('#FFFFFFFF')]} style={{ paddingTop: insets.top + h(73), paddingBottom: h(10) }}>
         <View style={{ paddingHorizontal: w(20) }}>
           <TextWidget text={s.phone_login} color="#FF1F1F1F" fontSize={22} fontWeight="bold" />
-          <TextWidget text={s.no_regist_will_create_user} color="#FF8C8C99" fontSize={13} margin={{ marginTop: h(8), marginBottom: h(28) }} />
+          <TextWidget text={s.no_regist_will_create_user} color="#FF5E5E6B" fontSize={13} margin={{ marginTop: h(8), marginBottom: h(28) }} />
         </View>
         <View style={pill}>
           <TextWidget text="+86" color="#FF1F1F1F" fontSize={15} fontWeight="bold" margin={{ marginRight: w(12) }} />
@@ -66,7 +67,7 @@ function LoginBody({ viewModel, context }: { viewModel: LoginViewModel; context:
             placeholderTextColor="#A5A5B0"
             style={field}
           />
-          <Pressable accessibilityRole="button" accessibilityLabel={codeButton} onPress={() => viewModel.requestVerifyCode()} hitSlop={h(8)}>
+          <Pressable accessibilityRole="button" accessibilityLabel={codeButtonLabel} onPress={() => viewModel.requestVerifyCode()} hitSlop={h(8)}>
             <TextWidget text={codeButton} color="#FF886FF8" fontSize={14} />
           </Pressable>
         </View>
@@ -81,14 +82,14 @@ function LoginBody({ viewModel, context }: { viewModel: LoginViewModel; context:
         />
       </LinearGradient>
       <View style={{ flexDirection: 'row', alignItems: 'center', marginHorizontal: w(15), marginTop: h(12) }}>
-        <CheckBoxWidget value={isAgreed} onChange={(value) => viewModel.updateCheckBox(value)} color="#FF9C82FF" label={s.agree_and_read} />
+        <CheckBoxWidget value={isAgreed} onChange={(value) => viewModel.updateCheckBox(value)} color="#FF9C82FF" label={`${s.agree_and_read}${s.user_use_proctol}${s.and}${s.privacy_proctol}`} />
         <View style={{ flex: 1, marginLeft: w(6) }}>
           <RichTextWidget
             fontSize={12}
             runs={[
-              { text: s.agree_and_read, color: '#FF8C8C99' },
+              { text: s.agree_and_read, color: '#FF5E5E6B' },
               { text: s.user_use_proctol, color: '#FF007AFF', onPress: () => openAgreement(s.user_use_proctol, settings.userAgreementUrl) },
-              { text: s.and, color: '#FF8C8C99' },
+              { text: s.and, color: '#FF5E5E6B' },
               { text: s.privacy_proctol, color: '#FF007AFF', onPress: () => openAgreement(s.privacy_proctol, settings.privacyPolicyUrl) },
             ]}
           />

@@ -89,14 +89,15 @@ describe('code countdown', () => {
     await eventually(() => expect(ticker.started).toBe(1));
     expect(scripted().seen.map((r) => r.query)).toEqual([{ telephone: '13800138000' }]);
     expect(focused).toBe(1);
-    expect(vm.codeButtonText).toBe('获取验证码');
+    expect([vm.codeButtonText, vm.codeButtonLabel]).toEqual(['获取验证码', '获取验证码']);
     ticker.advance(1);
-    expect(vm.codeButtonText).toBe('59s');
+    // A screen reader hears that the button is counting down, and the seconds shown.
+    expect([vm.codeButtonText, vm.codeButtonLabel]).toEqual(['59s', '59s后可重新获取']);
     vm.requestVerifyCode();
     ticker.advance(58);
-    expect(vm.codeButtonText).toBe('1s');
+    expect([vm.codeButtonText, vm.codeButtonLabel]).toEqual(['1s', '1s后可重新获取']);
     ticker.advance(1);
-    expect(vm.codeButtonText).toBe('获取验证码');
+    expect([vm.codeButtonText, vm.codeButtonLabel]).toEqual(['获取验证码', '获取验证码']);
     expect(ticker.running.size).toBe(0);
     await settle();
     expect(scripted().seen).toHaveLength(1);

@@ -69,6 +69,11 @@ export class LoginViewModel extends BaseViewModel {
     return this.isCounting ? `${this.countDown}s` : S.current.get_otp;
   }
 
+  /** What a screen reader says for the code button: its text, and while counting down that it is. */
+  get codeButtonLabel(): string {
+    return this.isCounting ? `${this.codeButtonText}后可重新获取` : this.codeButtonText;
+  }
+
   requestVerifyCode(): void {
     // Also held back between the request and the first tick, so that one timer runs at most.
     if (this.isCounting || this.isSendingCode || this.stopTimer !== null) return;

@@ -3,6 +3,7 @@ import { Linking, Pressable, View } from 'react-native';
 import { BasePage, useViewModelValue } from '../../base/base_page';
 import { allRadius } from '../../ext/num_ext';
 import { h, w } from '../../ext/screen_util';
+import { spokenName } from '../../ext/spoken_name';
 import { addInkWell } from '../../ext/widget_ext';
 import { S } from '../../generated/l10n';
 import { AppTool } from '../../tool/app_tool';
@@ -81,7 +82,7 @@ function MineBody({ viewModel, context }: { viewModel: MineViewModel; context: P
           ))}
         </View>
         <View style={{ position: 'absolute', top: 0, left: h(45) - w(17) }}>
-          <ImageWidget url={ImagePathMixin.iconUserHead} width={w(71)} height={w(71)} fit="cover" imageType={ImageType.asset} accessibilityLabel="头像" />
+          <ImageWidget url={ImagePathMixin.iconUserHead} width={w(71)} height={w(71)} fit="cover" imageType={ImageType.asset} />
         </View>
       </View>
     </View>
@@ -94,11 +95,11 @@ function _showServiceDialog(context: PageContext, phoneNumber: string): void {
   let id = 0;
   const close = () => dialogStore.close(id);
   const row = (icon: ImagePath, title: string, subtitle: string, onTap: () => void) => (
-    <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onTap} style={{ flexDirection: 'row', alignItems: 'center' }}>
+    <Pressable accessibilityRole="button" accessibilityLabel={spokenName(title, subtitle)} onPress={onTap} style={{ flexDirection: 'row', alignItems: 'center' }}>
       <ImageWidget url={icon} width={w(38)} height={w(38)} fit="contain" imageType={ImageType.asset} />
       <View style={{ flex: 1, marginLeft: w(10) }}>
         <TextWidget text={title} color="#FF1F1F1F" fontSize={14} fontWeight="bold" />
-        <TextWidget text={subtitle} color="#FF8C8C99" fontSize={13} margin={{ marginTop: h(3) }} />
+        <TextWidget text={subtitle} color="#FF5E5E6B" fontSize={13} margin={{ marginTop: h(3) }} />
       </View>
       <ArrowWidget />
     </Pressable>
@@ -107,7 +108,7 @@ function _showServiceDialog(context: PageContext, phoneNumber: string): void {
     dismissOnBarrierTap: true,
     blocksBack: false,
     content: (
-      <View accessibilityRole="alert" accessibilityLabel={s.contact_service} style={{ width: w(300), height: h(170), backgroundColor: '#FFFFFF', ...allRadius(8), paddingLeft: w(18), paddingTop: h(30), paddingRight: w(14) }}>
+      <View role="dialog" aria-modal accessibilityLabel={s.contact_service} style={{ width: w(300), height: h(170), backgroundColor: '#FFFFFF', ...allRadius(8), paddingLeft: w(18), paddingTop: h(30), paddingRight: w(14) }}>
         {row(ImagePathMixin.iconPhoneCall, s.platform_phone, s.phone_call_problem, () => {
           close();
           Linking.openURL(`tel:${phoneNumber}`).catch((error: unknown) => logger.debug('error=', error));

@@ -1,0 +1,9 @@
+import { RefObject, useEffect } from 'react';
+import { AccessibilityInfo, View } from 'react-native';
+
+/** A dialog that opens takes the screen reader's focus; VoiceOver keeps to it while it is up. */
+export function useDialogFocus(layer: RefObject<View | null>): void {
+  useEffect(() => {
+    if (layer.current !== null) AccessibilityInfo.sendAccessibilityEvent(layer.current, 'focus');
+  }, [layer]);
+}
