@@ -379,7 +379,7 @@ export const journeys: Record<string, Journey> = {
     await dialog.waitFor({ state: 'visible' });
     // Drawn above the search page: the dialog is what a tap on it, or on the field, meets.
     const hits = await page.evaluate(() =>
-      [Array.from(document.querySelectorAll('[role="alert"]')).find((el) => el.textContent?.includes('网络连接异常')), document.querySelector('[aria-label="搜索你想要的产品"]')].map((el) => {
+      [Array.from(document.querySelectorAll('[role="alertdialog"]')).find((el) => el.textContent?.includes('网络连接异常')), document.querySelector('[aria-label="搜索你想要的产品"]')].map((el) => {
         const box = el!.getBoundingClientRect();
         return el!.contains(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2));
       }),
@@ -400,7 +400,7 @@ export const journeys: Record<string, Journey> = {
     assert.deepEqual(reloads, [], 'no tab reloads under the search page');
     assert.ok(await field.isVisible());
     await page.getByRole('button', { name: '取消' }).tap();
-    await page.getByRole('tablist').waitFor({ state: 'visible' });
+    await tabBar(page).waitFor({ state: 'visible' });
     assert.deepEqual(errors, []);
   },
 
