@@ -65,7 +65,7 @@ export function listOf<M extends Members>(type: RecordType<M>): Kind<RecordOf<Re
 /**
  * The record class of one table: `export class LoginData extends defineRecord({ id: integer, ... }) {}`.
  * The subclass gives the record one name for its type and its value; its body stays
- * empty. The table is taken apart once here, so that reading and writing walk two arrays.
+ * empty. The table is taken apart once here, into the arrays that reading and writing walk.
  */
 export function defineRecord<M extends Members>(members: M): RecordType<M> {
   const keys = Object.keys(members);
@@ -74,15 +74,27 @@ export function defineRecord<M extends Members>(members: M): RecordType<M> {
   // Every record starts as a copy of this one: every member null, in table order. A
   // copy keeps one shape for all records of a table (V8 turns an object that gains
   // fifty-odd members one by one into a slow dictionary), and a member that is absent
-  // costs no store.
-  const empty = Object.fromEntries(keys.map((key) => [key, null])) as Held;
+  // costs no store. JSON.parse lays all members out inside the object, so a copy is
+  // one allocation.
+  const empty = JSON.parse(JSON.stringify(Object.fromEntries(keys.map((key) => [key, null])))) as Held;
+  // An any member never fails, so reading all of them first, through one reader, leaves
+  // every outcome as it is (the other members are still read in table order, and the
+  // first wrong one is the one named) and spares a call through the table for most
+  // members of a goods item.
+  const anyKeys = keys.filter((key) => members[key] === any);
+  const checkedKeys = keys.filter((key) => members[key] !== any);
+  const checkedKinds = checkedKeys.map((key) => members[key]);
 
   function decode(json: unknown, prototype: object): Decoded {
     const object = asJsonObject(json, 'answer');
     const held: Held = { ...empty };
-    for (let i = 0; i < keys.length; i++) {
-      const value = kinds[i].read(object, keys[i]);
-      if (value !== null) held[keys[i]] = value;
+    for (const key of anyKeys) {
+      const value = any.read(object, key);
+      if (value !== null) held[key] = value;
+    }
+    for (let i = 0; i < checkedKeys.length; i++) {
+      const value = checkedKinds[i].read(object, checkedKeys[i]);
+      if (value !== null) held[checkedKeys[i]] = value;
     }
     return Object.setPrototypeOf(held, prototype) as Decoded;
   }
