@@ -1,5 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, View } from 'react-native';
+import { ComponentRef, ReactNode, Ref } from 'react';
+import { Pressable, TextInputProps, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BasePage, removeKeyboard, useViewModelValue } from '../../base/base_page';
@@ -21,7 +22,38 @@ export function LoginPage() {
   return <BasePage initViewModel={() => new LoginViewModel()} buildBody={(viewModel, context) => <LoginBody viewModel={viewModel} context={context} />} />;
 }
 
-const PILL = { backgroundColor: '#FFFFFF', flexDirection: 'row' as const, alignItems: 'center' as const };
+interface InputRowProps {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  keyboardType: TextInputProps['keyboardType'];
+  inputMode: TextInputProps['inputMode'];
+  inputRef?: Ref<ComponentRef<typeof InputWidget>>;
+  leading?: ReactNode;
+  trailing?: ReactNode;
+  marginTop?: number;
+}
+
+/** One white pill of the form: a field, labelled by its placeholder, between what leads and trails it. */
+function InputRow({ label, value, onChangeText, keyboardType, inputMode, inputRef, leading, trailing, marginTop = 0 }: InputRowProps) {
+  return (
+    <View style={{ backgroundColor: '#FFFFFF', flexDirection: 'row', alignItems: 'center', height: h(50), borderRadius: r(25), marginHorizontal: w(20), paddingHorizontal: w(18), marginTop }}>
+      {leading}
+      <InputWidget
+        ref={inputRef}
+        accessibilityLabel={label}
+        value={value}
+        onChangeText={onChangeText}
+        keyboardType={keyboardType}
+        inputMode={inputMode}
+        placeholder={label}
+        placeholderTextColor="#A5A5B0"
+        style={{ flex: 1, fontSize: sp(15), color: '#242424', paddingVertical: 0, outlineStyle: 'none' } as object}
+      />
+      {trailing}
+    </View>
+  );
+}
 
 function LoginBody({ viewModel, context }: { viewModel: LoginViewModel; context: PageContext }) {
   useScreen();
@@ -33,8 +65,6 @@ function LoginBody({ viewModel, context }: { viewModel: LoginViewModel; context:
   const codeButtonLabel = useViewModelValue(viewModel, (vm) => vm.codeButtonLabel);
   const isAgreed = useViewModelValue(viewModel, (vm) => vm.isAgreed);
   const openAgreement = (title: string, url: string) => NavigateTool.navigateScreen(PageTypeKeys.push, context, pageRoute('AgreementPage', { title, url }));
-  const pill = { ...PILL, height: h(50), borderRadius: r(25), marginHorizontal: w(20), paddingHorizontal: w(18) };
-  const field = { flex: 1, fontSize: sp(15), color: '#242424', paddingVertical: 0, outlineStyle: 'none' } as object;
   return (
     <View style={{ flex: 1 }}>
       <LinearGradient colors={[toColor('#FFD2C3FD'), toColor('#FFFFFFFF')]} style={{ paddingTop: insets.top + h(73), paddingBottom: h(10) }}>
@@ -42,35 +72,28 @@ function LoginBody({ viewModel, context }: { viewModel: LoginViewModel; context:
           <TextWidget text={s.phone_login} color="#FF1F1F1F" fontSize={22} fontWeight="bold" />
           <TextWidget text={s.no_regist_will_create_user} color="#FF5E5E6B" fontSize={13} margin={{ marginTop: h(8), marginBottom: h(28) }} />
         </View>
-        <View style={pill}>
-          <TextWidget text="+86" color="#FF1F1F1F" fontSize={15} fontWeight="bold" margin={{ marginRight: w(12) }} />
-          <InputWidget
-            accessibilityLabel={s.input_phone}
-            value={phone}
-            onChangeText={(text) => viewModel.setPhone(text)}
-            keyboardType="phone-pad"
-            inputMode="tel"
-            placeholder={s.input_phone}
-            placeholderTextColor="#A5A5B0"
-            style={field}
-          />
-        </View>
-        <View style={[pill, { marginTop: h(16) }]}>
-          <InputWidget
-            ref={(input) => viewModel.attachCodeField(input)}
-            accessibilityLabel={s.input_code}
-            value={code}
-            onChangeText={(text) => viewModel.setCode(text)}
-            keyboardType="number-pad"
-            inputMode="numeric"
-            placeholder={s.input_code}
-            placeholderTextColor="#A5A5B0"
-            style={field}
-          />
-          <Pressable accessibilityRole="button" accessibilityLabel={codeButtonLabel} onPress={() => viewModel.requestVerifyCode()} hitSlop={h(8)}>
-            <TextWidget text={codeButton} color="#FF886FF8" fontSize={14} />
-          </Pressable>
-        </View>
+        <InputRow
+          leading={<TextWidget text="+86" color="#FF1F1F1F" fontSize={15} fontWeight="bold" margin={{ marginRight: w(12) }} />}
+          label={s.input_phone}
+          value={phone}
+          onChangeText={(text) => viewModel.setPhone(text)}
+          keyboardType="phone-pad"
+          inputMode="tel"
+        />
+        <InputRow
+          inputRef={(input) => viewModel.attachCodeField(input)}
+          label={s.input_code}
+          value={code}
+          onChangeText={(text) => viewModel.setCode(text)}
+          keyboardType="number-pad"
+          inputMode="numeric"
+          marginTop={h(16)}
+          trailing={
+            <Pressable accessibilityRole="button" accessibilityLabel={codeButtonLabel} onPress={() => viewModel.requestVerifyCode()} hitSlop={h(8)}>
+              <TextWidget text={codeButton} color="#FF886FF8" fontSize={14} />
+            </Pressable>
+          }
+        />
         <ButtonWidget
           text={s.login_btn}
           textColor="#FFFFFFFF"

@@ -1,0 +1,70 @@
+import { JsonDecodeError, parseJson, stringifyJson } from './json';
+import { any, defineRecord, integer, Kind, listOf, number, real, record, text, textList, truthValue } from './record';
+
+class Item extends defineRecord({ n: integer }) {}
+
+// For each kind: a literal read under "k" and the JSON that the record writes back
+// ("{}" where the key is left out).
+const kinds: [string, Kind<unknown>, string, string][] = [
+  ['text', text, '"a"', '{"k":"a"}'],
+  ['text, absent', text, '', '{"k":null}'],
+  ['integer', integer, '12', '{"k":12}'],
+  ['real written with a fraction', real, '12.0', '{"k":12.0}'],
+  ['real', real, '12.50', '{"k":12.5}'],
+  ['number given a real', number, '7.0', '{"k":7}'],
+  ['truth value', truthValue, 'false', '{"k":false}'],
+  ['any, kept as it came', any, '{"x": [1.50, "y"]}', '{"k":{"x":[1.50,"y"]}}'],
+  ['list of texts', textList, '["a", "b"]', '{"k":["a","b"]}'],
+  ['list of texts, absent', textList, '', '{"k":[]}'],
+  ['record', record(Item), '{"n": 1, "extra": 2}', '{"k":{"n":1}}'],
+  ['record, null', record(Item), 'null', '{}'],
+  ['list of records', listOf(Item), '[{"n": 1}, {}]', '{"k":[{"n":1},{"n":null}]}'],
+  ['list of records, absent', listOf(Item), '', '{}'],
+];
+
+describe('a record of one member', () => {
+  it.each(kinds)('%s', (_case, kind, literal, written) => {
+    const One = defineRecord({ k: kind });
+    const json = parseJson(literal === '' ? '{}' : `{"k": ${literal}}`);
+    expect(stringifyJson(One.fromJson(json).toJson())).toBe(written);
+  });
+});
+
+class Sample extends defineRecord({ id: integer, name: text, price: real, tags: textList, item: record(Item) }) {}
+
+describe('records', () => {
+  it('read member by member in table order: the first wrong member is the one named', () => {
+    expect(() => Sample.fromJson(parseJson('{"price": 12, "id": "7"}'))).toThrow(new JsonDecodeError('数据格式错误：id 应为整数'));
+    expect(() => Sample.fromJson(parseJson('{"item": {"n": 1.0}}'))).toThrow(new JsonDecodeError('数据格式错误：n 应为整数'));
+    expect(() => Sample.fromJson(parseJson('[]'))).toThrow(new JsonDecodeError('数据格式错误：answer 应为对象'));
+  });
+
+  it('hold their members in table order, nothing else, and write them in that order', () => {
+    const sample = Sample.fromJson(parseJson('{"item": {"n": 2}, "unknown": 1, "price": 9.5, "toJson": 3, "name": "x"}'));
+    expect(Object.keys(sample)).toEqual(['id', 'name', 'price', 'tags', 'item']);
+    expect(stringifyJson(sample.toJson())).toBe('{"id":null,"name":"x","price":9.5,"tags":[],"item":{"n":2}}');
+  });
+
+  it('are instances of their class, also when fromJson is handed on', () => {
+    const decode = Sample.fromJson;
+    const sample = decode(parseJson('{"item": {}}'));
+    expect(sample).toBeInstanceOf(Sample);
+    expect(sample.item).toBeInstanceOf(Item);
+  });
+
+  it('infer their member types from the table', () => {
+    const sample = Sample.fromJson(parseJson('{"id": 1, "tags": ["a"]}'));
+    const id: number | null = sample.id;
+    const tags: string[] = sample.tags;
+    // @ts-expect-error a text member is no number
+    const name: number = sample.name;
+    expect([id, tags, name]).toEqual([1, ['a'], null]);
+  });
+
+  it('keep a member in its place when a table built on another gives it another kind', () => {
+    class Loose extends defineRecord({ ...Sample.members, id: any }) {}
+    const loose = Loose.fromJson(parseJson('{"id": "7"}'));
+    expect(loose.id).toBe('7');
+    expect(Object.keys(loose.toJson())).toEqual(['id', 'name', 'price', 'tags']);
+  });
+});
