@@ -42,7 +42,11 @@ beforeAll(async () => {
   await demo.app.listen({ host: '127.0.0.1', port: 0 });
   const base = `http://127.0.0.1:${(demo.app.server.address() as AddressInfo).port}`;
   await fetchAnswer(base, 'qdmr/aliPay/user/sendCode?telephone=13900001111');
-  await fetchAnswer(base, 'qdmr/aliPay/product/app/searchProduct', { body: { content: '苹果', uid: 'fuzz-user' } });
+  // A live session of its own gives the history a word: histories exist only while logged in.
+  await fetchAnswer(base, 'qdmr/aliPay/user/sendCode?telephone=13900002222');
+  const session = (await fetchAnswer(base, 'qdmr/aliPay/user/login', { body: { telephone: '13900002222', smsCode: '135790' } })) as { data: { uid: string } };
+  const uid = encodeURIComponent(session.data.uid);
+  await fetchAnswer(base, 'qdmr/aliPay/product/app/searchProduct', { body: { content: '苹果', uid: session.data.uid } });
   samples.account = [
     { decode: LoginModel.fromJson, answer: await fetchAnswer(base, 'qdmr/aliPay/user/login', { body: { telephone: '13900001111', smsCode: '135790' } }) },
     { decode: ExitLoginModel.fromJson, answer: await fetchAnswer(base, 'qdmr/aliPay/user/logout', { body: { telephone: '13900001111' } }) },
@@ -51,8 +55,10 @@ beforeAll(async () => {
   samples.catalogue = [
     { decode: CategoryTopLeftModel.fromJson, answer: await fetchAnswer(base, 'qdmr/aliPay/category/app/selectReceptionCategoryList?categoryId=1') },
     { decode: CategoryGoodsModel.fromJson, answer: await fetchAnswer(base, 'qdmr/aliPay/category/app/selectCategoryProduct', { body: { categoryId: '101', pageNumber: 1, pageSize: 3 } }) },
-    { decode: SearchHistoryModel.fromJson, answer: await fetchAnswer(base, 'qdmr/userWordHistory/getUserWordHistory?uid=fuzz-user') },
+    { decode: SearchHistoryModel.fromJson, answer: await fetchAnswer(base, `qdmr/userWordHistory/getUserWordHistory?uid=${uid}`) },
   ];
+  // Mutations need members to work on: an empty history would test nothing.
+  if (JSON.stringify(samples.catalogue[2].answer).indexOf('苹果') < 0) throw new Error('the history sample holds no word');
   samples.home = [
     { decode: HomeGoodsModel.fromJson, answer: await fetchAnswer(base, 'qdmr/aliPay/product/getOpeIndexOptimizationList') },
     { decode: HomeToFuTypeModel.fromJson, answer: await fetchAnswer(base, 'qdmr/aliPay/category/queryCategoryCollectionPage?pageSize=3') },
