@@ -1,11 +1,10 @@
-import { memo, useCallback } from 'react';
+import { memo } from 'react';
 import { FlatList, Pressable, View } from 'react-native';
 
 import { BasePage, useViewModelValue } from '../../base/base_page';
 import { h, r, w } from '../../ext/screen_util';
 import { spokenName } from '../../ext/spoken_name';
 import { S } from '../../generated/l10n';
-import { CategoryGoodsRecords } from '../../models/category_goods_model';
 import { CategoryTopLeftData } from '../../models/category_top_left_model';
 import { EventBusTool } from '../../tool/event_bus_tool';
 import { NavigateTool, PageContext, PageTypeKeys } from '../../tool/navigate_tool';
@@ -17,7 +16,7 @@ import { useScreen } from '../../widget/screen_adapter';
 import { SearchBoxWidget } from '../../widget/search_box_widget';
 import { TextWidget } from '../../widget/text_widget';
 import { pageRoute } from '../routes';
-import { productDetailPath } from '../web/hand_off';
+import { productPageOf, useOpenGoods } from '../web/open_goods';
 import { CategoryGoodsItem } from './category_goods_item';
 import { CategoryViewModel } from './category_view_model';
 
@@ -115,10 +114,7 @@ const SecondLevelEntry = memo(function SecondLevelEntry({ viewModel, entry, inde
 function GoodsColumn({ viewModel, context }: { viewModel: CategoryViewModel; context: PageContext }) {
   const goodsList = useViewModelValue(viewModel, (vm) => vm.goodsList);
   const categoryId = useViewModelValue(viewModel, (vm) => vm.twoCateId);
-  const openGoods = useCallback(
-    (goods: CategoryGoodsRecords) => NavigateTool.navigateScreen(PageTypeKeys.push, context, pageRoute('WebPage', { pagePath: productDetailPath(goods.productId) })),
-    [context],
-  );
+  const openGoods = useOpenGoods(context, productPageOf);
   if (goodsList.length === 0) {
     return (
       <View style={{ flex: 1 }}>

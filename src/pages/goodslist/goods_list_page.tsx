@@ -1,11 +1,9 @@
-import { useCallback } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { BasePage, useViewModelValue } from '../../base/base_page';
 import { goodsListPriceText } from '../../ext/price_text';
 import { h, w } from '../../ext/screen_util';
 import { S } from '../../generated/l10n';
-import { CategoryGoodsRecords } from '../../models/category_goods_model';
 import { NavigateTool, PageContext, PageTypeKeys } from '../../tool/navigate_tool';
 import { BackArrow } from '../../widget/back_arrow';
 import { EmptyWidget } from '../../widget/empty_widget';
@@ -17,7 +15,7 @@ import { SearchBoxWidget } from '../../widget/search_box_widget';
 import { TextWidget } from '../../widget/text_widget';
 import { usePageParams } from '../page_params';
 import { pageRoute } from '../routes';
-import { productDetailPath } from '../web/hand_off';
+import { productPageOf, useOpenGoods } from '../web/open_goods';
 import { GoodsListViewModel } from './goods_list_view_model';
 
 
@@ -57,10 +55,7 @@ function GoodsListBody({ viewModel, context, word }: { viewModel: GoodsListViewM
 
 function GoodsGrid({ viewModel, context, word }: { viewModel: GoodsListViewModel; context: PageContext; word: string }) {
   const goodsList = useViewModelValue(viewModel, (vm) => vm.goodsList);
-  const openGoods = useCallback(
-    (goods: CategoryGoodsRecords) => NavigateTool.navigateScreen(PageTypeKeys.push, context, pageRoute('WebPage', { pagePath: productDetailPath(goods.productId) })),
-    [context],
-  );
+  const openGoods = useOpenGoods(context, productPageOf);
   if (goodsList.length === 0) {
     return (
       <View style={{ flex: 1, marginHorizontal: w(15) }}>

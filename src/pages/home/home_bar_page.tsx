@@ -18,6 +18,7 @@ import { PullDownRefresh } from '../../widget/pull_down_refresh';
 import { useIsTabVisible } from '../index/tab_visibility';
 import { pageRoute } from '../routes';
 import { productDetailPath } from '../web/hand_off';
+import { useOpenGoods } from '../web/open_goods';
 import { HomeActions, HomeCarousel, HomeHotRent, HomeShortcuts, HomeTabs, HomeTitleBar, titleBarHeight } from './home_sections';
 import { HomeViewModel } from './home_view_model';
 
@@ -123,20 +124,16 @@ function HomeBody({ viewModel, context }: { viewModel: HomeViewModel; context: P
   );
 }
 
+/** A card without a product id has no page to open. */
+const homeGoodsPage = (goods: GoodsPaginationRecords): string | null => (goods.itemId === null ? null : productDetailPath(goods.itemId));
+
 function HomeGoods({ viewModel, header, onScroll, context }: { viewModel: HomeViewModel; header: ReactElement; onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void; context: PageContext }) {
   const goodsList = useViewModelValue(viewModel, (vm) => vm.goodsList);
   logger.debug(`5555 goods${goodsList.length}`);
   const cellWidth = (w(360) - 3 * w(GAP)) / 2;
   const refreshTop = useCallback(() => viewModel.refreshTop(), [viewModel]);
   const insets = useSafeAreaInsets();
-  const openGoods = useCallback(
-    (goods: GoodsPaginationRecords) => {
-      // A card without a product id has no page to open.
-      if (goods.itemId === null) return;
-      NavigateTool.navigateScreen(PageTypeKeys.push, context, pageRoute('WebPage', { pagePath: productDetailPath(goods.itemId) }));
-    },
-    [context],
-  );
+  const openGoods = useOpenGoods(context, homeGoodsPage);
   return (
     <LoadMoreList
       testID="home-feed"

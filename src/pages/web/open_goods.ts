@@ -1,0 +1,22 @@
+import { useCallback } from 'react';
+
+import { NavigateTool, PageContext, PageTypeKeys } from '../../tool/navigate_tool';
+import { pageRoute } from '../routes';
+import { productDetailPath } from './hand_off';
+
+/** The product page of a category or search goods record. */
+export const productPageOf = (goods: { productId: string | null }): string => productDetailPath(goods.productId);
+
+/**
+ * A stable handler for goods cards: opens the hand-off page at the goods' page path, or
+ * does nothing for goods that have none. `pagePathOf` must itself be stable.
+ */
+export function useOpenGoods<T>(context: PageContext, pagePathOf: (goods: T) => string | null): (goods: T) => void {
+  return useCallback(
+    (goods: T) => {
+      const pagePath = pagePathOf(goods);
+      if (pagePath !== null) NavigateTool.navigateScreen(PageTypeKeys.push, context, pageRoute('WebPage', { pagePath }));
+    },
+    [context, pagePathOf],
+  );
+}
