@@ -1,14 +1,17 @@
 // Journeys of the web build as a mobile web app: an address for every page, the
-// browser's back and forward, coming back from a hand-off.
+// browser's back and forward, coming back from a hand-off, the centred column on wide
+// screens.
 import assert from 'node:assert/strict';
 import { Browser, Locator, Page } from 'playwright-core';
 
 import { launchBrowser } from './browser';
 import { JourneyContext } from './journeys';
+import { snapshot } from './snapshot';
 
 type Journey = (context: JourneyContext) => Promise<void>;
 
 const PHONE = { viewport: { width: 360, height: 640 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 };
+const DESKTOP = { viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1 };
 const STORE_CONSENT = "try { localStorage.setItem('isLaunchAgree', 'true'); } catch {}";
 // Notes whether the launch page was drawn in this document, before the app runs.
 const WATCH_LAUNCH_PAGE = `new MutationObserver(() => {
@@ -23,9 +26,9 @@ interface Opened {
 async function openAt(
   context: JourneyContext,
   path: string,
-  { isConsentStored = true, browser = context.browser }: { isConsentStored?: boolean; browser?: Browser } = {},
+  { device = PHONE, isConsentStored = true, browser = context.browser }: { device?: typeof PHONE | typeof DESKTOP; isConsentStored?: boolean; browser?: Browser } = {},
 ): Promise<Opened> {
-  const browserContext = await browser.newContext({ ...PHONE, locale: 'zh-CN' });
+  const browserContext = await browser.newContext({ ...device, locale: 'zh-CN' });
   await browserContext.addInitScript({ content: [isConsentStored ? STORE_CONSENT : '', WATCH_LAUNCH_PAGE].join('\n') });
   const page = await browserContext.newPage();
   context.pages.push(page);
@@ -282,6 +285,47 @@ export const webAppJourneys: Record<string, Journey> = {
     } finally {
       await browser.close();
     }
+  },
+
+  async 'the home feed shows in a centred phone-wide column at 1280 x 800 and 768 x 1024, and follows a resize'(context) {
+    const { page, errors } = await openAt(context, '', { device: DESKTOP });
+    await page.getByTestId('home-feed').getByTestId('goods-item').first().waitFor({ state: 'visible', timeout: 20_000 });
+    const column = page.getByTestId('app-column');
+    const tabIcon = page.getByRole('tablist').getByRole('tab').first().locator('img').first();
+    const widths = async () => ({ column: await column.boundingBox(), icon: (await tabIcon.boundingBox())?.width });
+    const at1280 = await widths();
+    assert.deepEqual(at1280.column, { x: 400, y: 0, width: 480, height: 800 });
+    // Design units come from the column: a 25-unit tab icon is 25 x 480 / 360 pixels wide.
+    assert.ok(Math.abs((at1280.icon ?? 0) - (25 * 480) / 360) < 0.5, `icon ${at1280.icon}`);
+    assert.equal(await page.getByTestId('screen').evaluate((el) => getComputedStyle(el).backgroundColor), 'rgb(240, 238, 246)');
+    await snapshot(page, 'home_desktop');
+
+    await page.evaluate(() => ((window as unknown as { __kept: boolean }).__kept = true));
+    await page.setViewportSize({ width: 768, height: 1024 });
+    await page.waitForFunction(() => document.querySelector('[data-testid="app-column"]')?.getBoundingClientRect().x === 144);
+    assert.deepEqual((await widths()).column, { x: 144, y: 0, width: 480, height: 1024 });
+
+    await page.setViewportSize({ width: 360, height: 640 });
+    await page.waitForFunction(() => document.querySelector('[data-testid="app-column"]')?.getBoundingClientRect().width === 360);
+    const atPhone = await widths();
+    assert.deepEqual(atPhone.column, { x: 0, y: 0, width: 360, height: 640 });
+    assert.ok(Math.abs((atPhone.icon ?? 0) - 25) < 0.5, `icon ${atPhone.icon}`);
+    assert.equal(await page.getByTestId('screen').evaluate((el) => getComputedStyle(el).backgroundColor), 'rgba(0, 0, 0, 0)', 'nothing beside the app on a phone');
+    assert.equal(await page.evaluate(() => (window as unknown as { __kept?: boolean }).__kept), true, 'laid out again without a reload');
+    assert.deepEqual(errors, []);
+  },
+
+  async 'the page has no margin and the launch picture sits in the column from the first paint'(context) {
+    const browserContext = await context.browser.newContext({ ...DESKTOP });
+    const page = await browserContext.newPage();
+    context.pages.push(page);
+    // No script at all: what shows is the page's own.
+    await page.route(/\.js$/, (route) => route.abort('connectionrefused'));
+    await page.goto(context.appUrl);
+    await page.locator('#launch-splash-picture').waitFor({ state: 'visible' });
+    assert.equal(await page.evaluate(() => getComputedStyle(document.body).margin), '0px');
+    assert.deepEqual(await page.locator('#launch-splash').boundingBox(), { x: 400, y: 0, width: 480, height: 800 });
+    assert.equal(await page.evaluate(() => getComputedStyle(document.body).backgroundColor), 'rgb(240, 238, 246)');
   },
 
 };
