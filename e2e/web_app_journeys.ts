@@ -1,10 +1,14 @@
 // Journeys of the web build as a mobile web app: an address for every page, the
 // browser's back and forward, coming back from a hand-off, the centred column on wide
-// screens.
+// screens, the manifest and its icons.
 import assert from 'node:assert/strict';
-import { Browser, Locator, Page } from 'playwright-core';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
-import { launchBrowser } from './browser';
+import { Browser, chromium, Locator, Page } from 'playwright-core';
+
+import { CHROMIUM_ARGS, findChromium, launchBrowser } from './browser';
 import { JourneyContext } from './journeys';
 import { snapshot } from './snapshot';
 
@@ -326,6 +330,41 @@ export const webAppJourneys: Record<string, Journey> = {
     assert.equal(await page.evaluate(() => getComputedStyle(document.body).margin), '0px');
     assert.deepEqual(await page.locator('#launch-splash').boundingBox(), { x: 400, y: 0, width: 480, height: 800 });
     assert.equal(await page.evaluate(() => getComputedStyle(document.body).backgroundColor), 'rgb(240, 238, 246)');
+  },
+
+  async 'the manifest and its icons are served, and Chromium finds the app installable'(context) {
+    const profile = mkdtempSync(join(tmpdir(), 'qinghe-install-'));
+    // Installing needs a profile of its own: Chromium installs nothing from an incognito context.
+    const browserContext = await chromium.launchPersistentContext(profile, { executablePath: findChromium(), chromiumSandbox: process.getuid?.() !== 0, args: CHROMIUM_ARGS, ...PHONE });
+    try {
+      const page = await browserContext.newPage();
+      await page.goto(context.appUrl);
+      const cdp = await browserContext.newCDPSession(page);
+      await page.waitForFunction(() => document.readyState === 'complete');
+      assert.deepEqual((await cdp.send('Page.getInstallabilityErrors')).installabilityErrors, []);
+
+      const manifestHref = await page.locator('link[rel="manifest"]').getAttribute('href');
+      const manifestAnswer = await page.request.get(new URL(manifestHref ?? '', context.appUrl).href);
+      assert.match(manifestAnswer.headers()['content-type'], /^application\/manifest\+json/);
+      const manifest = await manifestAnswer.json();
+      assert.deepEqual(
+        { name: manifest.name, short: manifest.short_name, start: manifest.start_url, display: manifest.display, orientation: manifest.orientation, theme: manifest.theme_color, background: manifest.background_color },
+        { name: '青禾租机', short: '青禾租机', start: '/', display: 'standalone', orientation: 'portrait', theme: '#6F56EF', background: '#FFFFFF' },
+      );
+      const icons: { src: string; sizes: string; purpose: string }[] = manifest.icons;
+      assert.deepEqual(icons.map((icon) => `${icon.sizes} ${icon.purpose}`), ['192x192 any', '512x512 any', '512x512 maskable']);
+      const appleIcon = await page.locator('link[rel="apple-touch-icon"]').getAttribute('href');
+      for (const [src, sizes] of [...icons.map((icon) => [icon.src, icon.sizes]), [appleIcon ?? '', '180x180']]) {
+        const answer = await page.request.get(new URL(src, context.appUrl).href);
+        assert.equal(answer.headers()['content-type'], 'image/png', src);
+        const png = await answer.body();
+        assert.equal(`${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`, sizes, src);
+      }
+      assert.deepEqual(await page.locator('meta[name="theme-color"]').evaluateAll((metas) => metas.map((meta) => meta.getAttribute('content'))), ['#6F56EF']);
+    } finally {
+      await browserContext.close();
+      rmSync(profile, { recursive: true, force: true });
+    }
   },
 
 };
