@@ -1,6 +1,6 @@
 // Journeys of the web build as a mobile web app: an address for every page, the
 // browser's back and forward, coming back from a hand-off, the centred column on wide
-// screens, the manifest and its icons.
+// screens, the manifest and its icons, and a chunk fetched again after a refusal.
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -367,4 +367,36 @@ export const webAppJourneys: Record<string, Journey> = {
     }
   },
 
+  async 'a pages chunk refused once is fetched again on a tap on the notice'(context) {
+    const { page, errors } = await openChunkRefusedOnce(context);
+    const notice = page.getByRole('button', { name: '网络连接异常，请检查后再重试' });
+    await notice.waitFor({ state: 'visible' });
+    assert.ok(await page.getByTestId('launch-picture').isVisible(), 'the launch picture stays');
+    await notice.tap();
+    await page.getByRole('alert', { name: '服务协议和隐私政策' }).waitFor({ state: 'visible' });
+    assert.equal(await notice.count(), 0);
+    assert.deepEqual(errors, []);
+  },
+
+  async 'a pages chunk refused once is fetched again when the connection returns'(context) {
+    const { page, errors } = await openChunkRefusedOnce(context);
+    await page.getByRole('button', { name: '网络连接异常，请检查后再重试' }).waitFor({ state: 'visible' });
+    await page.context().setOffline(true);
+    await page.context().setOffline(false);
+    await page.getByRole('alert', { name: '服务协议和隐私政策' }).waitFor({ state: 'visible' });
+    assert.deepEqual(errors, []);
+  },
 };
+
+/** A fresh start whose first request for the pages' chunk is refused, as by a dropped connection. */
+async function openChunkRefusedOnce(context: JourneyContext): Promise<Opened> {
+  const browserContext = await context.browser.newContext({ ...PHONE, locale: 'zh-CN' });
+  const page = await browserContext.newPage();
+  context.pages.push(page);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  let requests = 0;
+  await page.route(/\/app_navigator-[0-9a-f]+\.js$/, (route) => (requests++ === 0 ? route.abort('connectionrefused') : route.continue()));
+  await page.goto(context.appUrl);
+  return { page, errors };
+}
