@@ -302,6 +302,11 @@ export const webAppJourneys: Record<string, Journey> = {
     // Design units come from the column: a 25-unit tab icon is 25 x 480 / 360 pixels wide.
     assert.ok(Math.abs((at1280.icon ?? 0) - (25 * 480) / 360) < 0.5, `icon ${at1280.icon}`);
     assert.equal(await page.getByTestId('screen').evaluate((el) => getComputedStyle(el).backgroundColor), 'rgb(240, 238, 246)');
+    // The picture shows the hot list, the tabs and the first goods, under the coloured title bar.
+    await page.getByTestId('home-feed').evaluate((el) => {
+      el.scrollTop = 400;
+    });
+    await page.getByTestId('home-title-bar-coloured').waitFor({ state: 'visible' });
     await snapshot(page, 'home_desktop');
 
     await page.evaluate(() => ((window as unknown as { __kept: boolean }).__kept = true));
