@@ -22,20 +22,20 @@ export const pageAddresses: HistoryAddresses = {
   isSamePage: (a, b) => a === b || (isFrame(a) && isFrame(b)),
 };
 
-let history: WebHistory | null = null;
+let browserHistory: WebHistory | null = null;
 
 /**
  * Reads the entry the page was loaded at: the pages to show at once when the app comes
  * back to an entry it left, or else none, and the launch page opens the entry's pages.
  */
 export function startBrowserHistory(win: Window): InitialState | undefined {
-  history = new WebHistory(win, pageAddresses);
-  const plan = history.start(preferences.getBool('isLaunchAgree'));
+  browserHistory = new WebHistory(win, pageAddresses);
+  const plan = browserHistory.start(preferences.getBool('isLaunchAgree'));
   setLaunchTarget(plan.launchTarget);
   return plan.restored === null ? undefined : { index: plan.restored.length - 1, routes: plan.restored };
 }
 
 /** From the navigator's first frame on, history and pages move together. */
 export function followWithBrowserHistory(navigation: NavigationContainerRef<ParamListBase>): () => void {
-  return history?.attach(navigation) ?? (() => undefined);
+  return browserHistory?.attach(navigation) ?? (() => undefined);
 }
