@@ -483,8 +483,10 @@ export const journeys: Record<string, Journey> = {
     await page.getByText('查看更多', { exact: true }).tap();
     await page.waitForURL(/universal-link/);
     assert.ok(decodeURIComponent(page.url()).includes('&page=/pages/mine/index&gg_id='), page.url());
+    // Back from the hand-off returns to the order page, and back once more to the frame.
     await page.goBack();
-    await page.getByTestId('launch-page').waitFor({ state: 'visible' });
+    await page.getByText('暂无订单～', { exact: true }).waitFor({ state: 'visible' });
+    await page.goBack();
     await frameTabs.waitFor({ state: 'visible' });
 
     await frameTabs.getByRole('tab', { name: '我的' }).tap();

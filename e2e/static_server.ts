@@ -1,5 +1,6 @@
 // Serves the web export on loopback the way a static host would: files by path,
-// index.html for every other path.
+// index.html for every other path; the page is revalidated on every visit (which keeps it
+// fit for the browser's back/forward cache, unlike no-store) and the hashed files are kept.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import http from 'node:http';
 import { AddressInfo } from 'node:net';
@@ -13,7 +14,12 @@ const TYPES: Record<string, string> = {
   '.png': 'image/png',
   '.ico': 'image/x-icon',
   '.ttf': 'font/ttf',
+  '.webmanifest': 'application/manifest+json',
 };
+
+function cacheControl(path: string): string {
+  return path.startsWith('/_expo/static/') || path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
 
 export async function serveStatic(root: string): Promise<{ url: string; close: () => Promise<void> }> {
   const base = resolve(root);
@@ -21,7 +27,7 @@ export async function serveStatic(root: string): Promise<{ url: string; close: (
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
     const file = normalize(join(base, path));
     const target = file.startsWith(base) && existsSync(file) && statSync(file).isFile() ? file : join(base, 'index.html');
-    res.writeHead(200, { 'Content-Type': TYPES[extname(target)] ?? 'application/octet-stream' });
+    res.writeHead(200, { 'Content-Type': TYPES[extname(target)] ?? 'application/octet-stream', 'Cache-Control': cacheControl(target === file ? path : '/') });
     createReadStream(target).pipe(res);
   });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));

@@ -1,6 +1,7 @@
 // Draws every packaged picture of the app into assets/images. Run with
 // `npm run draw:images` after changing a picture; the PNGs are committed. The launch
-// picture also goes to public/, where the web page shows it before any script has run.
+// picture also goes to public/, where the web page shows it before any script has run,
+// and so do the web app's icons for the manifest and the home screen.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -233,13 +234,41 @@ const pictures: Record<string, () => Canvas> = {
   },
 };
 
+/**
+ * The app's mark on its gradient for the web app. `isFullBleed` fills the square (the
+ * home screen rounds it itself); otherwise the square has rounded corners of its own.
+ * `markSize` is the sprout's size as a share of the picture.
+ */
+function webIcon(size: number, isFullBleed: boolean, markSize: number): Canvas {
+  const c = new Canvas(size, size);
+  const paint = gradient(0, 0, 0, size, LILAC, PURPLE);
+  if (isFullBleed) c.fillAll(paint);
+  else c.fill(roundRect(0, 0, size, size, size * 0.22), paint);
+  c.fill(intersect(circle(size * 0.84, size * 0.15, size * 0.3), roundRect(0, 0, size, size, isFullBleed ? 0 : size * 0.22)), solid(WHITE), 0.08);
+  c.fill(leaf(size / 2, size / 2, size * markSize), solid(WHITE));
+  return c;
+}
+
+// A maskable icon may be cut to any shape down to the circle of 40 % radius: the mark stays well inside it.
+const webPictures: Record<string, () => Canvas> = {
+  'icons/icon_192.png': () => webIcon(192, false, 0.254),
+  'icons/icon_512.png': () => webIcon(512, false, 0.254),
+  'icons/icon_maskable_512.png': () => webIcon(512, true, 0.2),
+  'apple-touch-icon.png': () => webIcon(180, true, 0.254),
+};
+
 mkdirSync(OUT, { recursive: true });
-mkdirSync(PUBLIC, { recursive: true });
+mkdirSync(join(PUBLIC, 'icons'), { recursive: true });
 const only = process.argv.slice(2);
 for (const [name, draw] of Object.entries(pictures)) {
   if (only.length > 0 && !only.includes(name)) continue;
   const png = draw().toPng();
   writeFileSync(join(OUT, name), png);
   if (name === 'icon_launch.png') writeFileSync(join(PUBLIC, 'launch_picture.png'), png);
+  console.log('drew', name);
+}
+for (const [name, draw] of Object.entries(webPictures)) {
+  if (only.length > 0 && !only.includes(name)) continue;
+  writeFileSync(join(PUBLIC, name), draw().toPng());
   console.log('drew', name);
 }

@@ -5,6 +5,13 @@
 export const DESIGN_WIDTH = 360;
 export const DESIGN_HEIGHT = 640;
 const MIN_HEIGHT = 700;
+/** In a browser wider than this the app is drawn in a centred column of this width. */
+export const MAX_COLUMN_WIDTH = 480;
+
+/** The width the app is drawn at in a browser window: the whole window up to a phone's width. */
+export function columnWidthFor(windowWidth: number): number {
+  return Math.min(windowWidth, MAX_COLUMN_WIDTH);
+}
 
 export interface DesignScale {
   readonly screenWidth: number;

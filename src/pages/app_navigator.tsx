@@ -2,16 +2,17 @@
 // their own, loaded while the launch picture shows, so the first script stays small.
 import { createNavigationContainerRef, DefaultTheme, NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { ComponentType, useEffect, useMemo } from 'react';
+import { ComponentType, useEffect, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { PageContextProvider } from '../base/page_context';
-import { installWebBackButton } from '../tool/system_back';
 import { DialogLayer } from '../widget/dialog_layer';
 import { AgreementPage } from './agreement_page';
+import { followWithBrowserHistory, startBrowserHistory } from './browser_history';
 import { GoodsListPage } from './goodslist/goods_list_page';
 import { IndexPage } from './index/index_page';
 import { LaunchPage } from './launch_page';
+import { hideLaunchSplash } from './launch_splash';
 import { LoginPage } from './login/login_page';
 import { OrderQueryPage } from './order_query_page';
 import { RootStackParamList } from './routes';
@@ -63,10 +64,17 @@ const navigationRef = createNavigationContainerRef();
 /** The navigation container with the app's title and theme, and the pages in it. */
 export function AppNavigation({ title, primaryColor }: { title: string; primaryColor: string }) {
   const theme = useMemo(() => ({ ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: primaryColor } }), [primaryColor]);
-  // In a browser the back button acts as the phone's back action.
-  useEffect(() => (Platform.OS === 'web' ? installWebBackButton(navigationRef) : undefined), []);
+  // In a browser every page has an address and a history entry; coming back to an entry shows its pages at once.
+  const [restored] = useState(() => (Platform.OS === 'web' ? startBrowserHistory(window) : undefined));
+  const [isReady, setReady] = useState(false);
+  useEffect(() => (isReady && Platform.OS === 'web' ? followWithBrowserHistory(navigationRef) : undefined), [isReady]);
+  const onReady = () => {
+    // Without the launch page nothing else takes the web page's launch picture away.
+    if (restored !== undefined) hideLaunchSplash();
+    setReady(true);
+  };
   return (
-    <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ formatter: () => title }}>
+    <NavigationContainer ref={navigationRef} theme={theme} initialState={restored} onReady={onReady} documentTitle={{ formatter: () => title }}>
       <AppNavigator />
     </NavigationContainer>
   );

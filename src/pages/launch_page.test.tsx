@@ -6,6 +6,9 @@ import { PreferenceBackend, preferences } from '../tool/sp_tool';
 import { IndexPage } from './index/index_page';
 import { LaunchPage } from './launch_page';
 import { resetLaunchClockForTesting } from './launch_page_timing';
+import { setLaunchTarget } from './launch_target';
+import { pageRoute } from './routes';
+import { SearchPage } from './search/search_page';
 
 const memory = (stored: Record<string, string> = {}): PreferenceBackend => ({
   loadAll: async () => ({ ...stored }),
@@ -28,6 +31,7 @@ afterEach(() => {
   jest.restoreAllMocks();
   preferences.resetForTesting();
   resetLaunchClockForTesting();
+  setLaunchTarget([]);
 });
 
 function start() {
@@ -72,5 +76,18 @@ describe('LaunchPage', () => {
     expect(screen.queryByText('服务协议和隐私政策')).toBeNull();
     expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['IndexPage']);
     expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(['首页', '分类', '我的']);
+  });
+
+  it('opens the pages of the address it was opened at, with the frame beneath them', async () => {
+    await preferences.init(memory({ isLaunchAgree: 'true' }));
+    setLaunchTarget([pageRoute('IndexPage', { loadOnCreate: false, tab: 'mine' }), pageRoute('SearchPage')]);
+    const { navigationRef } = renderPages({ LaunchPage, IndexPage, SearchPage }, 'LaunchPage');
+    act(() => jest.advanceTimersByTime(1000));
+    const state = navigationRef.getRootState()!;
+    expect(state.routes.map((r) => [r.name, r.params])).toEqual([
+      ['IndexPage', { loadOnCreate: false, tab: 'mine' }],
+      ['SearchPage', undefined],
+    ]);
+    expect(state.index).toBe(1);
   });
 });

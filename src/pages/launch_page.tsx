@@ -13,10 +13,12 @@ import { useScreen } from '../widget/screen_adapter';
 import { RichTextWidget, TextWidget } from '../widget/text_widget';
 import { launchWaitLeft } from './launch_page_timing';
 import { LaunchPicture } from './launch_picture';
+import { launchTarget } from './launch_target';
 import { pageRoute } from './routes';
 
+// The tab frame becomes the only page, or in a browser the pages of the address opened over it.
 function openIndex(context: PageContext): void {
-  NavigateTool.navigateScreen(PageTypeKeys.remove, context, pageRoute('IndexPage', { loadOnCreate: false }));
+  NavigateTool.navigateStack(context, launchTarget());
 }
 
 /** The first page of every start: the launch picture, then the frame or, once, the consent dialog. */

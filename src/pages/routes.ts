@@ -1,9 +1,14 @@
 // The pages of the stack and their arguments. Plain TypeScript: view models open pages too.
 import { PageRoute } from '../tool/navigate_tool';
 
+/** The tabs of the main frame, in the order of the bottom bar. */
+export const INDEX_TABS = ['home', 'category', 'mine'] as const;
+export type IndexTab = (typeof INDEX_TABS)[number];
+
 export type RootStackParamList = {
   LaunchPage: undefined;
-  IndexPage: { loadOnCreate: boolean };
+  /** `tab`: the tab shown, home when absent; it follows the user's choice so that the address can name it. */
+  IndexPage: { loadOnCreate: boolean; tab?: IndexTab };
   AgreementPage: { title: string; url: string };
   WebPage: { pagePath?: string };
   GoodsListPage: { word: string };

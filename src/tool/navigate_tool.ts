@@ -45,6 +45,11 @@ export class NavigateTool {
     }
   }
 
+  /** The pages become the whole stack, the last one on top: `remove` with the pages beneath it given. */
+  static navigateStack(context: PageContext, pages: PageRoute[]): void {
+    context.navigation.reset({ index: pages.length - 1, routes: pages.map(({ name, params }) => ({ name, params })) });
+  }
+
   /** Removes the top of the page: its newest dialog if it has one, else the page itself. */
   static navigatePopScreen(context: PageContext): void {
     if (dialogStore.closeTop(context.routeKey)) return;

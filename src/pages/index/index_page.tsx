@@ -14,6 +14,7 @@ import { HomeBarPage } from '../home/home_bar_page';
 import { MineBarPage } from '../mine/mine_bar_page';
 import { usePageParams } from '../page_params';
 import { IndexViewModel } from './index_view_model';
+import { tabIndexOf, useTabInRoute } from './tab_address';
 import { TabVisibility } from './tab_visibility';
 
 interface TabSpec {
@@ -30,11 +31,18 @@ const TABS: TabSpec[] = [
 
 /** The main frame: the three tab pages, all alive at once, and the bottom bar. */
 export function IndexPage() {
-  const { loadOnCreate } = usePageParams<'IndexPage'>();
-  return <BasePage initViewModel={() => new IndexViewModel()} buildBody={(viewModel) => <IndexBody viewModel={viewModel} loadOnCreate={loadOnCreate} />} />;
+  const { loadOnCreate, tab } = usePageParams<'IndexPage'>();
+  const initViewModel = () => {
+    const viewModel = new IndexViewModel();
+    // Opened at an address that names a tab, the frame starts there.
+    viewModel.updatePage(tabIndexOf(tab));
+    return viewModel;
+  };
+  return <BasePage initViewModel={initViewModel} buildBody={(viewModel) => <IndexBody viewModel={viewModel} loadOnCreate={loadOnCreate} />} />;
 }
 
 function IndexBody({ viewModel, loadOnCreate }: { viewModel: IndexViewModel; loadOnCreate: boolean }) {
+  useTabInRoute(viewModel);
   const currentIndex = useViewModelValue(viewModel, (vm) => vm.currentIndex);
   // Made once: switching tabs only changes which page is shown, never remakes one.
   const [pageList] = useState<ReactElement[]>(() => [

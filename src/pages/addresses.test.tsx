@@ -1,0 +1,90 @@
+import { settings } from '../config/settings';
+import { APP_LOCALE, AppLocalizationDelegate } from '../generated/l10n';
+import { PageRoute } from '../tool/navigate_tool';
+import { addressOf, isMiniProgramPagePath, pageOfAddress, stackOfAddress, stackOfAddresses } from './addresses';
+
+beforeAll(() => new AppLocalizationDelegate().load(APP_LOCALE));
+
+const names = (pages: PageRoute[]) => pages.map((page) => page.name);
+
+describe('page addresses', () => {
+  it.each<[string, PageRoute]>([
+    ['/home', { name: 'IndexPage', params: { loadOnCreate: false } }],
+    ['/category', { name: 'IndexPage', params: { loadOnCreate: false, tab: 'category' } }],
+    ['/mine', { name: 'IndexPage', params: { loadOnCreate: false, tab: 'mine' } }],
+    ['/search', { name: 'SearchPage' }],
+    ['/goods?word=%E8%8B%B9%E6%9E%9C%20Pro', { name: 'GoodsListPage', params: { word: '苹果 Pro' } }],
+    ['/goods?word=', { name: 'GoodsListPage', params: { word: '' } }],
+    ['/login', { name: 'LoginPage' }],
+    ['/settings', { name: 'SettingPage' }],
+    ['/orders', { name: 'OrderQueryPage' }],
+    ['/agreement/user', { name: 'AgreementPage', params: { title: '《用户使用协议》', url: settings.userAgreementUrl } }],
+    ['/agreement/privacy', { name: 'AgreementPage', params: { title: '《隐私协议》', url: settings.privacyPolicyUrl } }],
+    ['/handoff', { name: 'WebPage', params: {} }],
+    ['/handoff?pagePath=%2Fpages%2FproductDetail%2Findex%3FitemId%3DP1001', { name: 'WebPage', params: { pagePath: '/pages/productDetail/index?itemId=P1001' } }],
+  ])('%s opens its page, and the page has that address', (address, page) => {
+    expect(pageOfAddress(address)).toEqual(page);
+    expect(addressOf(page)).toBe(address);
+  });
+
+  it('leaves aside the members a page does not take', () => {
+    expect(pageOfAddress('/category?utm_source=share')).toEqual({ name: 'IndexPage', params: { loadOnCreate: false, tab: 'category' } });
+    expect(pageOfAddress('/search?from=mail')).toEqual({ name: 'SearchPage' });
+  });
+
+  it.each([
+    ['', 'no page'],
+    ['/', 'no page'],
+    ['/nowhere', 'an unknown page'],
+    ['/home/more', 'an unknown page'],
+    ['/shop', 'a tab that does not exist'],
+    ['/agreement/terms', 'a document that does not exist'],
+    ['/goods?word=a&word=b', 'two words'],
+    [`/goods?word=${'a'.repeat(51)}`, 'a word too long'],
+    ['/goods?word=%07bell', 'a control character'],
+    ['/handoff?pagePath=https%3A%2F%2Fexample.com%2F', 'a web address for a page path'],
+    ['/handoff?pagePath=pages%2Fhome%2Findex%3Fx%3D1%26appId%3D2021000000000001', 'a page path that sets the deep link\'s own members'],
+    ['/search%E0%A4%A', 'a broken escape'],
+  ])('%s opens no page (%s), and so the home tab', (address) => {
+    expect(pageOfAddress(address)).toBeUndefined();
+    expect(stackOfAddress(address)).toEqual([{ name: 'IndexPage', params: { loadOnCreate: false } }]);
+  });
+
+  it('keeps the launch page and the agreements it cannot name out of the addresses', () => {
+    expect(addressOf({ name: 'LaunchPage' })).toBeUndefined();
+    expect(addressOf({ name: 'AgreementPage', params: { title: '《用户使用协议》', url: 'https://example.com/terms.html' } })).toBeUndefined();
+  });
+});
+
+describe('mini-program page paths', () => {
+  it.each([
+    ['/pages/productDetail/index?itemId=P1001', true],
+    ['pages/home/index', true],
+    ['/pages/activity/index?id=back-to-school&from=app', true],
+    ['/pages/mine/index', true],
+    ['/other/index', false],
+    ['/pages/../index', false],
+    ['/pages/index?page=/pages/evil', false],
+    ['/pages/index?gg_id=1', false],
+    ['/pages/index#x', false],
+    [`/pages/${'a'.repeat(200)}`, false],
+  ])('%s: %s', (path, isAllowed) => {
+    expect(isMiniProgramPagePath(path)).toBe(isAllowed);
+  });
+});
+
+describe('stacks of addresses', () => {
+  it('puts the frame beneath a page opened at its address, and a tab frame alone', () => {
+    expect(names(stackOfAddress('/goods?word=x'))).toEqual(['IndexPage', 'GoodsListPage']);
+    expect(names(stackOfAddress('/login'))).toEqual(['IndexPage', 'LoginPage']);
+    expect(stackOfAddress('/mine')).toEqual([{ name: 'IndexPage', params: { loadOnCreate: false, tab: 'mine' } }]);
+  });
+
+  it('rebuilds a recorded stack up to the first address that does not check out', () => {
+    expect(names(stackOfAddresses(['/category', '/search', '/agreement/terms', '/login']))).toEqual(['IndexPage', 'SearchPage']);
+    // The login page that a log-out left alone stays alone.
+    expect(names(stackOfAddresses(['/login', '/agreement/user']))).toEqual(['LoginPage', 'AgreementPage']);
+    expect(names(stackOfAddresses(['/settings']))).toEqual(['IndexPage', 'SettingPage']);
+    expect(names(stackOfAddresses([]))).toEqual(['IndexPage']);
+  });
+});

@@ -1,0 +1,34 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { Pressable, View } from 'react-native';
+
+import { h, r, w } from '../ext/screen_util';
+import { ChunkLoad } from '../tool/chunk_load';
+import { useScreen } from '../widget/screen_adapter';
+import { TextWidget } from '../widget/text_widget';
+import { hideLaunchSplash } from './launch_splash';
+
+// The app's own words for a connection that failed; a tap on them fetches again.
+const NOTICE = '网络连接异常，请检查后再重试';
+
+/** Over the launch picture while the pages' chunk waits to be fetched again. */
+export function ChunkRetryNotice({ chunkLoad }: { chunkLoad: ChunkLoad }) {
+  useScreen();
+  const hasFailed = useSyncExternalStore(chunkLoad.subscribe, chunkLoad.hasFailed);
+  // The web page's own launch picture lies above the app: it must not hide the notice.
+  useEffect(() => {
+    if (hasFailed) hideLaunchSplash();
+  }, [hasFailed]);
+  if (!hasFailed) return null;
+  return (
+    <View pointerEvents="box-none" style={{ position: 'absolute', left: 0, right: 0, bottom: h(72), alignItems: 'center' }}>
+      <Pressable
+        testID="chunk-retry"
+        accessibilityRole="button"
+        accessibilityLabel={NOTICE}
+        onPress={chunkLoad.retry}
+        style={{ paddingHorizontal: w(18), paddingVertical: h(10), borderRadius: r(20), backgroundColor: 'rgba(0, 0, 0, 0.45)' }}>
+        <TextWidget text={NOTICE} color="#FFFFFFFF" fontSize={14} />
+      </Pressable>
+    </View>
+  );
+}

@@ -1,0 +1,78 @@
+import { ChunkLoad } from './chunk_load';
+
+/** A connection that the test brings back, and a chunk fetch that fails as often as told. */
+function setUp(failures: number) {
+  let online: (() => void)[] = [];
+  const whenOnline = (listener: () => void) => {
+    online.push(listener);
+    return () => (online = online.filter((l) => l !== listener));
+  };
+  let fetches = 0;
+  const fetchChunk = async () => {
+    fetches += 1;
+    if (fetches <= failures) throw new Error(`refused ${fetches}`);
+    return { chunk: 'pages' };
+  };
+  const loader = new ChunkLoad(whenOnline);
+  const reports: boolean[] = [];
+  loader.subscribe(() => reports.push(loader.hasFailed()));
+  return {
+    loader,
+    fetchChunk,
+    reports,
+    fetches: () => fetches,
+    waiting: () => online.length,
+    comeOnline: () => [...online].forEach((listener) => listener()),
+  };
+}
+
+const settle = () => new Promise((done) => setTimeout(done, 0));
+
+describe('ChunkLoad', () => {
+  it.each([
+    ['the connection returns', (t: ReturnType<typeof setUp>) => t.comeOnline()],
+    ['the user taps the notice', (t: ReturnType<typeof setUp>) => t.loader.retry()],
+  ])('a refused chunk is fetched again when %s, and the load goes on with it', async (_case, retry) => {
+    const t = setUp(1);
+    let loaded: unknown;
+    t.loader.load(t.fetchChunk).then((chunk) => (loaded = chunk));
+    await settle();
+    expect(loaded).toBeUndefined();
+    expect(t.loader.hasFailed()).toBe(true);
+    expect(t.waiting()).toBe(1);
+
+    retry(t);
+    await settle();
+    expect(loaded).toEqual({ chunk: 'pages' });
+    expect(t.fetches()).toBe(2);
+    expect(t.reports).toEqual([true, false]);
+    expect(t.waiting()).toBe(0);
+  });
+
+  it('reports each failure again and stops waiting once served', async () => {
+    const t = setUp(2);
+    let loaded: unknown;
+    t.loader.load(t.fetchChunk).then((chunk) => (loaded = chunk));
+    await settle();
+    t.loader.retry();
+    await settle();
+    expect(t.loader.hasFailed()).toBe(true);
+    expect(t.waiting()).toBe(1);
+    t.comeOnline();
+    await settle();
+    expect(loaded).toEqual({ chunk: 'pages' });
+    expect(t.reports).toEqual([true, false, true, false]);
+    // Nothing left to fetch: neither a tap nor the connection fetches once more.
+    t.loader.retry();
+    t.comeOnline();
+    await settle();
+    expect(t.fetches()).toBe(3);
+  });
+
+  it('fetches once when the chunk comes at the first try', async () => {
+    const t = setUp(0);
+    await expect(t.loader.load(t.fetchChunk)).resolves.toEqual({ chunk: 'pages' });
+    expect(t.reports).toEqual([]);
+    expect(t.waiting()).toBe(0);
+  });
+});

@@ -1,0 +1,64 @@
+// Loads a part of the app that comes as a chunk of its own. When the chunk cannot be
+// fetched (the connection dropped between the page and its chunk), the load does not
+// fail: it waits, reports that it waits, and fetches again when the connection returns
+// or when the user asks. Whatever waits on it, the launch included, goes on from there.
+import { logger } from './logger';
+
+type Listener = () => void;
+/** Calls the listener whenever the connection comes back; returns the way to stop. */
+export type OnlineSignal = (listener: Listener) => () => void;
+
+export class ChunkLoad {
+  private failed = false;
+  private listeners: Listener[] = [];
+  private retryNow: (() => void) | null = null;
+
+  constructor(private readonly whenOnline: OnlineSignal) {}
+
+  /** True while a fetch has failed and the next one waits for the connection or a tap. */
+  hasFailed = (): boolean => this.failed;
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners = [...this.listeners, listener];
+    return () => {
+      this.listeners = this.listeners.filter((l) => l !== listener);
+    };
+  };
+
+  /** Fetches again at once, if a fetch has failed. */
+  retry = (): void => {
+    this.retryNow?.();
+  };
+
+  load<T>(fetchChunk: () => Promise<T>): Promise<T> {
+    return new Promise<T>((resolve) => {
+      const attempt = () => {
+        fetchChunk().then(
+          (chunk) => {
+            this.setFailed(false);
+            resolve(chunk);
+          },
+          (error: unknown) => {
+            logger.debug('chunk not loaded', error);
+            const stopWaiting = this.whenOnline(() => again());
+            const again = () => {
+              stopWaiting();
+              this.retryNow = null;
+              this.setFailed(false);
+              attempt();
+            };
+            this.retryNow = again;
+            this.setFailed(true);
+          },
+        );
+      };
+      attempt();
+    });
+  }
+
+  private setFailed(failed: boolean): void {
+    if (failed === this.failed) return;
+    this.failed = failed;
+    this.listeners.forEach((listener) => listener());
+  }
+}
