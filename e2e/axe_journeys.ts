@@ -160,4 +160,15 @@ export const axeJourneys: Record<string, Journey> = {
     await page.getByRole('alertdialog').waitFor({ state: 'detached' });
     await expectFocusOn(page, '退出登录');
   },
+
+  async 'axe: the home feed in the phone-wide column of a desktop window'(context) {
+    const desktop = await context.browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'zh-CN' });
+    await desktop.addInitScript({ content: "localStorage.setItem('isLaunchAgree', 'true')" });
+    const page = await desktop.newPage();
+    context.pages.push(page);
+    await page.goto(context.appUrl);
+    await page.getByTestId('home-feed').getByTestId('goods-item').first().waitFor({ state: 'visible', timeout: 20_000 });
+    await page.getByTestId('app-column').waitFor({ state: 'visible' });
+    await expectNoViolations(page, 'home feed at 1280 x 800');
+  },
 };

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { Browser, chromium, Locator, Page } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium, launchBrowser } from './browser';
-import { JourneyContext } from './journeys';
+import { consentDialog, JourneyContext, tabBar } from './journeys';
 import { snapshot } from './snapshot';
 
 type Journey = (context: JourneyContext) => Promise<void>;
@@ -48,7 +48,7 @@ function address(page: Page): string {
   return decodeURIComponent(url.pathname + url.search);
 }
 
-const tab = (page: Page, name: '首页' | '分类' | '我的') => page.getByRole('tablist').getByRole('tab', { name });
+const tab = (page: Page, name: '首页' | '分类' | '我的') => tabBar(page).getByRole('tab', { name });
 
 async function isSelected(page: Page, name: '首页' | '分类' | '我的'): Promise<boolean> {
   return (await tab(page, name).getAttribute('aria-selected')) === 'true';
@@ -109,7 +109,7 @@ export const webAppJourneys: Record<string, Journey> = {
       const { page, errors } = await openAt(context, opened);
       await shows(page).waitFor({ state: 'visible', timeout: 20_000 });
       assert.equal(address(page), shown, `opened /${opened}`);
-      assert.equal(await page.getByRole('tablist').isVisible(), false, `/${opened} is on top of the frame`);
+      assert.equal(await tabBar(page).isVisible(), false, `/${opened} is on top of the frame`);
 
       await page.reload();
       await page.getByTestId('launch-page').waitFor({ state: 'visible' });
@@ -119,7 +119,7 @@ export const webAppJourneys: Record<string, Journey> = {
       // Browsers pass over an entry a page added before any user gesture: the frame goes beneath at the first one.
       await page.keyboard.press('Shift');
       await page.goBack();
-      await page.getByRole('tablist').waitFor({ state: 'visible' });
+      await tabBar(page).waitFor({ state: 'visible' });
       assert.equal(address(page), '/home', `back from ${shown}`);
       assert.ok(await isSelected(page, '首页'));
       assert.deepEqual(errors, [], shown);
@@ -145,7 +145,7 @@ export const webAppJourneys: Record<string, Journey> = {
 
   async 'an address opened before consent shows the consent dialog first, then its page over the frame'(context) {
     const { page } = await openAt(context, 'search', { isConsentStored: false });
-    await page.getByRole('alert', { name: '服务协议和隐私政策' }).waitFor({ state: 'visible' });
+    await consentDialog(page).waitFor({ state: 'visible' });
     assert.equal(address(page), '/search', 'the launch page keeps the address');
     await page.getByRole('button', { name: '同意', exact: true }).tap();
     await page.getByLabel('搜索你想要的产品').waitFor({ state: 'visible' });
@@ -244,7 +244,7 @@ export const webAppJourneys: Record<string, Journey> = {
     const { page } = await openAt(context, '');
     await frameOn('首页')(page).waitFor({ state: 'visible', timeout: 20_000 });
     await tab(page, '我的').tap();
-    const dialog = page.getByRole('alert').filter({ hasText: '网络连接异常，请检查后再重试' });
+    const dialog = page.getByRole('alertdialog').filter({ hasText: '网络连接异常，请检查后再重试' });
     await page.context().setOffline(true);
     await dialog.waitFor({ state: 'visible' });
     await page.goBack();
@@ -295,7 +295,7 @@ export const webAppJourneys: Record<string, Journey> = {
     const { page, errors } = await openAt(context, '', { device: DESKTOP });
     await page.getByTestId('home-feed').getByTestId('goods-item').first().waitFor({ state: 'visible', timeout: 20_000 });
     const column = page.getByTestId('app-column');
-    const tabIcon = page.getByRole('tablist').getByRole('tab').first().locator('img').first();
+    const tabIcon = tabBar(page).getByRole('tab').first().locator('img').first();
     const widths = async () => ({ column: await column.boundingBox(), icon: (await tabIcon.boundingBox())?.width });
     const at1280 = await widths();
     assert.deepEqual(at1280.column, { x: 400, y: 0, width: 480, height: 800 });
@@ -378,7 +378,7 @@ export const webAppJourneys: Record<string, Journey> = {
     await notice.waitFor({ state: 'visible' });
     assert.ok(await page.getByTestId('launch-picture').isVisible(), 'the launch picture stays');
     await notice.tap();
-    await page.getByRole('alert', { name: '服务协议和隐私政策' }).waitFor({ state: 'visible' });
+    await consentDialog(page).waitFor({ state: 'visible' });
     assert.equal(await notice.count(), 0);
     assert.deepEqual(errors, []);
   },
@@ -388,7 +388,7 @@ export const webAppJourneys: Record<string, Journey> = {
     await page.getByRole('button', { name: '网络连接异常，请检查后再重试' }).waitFor({ state: 'visible' });
     await page.context().setOffline(true);
     await page.context().setOffline(false);
-    await page.getByRole('alert', { name: '服务协议和隐私政策' }).waitFor({ state: 'visible' });
+    await consentDialog(page).waitFor({ state: 'visible' });
     assert.deepEqual(errors, []);
   },
 };

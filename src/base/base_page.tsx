@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { h, w } from '../ext/screen_util';
 import { toColor } from '../ext/string_ext';
+import { PAGE_HEADING } from '../ext/widget_ext';
 import { ABOVE_PAGES, dialogStore } from '../tool/dialog_store';
 import { Subscription } from '../tool/event_bus_tool';
 import { NavigateTool, PageContext } from '../tool/navigate_tool';
@@ -70,7 +71,7 @@ export function PageTitle({ title, context, backgroundColor = '#FFFFFFFF' }: { t
   useScreen();
   const insets = useSafeAreaInsets();
   return (
-    <View testID="page-title-bar" accessibilityRole="header" style={{ backgroundColor: toColor(backgroundColor), paddingTop: insets.top }}>
+    <View testID="page-title-bar" {...PAGE_HEADING} style={{ backgroundColor: toColor(backgroundColor), paddingTop: insets.top }}>
       <View style={{ height: h(48), justifyContent: 'center', alignItems: 'center' }}>
         <TextWidget text={title} color="#FF242424" fontSize={17} fontWeight="bold" />
         <View style={{ position: 'absolute', left: w(4), top: 0, bottom: 0, justifyContent: 'center' }}>

@@ -1,5 +1,11 @@
 import { ReactElement } from 'react';
-import { Platform, Pressable, StyleProp, ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleProp, ViewProps, ViewStyle } from 'react-native';
+
+/**
+ * A page's title: a header for TalkBack and VoiceOver, and in the browser a level-one
+ * heading that states its level (the browser's h1 alone carries a role but no level).
+ */
+export const PAGE_HEADING = { accessibilityRole: 'header', 'aria-level': 1 } as ViewProps;
 
 export interface TapOptions {
   label?: string;

@@ -8,7 +8,7 @@ import { useViewModelValue } from '../../base/base_page';
 import { h, r, w } from '../../ext/screen_util';
 import { spokenName } from '../../ext/spoken_name';
 import { toColor } from '../../ext/string_ext';
-import { addTap } from '../../ext/widget_ext';
+import { addTap, PAGE_HEADING } from '../../ext/widget_ext';
 import { S } from '../../generated/l10n';
 import { HomeGoodsData } from '../../models/home_goods_model';
 import { BannerList } from '../../models/home_much_banner_tab_model';
@@ -50,7 +50,9 @@ export const HomeTitleBar = memo(function HomeTitleBar({ viewModel, onSearch }: 
   const isShowTitle = useViewModelValue(viewModel, (vm) => vm.isShowTitle);
   const content = (
     <View style={{ paddingTop: Math.max(insets.top, h(33)), paddingHorizontal: w(15), height: titleBarHeight(insets.top) }}>
-      <TextWidget text={S.current.home_bar} color="#FFFFFFFF" fontSize={17} fontWeight="bold" alignment="center" />
+      <View {...PAGE_HEADING}>
+        <TextWidget text={S.current.home_bar} color="#FFFFFFFF" fontSize={17} fontWeight="bold" alignment="center" />
+      </View>
       <Pressable accessibilityRole="button" accessibilityLabel={S.current.search_baby} onPress={onSearch} style={{ marginTop: h(12) }}>
         <SearchBoxWidget height={35} />
       </Pressable>
