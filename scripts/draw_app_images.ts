@@ -1,7 +1,9 @@
 // Draws every packaged picture of the app into assets/images. Run with
-// `npm run draw:images` after changing a picture; the PNGs are committed. The launch
-// picture also goes to public/, where the web page shows it before any script has run.
-import { mkdirSync, writeFileSync } from 'node:fs';
+// `npm run draw:images` after changing a picture; the PNGs are committed. The web page
+// shows the launch picture before any script has run, under the name the export gives
+// it, which carries its content's hash: a new launch picture gets its new name there too.
+import { createHash } from 'node:crypto';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import {
@@ -233,13 +235,18 @@ const pictures: Record<string, () => Canvas> = {
   },
 };
 
+function nameLaunchPictureInPage(png: Buffer): void {
+  const page = join(PUBLIC, 'index.html');
+  const hash = createHash('md5').update(png).digest('hex');
+  writeFileSync(page, readFileSync(page, 'utf8').replace(/icon_launch\.[0-9a-f]{32}\.png/, `icon_launch.${hash}.png`));
+}
+
 mkdirSync(OUT, { recursive: true });
-mkdirSync(PUBLIC, { recursive: true });
 const only = process.argv.slice(2);
 for (const [name, draw] of Object.entries(pictures)) {
   if (only.length > 0 && !only.includes(name)) continue;
   const png = draw().toPng();
   writeFileSync(join(OUT, name), png);
-  if (name === 'icon_launch.png') writeFileSync(join(PUBLIC, 'launch_picture.png'), png);
+  if (name === 'icon_launch.png') nameLaunchPictureInPage(png);
   console.log('drew', name);
 }

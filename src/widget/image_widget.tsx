@@ -22,6 +22,8 @@ export interface ImageWidgetProps {
   fit?: ImageFit;
   imageType: ImageType;
   accessibilityLabel?: string;
+  /** The picture that fills the first screen: asked for at once and before the others. */
+  isUrgent?: boolean;
   /** Called once the picture has loaded or failed. */
   onLoadEnd?: () => void;
 }
@@ -52,7 +54,7 @@ function Placeholder() {
   );
 }
 
-export function ImageWidget({ url, width, height, fit = 'cover', imageType, accessibilityLabel, onLoadEnd }: ImageWidgetProps) {
+export function ImageWidget({ url, width, height, fit = 'cover', imageType, accessibilityLabel, isUrgent = false, onLoadEnd }: ImageWidgetProps) {
   useScreen();
   const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>(imageType === ImageType.network ? 'loading' : 'loaded');
   const [shownUrl, setShownUrl] = useState(url);
@@ -78,6 +80,8 @@ export function ImageWidget({ url, width, height, fit = 'cover', imageType, acce
           style={FILL}
           contentFit={fit as ImageContentFit}
           cachePolicy="memory-disk"
+          priority={isUrgent ? 'high' : 'normal'}
+          loading={isUrgent ? 'eager' : 'lazy'}
           onLoad={onLoad}
           onError={onError}
         />
