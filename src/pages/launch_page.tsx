@@ -12,6 +12,7 @@ import { ButtonWidget } from '../widget/button_widget';
 import { useScreen } from '../widget/screen_adapter';
 import { RichTextWidget, TextWidget } from '../widget/text_widget';
 import { launchWaitLeft } from './launch_page_timing';
+import { prefetchFramePages } from './frame_chunk';
 import { LaunchPicture } from './launch_picture';
 import { pageRoute } from './routes';
 
@@ -25,6 +26,8 @@ export function LaunchPage() {
   const context = usePageContext();
 
   useEffect(() => {
+    // The frame comes next unless the dialog does: its pages load during the wait.
+    if (preferences.getBool('isLaunchAgree')) prefetchFramePages();
     const timer = setTimeout(() => {
       if (preferences.getBool('isLaunchAgree')) {
         openIndex(context);
