@@ -432,6 +432,8 @@ export const journeys: Record<string, Journey> = {
   async 'served for production, any address starts the app under its policy, fetching each file once'(context) {
     const { page, errors } = await openPhone(context.browser, `${context.appUrl}category`, context.pages);
     await consentDialog(page).waitFor({ state: 'visible', timeout: 20_000 });
+    const framePagesFetched = () => page.evaluate(() => performance.getEntriesByType('resource').some((entry) => entry.name.includes('/frame_pages-')));
+    assert.equal(await framePagesFetched(), false, 'the consent dialog does not wait for the tab frame');
     await page.getByText('《服务协议》', { exact: true }).tap();
     await page.frameLocator('iframe[title="document"]').getByText('青禾租机用户使用协议').waitFor({ state: 'visible' });
     await page.getByRole('button', { name: '返回' }).last().tap();

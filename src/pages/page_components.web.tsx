@@ -3,19 +3,27 @@
 // at once when the consent is stored, so that it has arrived when the launch wait ends;
 // otherwise the frame asks for it when the dialog is left. (One chunk, not one per page:
 // what several chunks share is moved into a chunk that loads at start.)
-import { ComponentType, lazy, ReactElement, Suspense } from 'react';
+import { ComponentType, lazy, ReactElement, Suspense, useState } from 'react';
 import { View } from 'react-native';
 
-import { loadFramePages } from './frame_chunk.web';
+import { loadedFramePages, loadFramePages } from './frame_chunk.web';
 import type * as FramePages from './frame_pages';
 import { LaunchPicture } from './launch_picture';
 
 function lazyPage<P extends object>(pick: (pages: typeof FramePages) => ComponentType<P>, fallback: ReactElement): ComponentType<P> {
-  const Page = lazy(() => loadFramePages().then((pages) => ({ default: pick(pages) })));
+  const Lazy = lazy(() => loadFramePages().then((pages) => ({ default: pick(pages) })));
   function LazyPage(props: P) {
+    // A page whose chunk has arrived is drawn at once: a suspended page would be revealed
+    // only with React's next batch of revealed boundaries, up to 300 ms later. Chosen once,
+    // so that the page is never remade.
+    const [Page] = useState(() => {
+      const pages = loadedFramePages();
+      return pages === undefined ? undefined : pick(pages);
+    });
+    if (Page !== undefined) return <Page {...props} />;
     return (
       <Suspense fallback={fallback}>
-        <Page {...props} />
+        <Lazy {...props} />
       </Suspense>
     );
   }

@@ -64,7 +64,7 @@ export const HomeCarousel = memo(function HomeCarousel({ viewModel, onTap }: { v
   const width = w(360);
   const height = h(210);
   if (slides === null || slides.length === 0) {
-    return <ImageWidget url={ImagePathMixin.defaultHomeBanner} width={width} height={height} fit="fill" imageType={ImageType.asset} accessibilityLabel="banner" />;
+    return <ImageWidget url={ImagePathMixin.defaultHomeBanner} width={width} height={height} fit="fill" imageType={ImageType.asset} accessibilityLabel="banner" isUrgent />;
   }
   return (
     <CarouselWidget
