@@ -429,6 +429,21 @@ export const journeys: Record<string, Journey> = {
     }
   },
 
+  async 'the hot-rent strip stays where it is when the shortcuts arrive'(context) {
+    const { page } = await launchFresh(context);
+    await fault(context, 'qdmr/aliPay/category/queryCategoryCollectionPage', 'slow', { delayMs: 1500 });
+    await agreeAndEnter(page, '同意');
+    const shortcuts = page.getByTestId('home-shortcuts').getByRole('button');
+    const strip = page.getByTestId('home-hot-rent');
+    await strip.getByTestId('hot-item').first().waitFor({ state: 'visible' });
+    assert.equal(await shortcuts.count(), 0, 'the shortcuts are still on their way');
+    const before = await strip.boundingBox();
+    await shortcuts.first().waitFor({ state: 'visible' });
+    assert.equal(await shortcuts.count(), 10);
+    const after = await strip.boundingBox();
+    assert.ok(before && after && Math.abs(after.y - before.y) < 1, `the strip moved from ${before?.y} to ${after?.y}`);
+  },
+
   async 'served for production, any address starts the app under its policy, fetching each file once'(context) {
     const { page, errors } = await openPhone(context.browser, `${context.appUrl}category`, context.pages);
     await consentDialog(page).waitFor({ state: 'visible', timeout: 20_000 });

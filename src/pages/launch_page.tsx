@@ -11,8 +11,8 @@ import { preferences } from '../tool/sp_tool';
 import { ButtonWidget } from '../widget/button_widget';
 import { useScreen } from '../widget/screen_adapter';
 import { RichTextWidget, TextWidget } from '../widget/text_widget';
-import { launchWaitLeft } from './launch_page_timing';
 import { prefetchFramePages } from './frame_chunk';
+import { launchWaitLeft } from './launch_page_timing';
 import { LaunchPicture } from './launch_picture';
 import { pageRoute } from './routes';
 
