@@ -3,9 +3,8 @@
 // loopback, counts the card renders of a load-more in the ui project, weighs the scripts
 // fetched before the first goods card against a blank Expo app's built in the same run,
 // runs Lighthouse's mobile profile on the first open and on the home feed, and prints one
-// table. Every timing is repeated and its median printed; the goals of our own timings
-// are ratios or counts, so they hold on a noisy machine, and Lighthouse simulates its
-// phone from each run, so its medians hold too.
+// table. Every timing is repeated and its median printed; most goals are ratios or counts,
+// so they hold on a noisy machine, and Lighthouse simulates its phone from each run.
 import { launchBrowser } from '../e2e/browser';
 import { exportWeb, startBackend, webDir } from '../e2e/harness';
 import { serveStatic } from '../e2e/static_server';
@@ -123,7 +122,7 @@ async function main(): Promise<number> {
   for (const row of rows) console.log(`${row.figure.padEnd(width)} | ${row.value} | ${row.goal} | ${row.isMet ? 'yes' : 'NO'}`);
   console.log(`runs per timing: ${RUNS}; Lighthouse ${LIGHTHOUSE_RUNS} runs per case, reports in dist/bench-lighthouse/`);
   const errored = [...new Set(lighthouse.flatMap((c) => c.runs.flatMap((run) => run.erroredAudits)))];
-  console.log(`Lighthouse audits that error with this Chromium (${errored.length}): ${errored.length === 0 ? 'none' : ''}`);
+  console.log(`Lighthouse audits that error with this Chromium (${errored.length})${errored.length === 0 ? ': none' : ':'}`);
   for (const audit of errored) console.log(`  ${audit}`);
   for (const c of lighthouse.filter((each) => each.costs.length > 0)) console.log(`Lighthouse ${c.name}, a goal missed; the profile's top costs: ${c.costs.join('; ')}`);
   return rows.every((row) => row.isMet) ? 0 : 1;
