@@ -11,4 +11,13 @@ const settings = Object.keys(process.env)
   .join('\n');
 config.cacheVersion = createHash('sha256').update(settings).digest('hex');
 
+// On web FlashList is built from its TypeScript sources: its compiled files take the whole
+// of react-native at once, which on web is every component react-native-web has, while
+// its sources name what they use and take only that.
+const flashListSources = require.resolve('@shopify/flash-list/src/index.ts');
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  platform === 'web' && moduleName === '@shopify/flash-list'
+    ? { type: 'sourceFile', filePath: flashListSources }
+    : context.resolveRequest(context, moduleName, platform);
+
 module.exports = config;

@@ -9,6 +9,8 @@ import { ListRun, measureList } from './list_bench';
 export interface HomeRun extends ListRun {
   /** From opening the web build to the first goods card, less the launch screen's wait. */
   firstCardMs: number;
+  /** The paths of the scripts the page asked for before the first goods card showed. */
+  scriptsBeforeFirstCard: string[];
 }
 
 declare global {
@@ -32,10 +34,19 @@ export async function runHomeFeed(browser: Browser, appUrl: string): Promise<Hom
   const { page } = await openPhone(browser, appUrl, [], PREPARE);
   try {
     await page.waitForFunction(() => window.__firstCard !== undefined, undefined, { timeout: 20_000 });
-    const firstCardMs = (await page.evaluate(() => window.__firstCard!)) - LAUNCH_DELAY_MS;
+    const firstCard = await page.evaluate(() => window.__firstCard!);
+    const scriptsBeforeFirstCard = await page.evaluate(
+      (before) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.startTime <= before && new URL(entry.name).pathname.endsWith('.js'))
+          .map((entry) => new URL(entry.name).pathname)
+          .filter((path, index, paths) => paths.indexOf(path) === index),
+      firstCard,
+    );
     await page.getByTestId('home-feed').getByRole('tab', { name: '长列表' }).tap();
     await page.waitForFunction(() => (document.querySelector('[data-testid="home-feed"] [data-testid="goods-item"]')?.getAttribute('aria-label') ?? '').includes('#1'));
-    return { ...(await measureList(page, 'home-feed')), firstCardMs };
+    return { ...(await measureList(page, 'home-feed')), firstCardMs: firstCard - LAUNCH_DELAY_MS, scriptsBeforeFirstCard };
   } finally {
     await page.context().close();
   }

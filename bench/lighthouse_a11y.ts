@@ -59,7 +59,7 @@ async function main(): Promise<void> {
   const backend = await startBackend();
   const dir = webDir('lighthouse-web');
   exportWeb(backend.origin, dir);
-  const site = await serveStatic(dir);
+  const site = await serveStatic(dir, backend.origin);
   const profile = await profileWithConsent(site.url, chromePath);
   try {
     console.log(summary('first open', await lighthouse(site.url, chromePath, [], [])));

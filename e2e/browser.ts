@@ -44,6 +44,10 @@ export async function openPhone(browser: Browser, url: string, pages: Page[], in
   pages.push(page);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  // What the page's content-security policy refused shows as a console error.
+  page.on('console', (message) => {
+    if (message.type() === 'error' && message.text().includes('Content Security Policy')) errors.push(message.text());
+  });
   await page.goto(url);
   return { page, errors };
 }

@@ -24,18 +24,29 @@ export async function startBackend(): Promise<Backend> {
   return { demo, origin: settings.publicUrl };
 }
 
+/** The build's settings with every address aimed at the backend. */
+export function webSettings(backend: string) {
+  return {
+    apiBaseUrl: `${backend}/vbno-api-web/`,
+    userAgreementUrl: `${backend}/agreements/user.html`,
+    privacyPolicyUrl: `${backend}/agreements/privacy.html`,
+    universalLinkPrefix: `${backend}/universal-link/?scheme=`,
+  };
+}
+
 /** Exports the web build into `outDir`, every setting aimed at the backend. */
 export function exportWeb(backend: string, outDir: string): void {
+  const settings = webSettings(backend);
   // --clear: each run's backend has a port of its own, so its cached modules would never be used again.
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
     cwd: ROOT,
     stdio: 'ignore',
     env: {
       ...process.env,
-      EXPO_PUBLIC_API_BASE_URL: `${backend}/vbno-api-web/`,
-      EXPO_PUBLIC_USER_AGREEMENT_URL: `${backend}/agreements/user.html`,
-      EXPO_PUBLIC_PRIVACY_POLICY_URL: `${backend}/agreements/privacy.html`,
-      EXPO_PUBLIC_UNIVERSAL_LINK_PREFIX: `${backend}/universal-link/?scheme=`,
+      EXPO_PUBLIC_API_BASE_URL: settings.apiBaseUrl,
+      EXPO_PUBLIC_USER_AGREEMENT_URL: settings.userAgreementUrl,
+      EXPO_PUBLIC_PRIVACY_POLICY_URL: settings.privacyPolicyUrl,
+      EXPO_PUBLIC_UNIVERSAL_LINK_PREFIX: settings.universalLinkPrefix,
     },
   });
 }

@@ -536,4 +536,46 @@ export const journeys: Record<string, Journey> = {
       assert.deepEqual(errors, [], JSON.stringify(stored));
     }
   },
+
+  async 'the hot-rent strip stays where it is when the shortcuts arrive'(context) {
+    const { page } = await launchFresh(context);
+    await fault(context, 'qdmr/aliPay/category/queryCategoryCollectionPage', 'slow', { delayMs: 1500 });
+    await agreeAndEnter(page, '同意');
+    const shortcuts = page.getByTestId('home-shortcuts').getByRole('button');
+    const strip = page.getByTestId('home-hot-rent');
+    await strip.getByTestId('hot-item').first().waitFor({ state: 'visible' });
+    assert.equal(await shortcuts.count(), 0, 'the shortcuts are still on their way');
+    const before = await strip.boundingBox();
+    await shortcuts.first().waitFor({ state: 'visible' });
+    assert.equal(await shortcuts.count(), 10);
+    const after = await strip.boundingBox();
+    assert.ok(before && after && Math.abs(after.y - before.y) < 1, `the strip moved from ${before?.y} to ${after?.y}`);
+  },
+
+  async 'served for production, any address starts the app under its policy, fetching each file once'(context) {
+    const { page, errors } = await openPhone(context.browser, `${context.appUrl}category`, context.pages);
+    await consentDialog(page).waitFor({ state: 'visible', timeout: 20_000 });
+    const framePagesFetched = () => page.evaluate(() => performance.getEntriesByType('resource').some((entry) => entry.name.includes('/frame_pages-')));
+    assert.equal(await framePagesFetched(), false, 'the consent dialog does not wait for the tab frame');
+    await page.getByText('《服务协议》', { exact: true }).tap();
+    await page.frameLocator('iframe[title="document"]').getByText('青禾租机用户使用协议').waitFor({ state: 'visible' });
+    await page.getByRole('button', { name: '返回' }).last().tap();
+    await agreeAndEnter(page, '同意');
+    const feed = page.getByTestId('home-feed');
+    await feed.getByTestId('goods-item').first().waitFor({ state: 'visible' });
+    await page.waitForFunction(() => Array.from(document.images).some((img) => img.complete && img.naturalWidth > 0 && img.src.includes('/pictures/')));
+
+    // The web build's own files; the API's answers may of course be asked for again.
+    const fetched = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => new URL(entry.name).origin === location.origin)
+        .map((entry) => ({ path: new URL(entry.name).pathname, by: (entry as PerformanceResourceTiming).initiatorType })),
+    );
+    const paths = fetched.map((entry) => entry.path);
+    assert.deepEqual(paths.filter((path, index) => paths.indexOf(path) !== index), [], 'no file fetched twice');
+    assert.equal(paths.filter((path) => /launch/.test(path)).length, 1, 'the launch picture comes once, for the page and the app');
+    assert.deepEqual(fetched.filter((entry) => entry.path.includes('/app_navigator-')).map((entry) => entry.by), ['link'], 'the navigator comes by the preload');
+    assert.deepEqual(errors, []);
+  },
 };

@@ -18,7 +18,7 @@ const ARTIFACTS = join(__dirname, 'artifacts');
 async function main(): Promise<number> {
   const backend = await startBackend();
   exportWeb(backend.origin, WEB_DIR);
-  const site = await serveStatic(WEB_DIR);
+  const site = await serveStatic(WEB_DIR, backend.origin);
   const browser = await launchBrowser();
   const only = process.argv.slice(2);
   let passed = 0;

@@ -1,8 +1,10 @@
 // Draws every packaged picture of the app into assets/images. Run with
-// `npm run draw:images` after changing a picture; the PNGs are committed. The launch
-// picture also goes to public/, where the web page shows it before any script has run,
-// and so do the web app's icons for the manifest and the home screen.
-import { mkdirSync, writeFileSync } from 'node:fs';
+// `npm run draw:images` after changing a picture; the PNGs are committed. The web page
+// shows the launch picture before any script has run, under the name the export gives
+// it, which carries its content's hash: a new launch picture gets its new name there too.
+// The web app's icons for the manifest and the home screen go to public/.
+import { createHash } from 'node:crypto';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import {
@@ -234,6 +236,13 @@ const pictures: Record<string, () => Canvas> = {
   },
 };
 
+function nameLaunchPictureInPage(png: Buffer): void {
+  const page = join(PUBLIC, 'index.html');
+  const hash = createHash('md5').update(png).digest('hex');
+  writeFileSync(page, readFileSync(page, 'utf8').replace(/icon_launch\.[0-9a-f]{32}\.png/, `icon_launch.${hash}.png`));
+}
+
+
 /**
  * The app's mark on its gradient for the web app. `isFullBleed` fills the square (the
  * home screen rounds it itself); otherwise the square has rounded corners of its own.
@@ -264,7 +273,7 @@ for (const [name, draw] of Object.entries(pictures)) {
   if (only.length > 0 && !only.includes(name)) continue;
   const png = draw().toPng();
   writeFileSync(join(OUT, name), png);
-  if (name === 'icon_launch.png') writeFileSync(join(PUBLIC, 'launch_picture.png'), png);
+  if (name === 'icon_launch.png') nameLaunchPictureInPage(png);
   console.log('drew', name);
 }
 for (const [name, draw] of Object.entries(webPictures)) {

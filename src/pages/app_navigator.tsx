@@ -9,16 +9,10 @@ import { PageContextProvider } from '../base/page_context';
 import { DialogLayer } from '../widget/dialog_layer';
 import { AgreementPage } from './agreement_page';
 import { followWithBrowserHistory, startBrowserHistory } from './browser_history';
-import { GoodsListPage } from './goodslist/goods_list_page';
-import { IndexPage } from './index/index_page';
 import { LaunchPage } from './launch_page';
 import { hideLaunchSplash } from './launch_splash';
-import { LoginPage } from './login/login_page';
-import { OrderQueryPage } from './order_query_page';
+import { GoodsListPage, IndexPage, LoginPage, OrderQueryPage, SearchPage, SettingPage, WebPage } from './page_components';
 import { RootStackParamList } from './routes';
-import { SearchPage } from './search/search_page';
-import { SettingPage } from './setting/setting_page';
-import { WebPage } from './web/web_page';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

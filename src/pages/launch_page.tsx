@@ -11,6 +11,7 @@ import { preferences } from '../tool/sp_tool';
 import { ButtonWidget } from '../widget/button_widget';
 import { useScreen } from '../widget/screen_adapter';
 import { RichTextWidget, TextWidget } from '../widget/text_widget';
+import { prefetchFramePages } from './frame_chunk';
 import { launchWaitLeft } from './launch_page_timing';
 import { LaunchPicture } from './launch_picture';
 import { launchTarget } from './launch_target';
@@ -27,6 +28,8 @@ export function LaunchPage() {
   const context = usePageContext();
 
   useEffect(() => {
+    // The frame comes next unless the dialog does: its pages load during the wait.
+    if (preferences.getBool('isLaunchAgree')) prefetchFramePages();
     const timer = setTimeout(() => {
       if (preferences.getBool('isLaunchAgree')) {
         openIndex(context);

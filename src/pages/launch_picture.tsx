@@ -19,7 +19,7 @@ export function LaunchPicture({ testID }: { testID: string }) {
   useEffect(() => noteLaunchPictureShown(), []);
   return (
     <LinearGradient testID={testID} colors={[toColor(GRADIENT_TOP), toColor(GRADIENT_BOTTOM)]} style={{ flex: 1 }}>
-      <ImageWidget url={ImagePathMixin.iconLaunch} width="100%" height={h(777)} fit="cover" imageType={ImageType.asset} accessibilityLabel="青禾租机" onLoadEnd={hideLaunchSplash} />
+      <ImageWidget url={ImagePathMixin.iconLaunch} width="100%" height={h(777)} fit="cover" imageType={ImageType.asset} accessibilityLabel="青禾租机" isUrgent onLoadEnd={hideLaunchSplash} />
     </LinearGradient>
   );
 }

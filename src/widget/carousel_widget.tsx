@@ -70,7 +70,8 @@ export interface CarouselProps<T> {
   items: readonly T[];
   width: number;
   height: number;
-  renderSlide: (item: T) => ReactElement;
+  /** Draws a slide; `index` is its place in the row, where the copy of the first slide after the last has `items.length`. */
+  renderSlide: (item: T, index: number) => ReactElement;
   onTapSlide: (item: T) => void;
   slideLabel: (item: T, index: number) => string;
   intervalMs?: number;
@@ -113,7 +114,7 @@ export function CarouselWidget<T>({ items, width, height, renderSlide, onTapSlid
             tabIndex={i === count ? -1 : undefined}
             onPress={() => onTapSlide(item)}
             style={{ width, height }}>
-            {renderSlide(item)}
+            {renderSlide(item, i)}
           </Pressable>
         ))}
       </Animated.View>

@@ -26,6 +26,8 @@ export interface ImageWidgetProps {
    * only decorates and is hidden from screen readers.
    */
   accessibilityLabel?: string;
+  /** The picture that fills the first screen: asked for at once and before the others. */
+  isUrgent?: boolean;
   /** Called once the picture has loaded or failed. */
   onLoadEnd?: () => void;
 }
@@ -56,7 +58,7 @@ function Placeholder() {
   );
 }
 
-export function ImageWidget({ url, width, height, fit = 'cover', imageType, accessibilityLabel, onLoadEnd }: ImageWidgetProps) {
+export function ImageWidget({ url, width, height, fit = 'cover', imageType, accessibilityLabel, isUrgent = false, onLoadEnd }: ImageWidgetProps) {
   useScreen();
   const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>(imageType === ImageType.network ? 'loading' : 'loaded');
   const [shownUrl, setShownUrl] = useState(url);
@@ -87,6 +89,8 @@ export function ImageWidget({ url, width, height, fit = 'cover', imageType, acce
           cachePolicy="memory-disk"
           accessible={false}
           accessibilityLabel=""
+          priority={isUrgent ? 'high' : 'normal'}
+          loading={isUrgent ? 'eager' : 'lazy'}
           onLoad={onLoad}
           onError={onError}
         />

@@ -72,7 +72,7 @@ export const HomeCarousel = memo(function HomeCarousel({ viewModel, onTap }: { v
   const width = w(360);
   const height = h(210);
   if (slides === null || slides.length === 0) {
-    return <ImageWidget url={ImagePathMixin.defaultHomeBanner} width={width} height={height} fit="fill" imageType={ImageType.asset} />;
+    return <ImageWidget url={ImagePathMixin.defaultHomeBanner} width={width} height={height} fit="fill" imageType={ImageType.asset} isUrgent />;
   }
   return (
     <CarouselWidget
@@ -81,22 +81,31 @@ export const HomeCarousel = memo(function HomeCarousel({ viewModel, onTap }: { v
       height={height}
       onTapSlide={onTap}
       slideLabel={(slide, index) => slide.bannerName ?? `轮播图${index + 1}`}
-      renderSlide={(slide) => <ImageWidget url={slide.imgSrc ?? ''} width={width} height={height} fit="fill" imageType={ImageType.network} />}
+      // The first slide is the largest picture of the first screen.
+      renderSlide={(slide, index) => <ImageWidget url={slide.imgSrc ?? ''} width={width} height={height} fit="fill" imageType={ImageType.network} isUrgent={index === 0} />}
     />
   );
 });
+
+/**
+ * Rows of shortcuts the card keeps room for until its answer has come: the shop's ten, so
+ * that the strip and the tabs below do not jump down when they arrive.
+ */
+const SHORTCUT_ROWS_BEFORE_ANSWER = 2;
 
 export const HomeShortcuts = memo(function HomeShortcuts({ viewModel, onTap }: { viewModel: HomeViewModel; onTap: (shortcut: HomeTwoTypeRecords) => void }) {
   useScreen();
   const shortcuts = useViewModelValue(viewModel, (vm) => vm.homeTwoTypeData?.records ?? null);
   logger.debug('2222 grid');
   const cellWidth = (w(360) - 2 * w(CARD_MARGIN) - 2 * w(6)) / 5;
+  const cellHeight = cellWidth / 0.6285714285714286;
+  const reserved = shortcuts === null ? SHORTCUT_ROWS_BEFORE_ANSWER * cellHeight + 2 * h(6) : undefined;
   return (
-    <View testID="home-shortcuts" style={{ ...cardStyle(), flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: w(6), paddingVertical: h(6) }}>
+    <View testID="home-shortcuts" style={{ ...cardStyle(), flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: w(6), paddingVertical: h(6), minHeight: reserved }}>
       {(shortcuts ?? []).map((shortcut, index) => (
         <View key={`${shortcut.id ?? index}`}>
           {addTap(
-            <View style={{ width: cellWidth, height: cellWidth / 0.6285714285714286, alignItems: 'center', justifyContent: 'center' }}>
+            <View style={{ width: cellWidth, height: cellHeight, alignItems: 'center', justifyContent: 'center' }}>
               <ImageWidget url={shortcut.icon ?? ''} width={w(44)} height={w(44)} fit="contain" imageType={ImageType.network} />
               <TextWidget text={shortcut.name ?? ''} color="#FF26263E" fontSize={12} maxLines={1} margin={{ marginTop: h(6) }} />
             </View>,

@@ -1,0 +1,51 @@
+// Finishing the exported web page for production: the browser learns from the page itself
+// which script chunk the app asks for next and which origins it will talk to, so both
+// start while the first script is still arriving.
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { WebOrigins } from './web_policy';
+
+/** The paths of the scripts the page loads, in order. */
+export function pageScripts(html: string): string[] {
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]);
+}
+
+/** The chunks a script loads by itself (its async imports), as the paths it asks for. */
+export function chunksLoadedBy(script: string): string[] {
+  const paths = [...script.matchAll(/"(\/_expo\/static\/js\/[^"]+\.js)"/g)].map((match) => match[1]);
+  return [...new Set(paths)];
+}
+
+export interface StartLinks {
+  /** Scripts the app asks for as soon as its first script runs. */
+  preloads: string[];
+  /** The API's origin: requests carry CORS, so the connection is opened in that mode. */
+  apiOrigin: string;
+  /** Origins of the pictures; plain image requests use connections of their own. */
+  pictureOrigins: string[];
+}
+
+/** The page with the links of `links` that it does not have yet, each on its own line before </head>. */
+export function withStartLinks(html: string, links: StartLinks): string {
+  const tags = [
+    ...links.preloads.map((href) => `<link rel="preload" href="${href}" as="script">`),
+    `<link rel="preconnect" href="${links.apiOrigin}" crossorigin>`,
+    ...links.pictureOrigins.map((origin) => `<link rel="preconnect" href="${origin}">`),
+  ].filter((tag) => !html.includes(tag));
+  if (tags.length === 0) return html;
+  return html.replace(/\n?<\/head>/, `\n${tags.map((tag) => `  ${tag}\n`).join('')}</head>`);
+}
+
+/** Adds the start links to the export's index.html, once; returns the finished page. */
+export function finishPage(exportDir: string, origins: WebOrigins): string {
+  const file = join(exportDir, 'index.html');
+  const html = readFileSync(file, 'utf8');
+  const preloads = pageScripts(html)
+    .map((src) => join(exportDir, src.replace(/^\//, '')))
+    .filter((path) => existsSync(path))
+    .flatMap((path) => chunksLoadedBy(readFileSync(path, 'utf8')));
+  const finished = withStartLinks(html, { preloads, apiOrigin: origins.api, pictureOrigins: origins.pictures });
+  if (finished !== html) writeFileSync(file, finished);
+  return finished;
+}

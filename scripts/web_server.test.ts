@@ -1,0 +1,155 @@
+// The production server over a small export of our own, through real HTTP.
+import { createHash } from 'node:crypto';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { FastifyInstance } from 'fastify';
+
+import { finishPage } from './web_page';
+import { webOrigins } from './web_policy';
+import { buildWebServer } from './web_server';
+
+const ENTRY = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+const CHUNK = '/_expo/static/js/web/app_navigator-fedcba9876543210fedcba9876543210.js';
+const INLINE = "window.__shownAt = Date.now();";
+const PAGE = `<!DOCTYPE html><html><head><title>t</title></head><body><div id="root"></div><script>${INLINE}</script><script src="${ENTRY}" defer></script></body></html>`;
+// Long enough to be worth compressing, and telling apart from the page.
+const ENTRY_JS = `var paths = {"7": "${CHUNK}"};\n${'console.log("entry");\n'.repeat(200)}`;
+
+const origins = webOrigins({
+  apiBaseUrl: 'https://api.example.test/vbno-api-web/',
+  userAgreementUrl: 'https://docs.example.test/user.html',
+  privacyPolicyUrl: 'https://docs.example.test/privacy.html',
+});
+
+interface Answer {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: Buffer;
+}
+
+/** A plain request, so that no client decompresses or caches behind the test's back. */
+function get(url: string, headers: Record<string, string> = {}): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, { headers }, (res) => {
+        const parts: Buffer[] = [];
+        res.on('data', (part: Buffer) => parts.push(part));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(parts) }));
+      })
+      .on('error', reject);
+  });
+}
+
+function decoded(answer: Answer): string {
+  const encoding = answer.headers['content-encoding'];
+  const body = encoding === 'br' ? brotliDecompressSync(answer.body) : encoding === 'gzip' ? gunzipSync(answer.body) : answer.body;
+  return body.toString('utf8');
+}
+
+let dir: string;
+let app: FastifyInstance;
+let base: string;
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'web-export-'));
+  mkdirSync(join(dir, '_expo/static/js/web'), { recursive: true });
+  writeFileSync(join(dir, 'index.html'), PAGE);
+  writeFileSync(join(dir, ENTRY), ENTRY_JS);
+  writeFileSync(join(dir, CHUNK), '// the pages\n'.repeat(100));
+  writeFileSync(join(dir, 'metadata.json'), JSON.stringify({ version: 0, files: 'x'.repeat(2000) }));
+  app = await buildWebServer({ root: dir, origins });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  await app.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+describe('the page', () => {
+  it.each(['/', '/index.html', '/category', '/search?word=iPhone', '/goods-list/%E6%89%8B%E6%9C%BA'])('is what %s answers, revalidated, under its policy', async (path) => {
+    const answer = await get(`${base}${path}`);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(answer.headers['cache-control']).toBe('no-cache');
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    expect(answer.headers['content-security-policy']).toBeDefined();
+    expect(decoded(answer)).toContain('<div id="root"></div>');
+  });
+
+  it('preloads the chunk the first script asks for, and opens the API and picture connections early', async () => {
+    const html = decoded(await get(`${base}/`));
+    expect(html).toContain(`<link rel="preload" href="${CHUNK}" as="script">`);
+    expect(html).toContain('<link rel="preconnect" href="https://api.example.test" crossorigin>');
+    expect(html).toContain('<link rel="preconnect" href="https://api.example.test">');
+    expect(html.indexOf('rel="preload"')).toBeLessThan(html.indexOf('</head>'));
+    expect(readFileSync(join(dir, 'index.html'), 'utf8')).toBe(html);
+    // Finishing an export again (a second start of the server) adds nothing.
+    expect(finishPage(dir, origins)).toBe(html);
+  });
+
+  it("lets only its own scripts and this inline one run, and names the build's origins", async () => {
+    const policy = String((await get(`${base}/`)).headers['content-security-policy']);
+    const directives = Object.fromEntries(policy.split('; ').map((directive) => [directive.split(' ')[0], directive.split(' ').slice(1)]));
+    const inlineHash = `'sha256-${createHash('sha256').update(INLINE).digest('base64')}'`;
+    expect(directives['script-src']).toEqual(["'self'", inlineHash]);
+    expect(directives['connect-src']).toEqual(["'self'", 'https://api.example.test']);
+    expect(directives['img-src']).toEqual(["'self'", 'https://api.example.test']);
+    expect(directives['frame-src']).toEqual(['https://docs.example.test']);
+    expect(directives['default-src']).toEqual(["'self'"]);
+    expect(directives['object-src']).toEqual(["'none'"]);
+  });
+
+  it('answers 304 to a browser that has it', async () => {
+    const first = await get(`${base}/category`);
+    const again = await get(`${base}/search`, { 'If-None-Match': String(first.headers.etag) });
+    expect(again.status).toBe(304);
+    expect(again.body).toHaveLength(0);
+  });
+});
+
+describe('the files', () => {
+  it.each([
+    ['br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+  ])('come compressed to a browser that takes %s', async (accepted, expected) => {
+    const answer = await get(`${base}${ENTRY}`, { 'Accept-Encoding': accepted });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(expected);
+    expect(answer.headers.vary).toMatch(/accept-encoding/i);
+    expect(answer.body.length).toBeLessThan(ENTRY_JS.length / 10);
+    expect(decoded(answer)).toBe(ENTRY_JS);
+  });
+
+  it('come as they are to a browser that takes no compression', async () => {
+    const answer = await get(`${base}${ENTRY}`);
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.body.toString('utf8')).toBe(ENTRY_JS);
+  });
+
+  it.each([
+    [ENTRY, 'public, max-age=31536000, immutable'],
+    ['/metadata.json', 'no-cache'],
+  ])('%s is cached as %s', async (path, cacheControl) => {
+    const answer = await get(`${base}${path}`, { 'Accept-Encoding': 'br' });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['cache-control']).toBe(cacheControl);
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    expect(answer.headers['content-security-policy']).toBeUndefined();
+  });
+
+  it.each(['/_expo/static/js/web/app_navigator-00000000000000000000000000000000.js', '/assets/assets/images/gone.0123456789abcdef0123456789abcdef.png'])(
+    'a missing build file %s is a 404, not the page',
+    async (path) => {
+      const answer = await get(`${base}${path}`);
+      expect(answer.status).toBe(404);
+      expect(answer.headers['content-type']).not.toMatch(/html/);
+    },
+  );
+});
