@@ -558,11 +558,11 @@ export const journeys: Record<string, Journey> = {
     const framePagesFetched = () => page.evaluate(() => performance.getEntriesByType('resource').some((entry) => entry.name.includes('/frame_pages-')));
     assert.equal(await framePagesFetched(), false, 'the consent dialog does not wait for the tab frame');
     await page.getByText('《服务协议》', { exact: true }).tap();
-    await page.frameLocator('iframe[title="document"]').getByText('青禾租机用户使用协议').waitFor({ state: 'visible' });
+    await page.frameLocator('iframe').getByText('青禾租机用户使用协议').waitFor({ state: 'visible' });
     await page.getByRole('button', { name: '返回' }).last().tap();
     await agreeAndEnter(page, '同意');
-    const feed = page.getByTestId('home-feed');
-    await feed.getByTestId('goods-item').first().waitFor({ state: 'visible' });
+    // The address's tab, the category tab, with its goods.
+    await page.getByTestId('category-goods-list').getByTestId('goods-item').first().waitFor({ state: 'visible' });
     await page.waitForFunction(() => Array.from(document.images).some((img) => img.complete && img.naturalWidth > 0 && img.src.includes('/pictures/')));
 
     // The web build's own files; the API's answers may of course be asked for again.
@@ -572,7 +572,8 @@ export const journeys: Record<string, Journey> = {
         .filter((entry) => new URL(entry.name).origin === location.origin)
         .map((entry) => ({ path: new URL(entry.name).pathname, by: (entry as PerformanceResourceTiming).initiatorType })),
     );
-    const paths = fetched.map((entry) => entry.path);
+    // The browser asks for the tab's icon on its own terms, again as the address changes.
+    const paths = fetched.map((entry) => entry.path).filter((path) => path !== '/favicon.ico');
     assert.deepEqual(paths.filter((path, index) => paths.indexOf(path) !== index), [], 'no file fetched twice');
     assert.equal(paths.filter((path) => /launch/.test(path)).length, 1, 'the launch picture comes once, for the page and the app');
     assert.deepEqual(fetched.filter((entry) => entry.path.includes('/app_navigator-')).map((entry) => entry.by), ['link'], 'the navigator comes by the preload');

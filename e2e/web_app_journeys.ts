@@ -391,17 +391,29 @@ export const webAppJourneys: Record<string, Journey> = {
     await consentDialog(page).waitFor({ state: 'visible' });
     assert.deepEqual(errors, []);
   },
+
+  async "the tab frame's chunk refused once is fetched again on a tap on the notice"(context) {
+    const { page, errors } = await openChunkRefusedOnce(context, /\/frame_pages-[0-9a-f]+\.js$/);
+    await consentDialog(page).waitFor({ state: 'visible' });
+    await page.getByRole('button', { name: '同意', exact: true }).tap();
+    const notice = page.getByRole('button', { name: '网络连接异常，请检查后再重试' });
+    await notice.waitFor({ state: 'visible' });
+    await notice.tap();
+    await tabBar(page).waitFor({ state: 'visible' });
+    assert.equal(await notice.count(), 0);
+    assert.deepEqual(errors, []);
+  },
 };
 
-/** A fresh start whose first request for the pages' chunk is refused, as by a dropped connection. */
-async function openChunkRefusedOnce(context: JourneyContext): Promise<Opened> {
+/** A fresh start whose first request for a chunk (the pages' unless told) is refused, as by a dropped connection. */
+async function openChunkRefusedOnce(context: JourneyContext, chunk = /\/app_navigator-[0-9a-f]+\.js$/): Promise<Opened> {
   const browserContext = await context.browser.newContext({ ...PHONE, locale: 'zh-CN' });
   const page = await browserContext.newPage();
   context.pages.push(page);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   let requests = 0;
-  await page.route(/\/app_navigator-[0-9a-f]+\.js$/, (route) => (requests++ === 0 ? route.abort('connectionrefused') : route.continue()));
+  await page.route(chunk, (route) => (requests++ === 0 ? route.abort('connectionrefused') : route.continue()));
   await page.goto(context.appUrl);
   return { page, errors };
 }

@@ -3,13 +3,13 @@ import { registerRootComponent } from 'expo';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { setStatusBarStyle, StatusBar } from 'expo-status-bar';
 import { lazy, Suspense, useEffect, useState } from 'react';
-import { Platform, View } from 'react-native';
+import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { APP_LOCALE, AppLocalizationDelegate } from './generated/l10n';
 import { ChunkRetryNotice } from './pages/chunk_retry_notice';
 import { LaunchPicture } from './pages/launch_picture';
-import { ChunkLoad } from './tool/chunk_load';
+import { ChunkLoad, whenBrowserOnline } from './tool/chunk_load';
 import { logger } from './tool/logger';
 import { deviceStorage } from './tool/preference_storage';
 import { preferences } from './tool/sp_tool';
@@ -19,15 +19,9 @@ import { ScreenAdapter } from './widget/screen_adapter';
 
 export const APP_TITLE = '青禾租机';
 
-function whenOnline(listener: () => void): () => void {
-  if (Platform.OS !== 'web') return () => undefined;
-  window.addEventListener('online', listener);
-  return () => window.removeEventListener('online', listener);
-}
-
 // The navigator and the pages load while the launch picture already shows; a chunk that
 // could not be fetched is fetched again when the connection returns or on a tap.
-const pagesChunk = new ChunkLoad(whenOnline);
+const pagesChunk = new ChunkLoad(whenBrowserOnline);
 const AppNavigation = lazy(() => pagesChunk.load(() => import('./pages/app_navigator')).then((pages) => ({ default: pages.AppNavigation })));
 
 /** The root: screen adapter, messages, navigator and, above every page, the app's dialogs and the loading overlay. */

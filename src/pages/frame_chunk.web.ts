@@ -1,17 +1,20 @@
 // On web the tab frame and the pages opened over it are a chunk of their own
-// (page_components.web.tsx), asked for here once.
+// (page_components.web.tsx), asked for here once; a fetch that fails is made again when
+// the connection returns or on a tap on the notice.
 import { Image } from 'expo-image';
 
+import { ChunkLoad, whenBrowserOnline } from '../tool/chunk_load';
 import { imageAssets } from '../tool/image_assets';
 import { ImagePath, ImagePathMixin } from '../tool/image_path_mixin';
 import type * as FramePages from './frame_pages';
 
+export const frameChunk = new ChunkLoad(whenBrowserOnline);
 let framePages: Promise<typeof FramePages> | undefined;
 let loaded: typeof FramePages | undefined;
 
 /** The frame's pages, loading them on the first call. */
 export function loadFramePages(): Promise<typeof FramePages> {
-  framePages ??= import('./frame_pages').then((pages) => (loaded = pages));
+  framePages ??= frameChunk.load(() => import('./frame_pages')).then((pages) => (loaded = pages));
   return framePages;
 }
 

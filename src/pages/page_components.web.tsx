@@ -6,7 +6,8 @@
 import { ComponentType, lazy, ReactElement, Suspense, useState } from 'react';
 import { View } from 'react-native';
 
-import { loadedFramePages, loadFramePages } from './frame_chunk.web';
+import { ChunkRetryNotice } from './chunk_retry_notice';
+import { frameChunk, loadedFramePages, loadFramePages } from './frame_chunk.web';
 import type * as FramePages from './frame_pages';
 import { LaunchPicture } from './launch_picture';
 
@@ -34,7 +35,13 @@ function lazyPage<P extends object>(pick: (pages: typeof FramePages) => Componen
 const blank = <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
 
 // The frame takes over from the launch picture: while it is still arriving the picture stays.
-export const IndexPage = lazyPage((pages) => pages.IndexPage, <LaunchPicture testID="launch-picture" />);
+export const IndexPage = lazyPage(
+  (pages) => pages.IndexPage,
+  <>
+    <LaunchPicture testID="launch-picture" />
+    <ChunkRetryNotice chunkLoad={frameChunk} />
+  </>,
+);
 export const GoodsListPage = lazyPage((pages) => pages.GoodsListPage, blank);
 export const LoginPage = lazyPage((pages) => pages.LoginPage, blank);
 export const SearchPage = lazyPage((pages) => pages.SearchPage, blank);

@@ -8,6 +8,13 @@ type Listener = () => void;
 /** Calls the listener whenever the connection comes back; returns the way to stop. */
 export type OnlineSignal = (listener: Listener) => () => void;
 
+/** The browser's report that the connection is back; elsewhere there is none. */
+export const whenBrowserOnline: OnlineSignal = (listener) => {
+  if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return () => undefined;
+  window.addEventListener('online', listener);
+  return () => window.removeEventListener('online', listener);
+};
+
 export class ChunkLoad {
   private failed = false;
   private listeners: Listener[] = [];
