@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 
 import { AxeBuilder } from '@axe-core/playwright';
-import { Page } from 'playwright-core';
+import { Locator, Page } from 'playwright-core';
 
 import { consentDialog, enterFrame, Journey, launchFresh, openHome, tabBar } from './journeys';
 
@@ -73,6 +73,14 @@ async function expectFocusOn(page: Page, name: string): Promise<void> {
   });
 }
 
+/** Opens a dialog from a button that has the focus, as a keyboard user would, and sees the focus move into it. */
+async function openDialogFrom(page: Page, button: string, dialog: Locator, selector: string, what: string): Promise<void> {
+  await page.getByRole('button', { name: button }).focus();
+  await page.getByRole('button', { name: button }).tap();
+  await dialog.waitFor({ state: 'visible' });
+  await expectFocusIn(page, selector, what);
+}
+
 export const axeJourneys: Record<string, Journey> = {
   async 'axe: the consent dialog, with the focus in it, and the agreement page'(context) {
     const { page } = await launchFresh(context);
@@ -120,10 +128,7 @@ export const axeJourneys: Record<string, Journey> = {
     await page.getByRole('button', { name: '点击登录' }).waitFor({ state: 'visible' });
     await expectNoViolations(page, 'mine tab, logged out');
 
-    await page.getByRole('button', { name: '联系客服' }).focus();
-    await page.getByRole('button', { name: '联系客服' }).tap();
-    await page.getByRole('dialog', { name: '联系客服' }).waitFor({ state: 'visible' });
-    await expectFocusIn(page, '[role="dialog"]', 'the service dialog');
+    await openDialogFrom(page, '联系客服', page.getByRole('dialog', { name: '联系客服' }), '[role="dialog"]', 'the service dialog');
     await expectNoViolations(page, 'service dialog');
     await page.mouse.click(20, 600);
     await page.getByRole('dialog').waitFor({ state: 'detached' });
@@ -151,10 +156,7 @@ export const axeJourneys: Record<string, Journey> = {
     await page.getByRole('button', { name: '设置', exact: true }).tap();
     await page.getByRole('button', { name: '退出登录' }).waitFor({ state: 'visible' });
     await expectNoViolations(page, 'settings');
-    await page.getByRole('button', { name: '退出登录' }).focus();
-    await page.getByRole('button', { name: '退出登录' }).tap();
-    await page.getByRole('alertdialog', { name: '提示' }).waitFor({ state: 'visible' });
-    await expectFocusIn(page, '[role="alertdialog"]', 'the confirmation dialog');
+    await openDialogFrom(page, '退出登录', page.getByRole('alertdialog', { name: '提示' }), '[role="alertdialog"]', 'the confirmation dialog');
     await expectNoViolations(page, 'settings, confirmation dialog');
     await page.getByRole('button', { name: '取消', exact: true }).tap();
     await page.getByRole('alertdialog').waitFor({ state: 'detached' });

@@ -41,7 +41,8 @@ function errorAnswer(status: number): [number, { [key: string]: Json }] {
 }
 
 export function buildServer(settings: DemoSettings, { now = Date.now, log = (line) => console.log(line) }: ServerHooks = {}): DemoServer {
-  const app = Fastify({ logger: settings.logRequests, bodyLimit: 64 * 1024 });
+  // Closing ends every connection, kept-alive ones included, instead of waiting out their time-out.
+  const app = Fastify({ logger: settings.logRequests, bodyLimit: 64 * 1024, forceCloseConnections: true });
   const catalogue = new Catalogue(settings.publicUrl, settings.testMode);
   const accounts = new Accounts(settings.smsCode, now);
   const pictures = new PictureStore(catalogue);

@@ -27,7 +27,7 @@ function isNearEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScro
   return layoutMeasurement.height > 0 && contentSize.height - contentOffset.y - layoutMeasurement.height < END_DISTANCE;
 }
 
-export function LoadMoreList<T>({ controller, onLoadMore, onScroll, contentContainerStyle, ...list }: LoadMoreListProps<T>) {
+export function LoadMoreList<T>({ controller, onLoadMore, onScroll, ...list }: LoadMoreListProps<T>) {
   // A tab page the frame does not show keeps its list, and loads nothing into it.
   const isVisible = useIsTabVisible();
   const loadMore = () => {
@@ -47,7 +47,6 @@ export function LoadMoreList<T>({ controller, onLoadMore, onScroll, contentConta
       onScroll={watchEnd}
       scrollEventThrottle={32}
       alwaysBounceVertical
-      contentContainerStyle={contentContainerStyle}
       ListFooterComponent={<LoadMoreFooter controller={controller} onRetry={loadMore} />}
     />
   );

@@ -33,11 +33,7 @@ beforeAll(async () => {
   client.defaults.baseURL = `${origin}/vbno-api-web/`;
   client.defaults.adapter = nodeAxios.getAdapter('http');
 });
-afterAll(async () => {
-  // A request still under way when the last test ended would keep its socket open past close.
-  demo.app.server.closeAllConnections();
-  await demo.app.close();
-});
+afterAll(() => demo.app.close());
 beforeEach(async () => {
   overlayStore.reset();
   preferences.resetForTesting();
