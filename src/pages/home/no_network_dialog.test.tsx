@@ -40,6 +40,14 @@ beforeEach(async () => {
   await preferences.init({ loadAll: async () => ({ isLaunchAgree: 'true' }), save: async () => undefined });
 });
 
+/** Waits until no request has come for a while. */
+async function untilQuiet(): Promise<void> {
+  for (let seen = -1; seen !== asked.length; ) {
+    seen = asked.length;
+    await settle(250);
+  }
+}
+
 type Report = (state: { type: string; isConnected: boolean }) => void;
 
 /** The frame, as after the launch screen, with the home page's connectivity listener. */
@@ -73,9 +81,9 @@ describe('no-network dialog over the search page', () => {
     await screen.findByLabelText('搜索你想要的产品');
     expect(dialogAbovePages()).not.toBeNull();
 
-    // The frame's own loads (the category column ends with its goods) are over before counting.
+    // The frame's own loads (the category column ends with its goods, perhaps twice) are over before counting.
     await waitFor(() => expect(asked).toContain(ApiPath.selectCategoryProduct));
-    await settle(200);
+    await untilQuiet();
     asked.length = 0;
     report('wifi', true);
     expect(screen.queryByTestId('above-pages')).toBeNull();
