@@ -15,6 +15,7 @@ import { LoadMoreList } from '../../widget/load_more_list';
 import { useScreen } from '../../widget/screen_adapter';
 import { SearchBoxWidget } from '../../widget/search_box_widget';
 import { TextWidget } from '../../widget/text_widget';
+import { DrawnOnceShown } from '../index/tab_visibility';
 import { pageRoute } from '../routes';
 import { productPageOf, useOpenGoods } from '../web/open_goods';
 import { CategoryGoodsItem } from './category_goods_item';
@@ -27,7 +28,11 @@ export function CategoryBarPage() {
       initViewModel={() => new CategoryViewModel()}
       eventSubscription={(viewModel) => EventBusTool.getInstance().on('networkRestored', () => viewModel.selectOneReceptionCategoryList())}
       onCreate={(viewModel) => viewModel.selectOneReceptionCategoryList()}
-      buildBody={(viewModel, context) => <CategoryBody viewModel={viewModel} context={context} />}
+      buildBody={(viewModel, context) => (
+        <DrawnOnceShown>
+          <CategoryBody viewModel={viewModel} context={context} />
+        </DrawnOnceShown>
+      )}
     />
   );
 }

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { ReactElement, useCallback, useEffect, useMemo } from 'react';
+import { ReactElement, useCallback, useDeferredValue, useEffect, useMemo } from 'react';
 import { NativeScrollEvent, NativeSyntheticEvent, Platform, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -128,7 +128,8 @@ function HomeBody({ viewModel, context }: { viewModel: HomeViewModel; context: P
 const homeGoodsPage = (goods: GoodsPaginationRecords): string | null => (goods.itemId === null ? null : productDetailPath(goods.itemId));
 
 function HomeGoods({ viewModel, header, onScroll, context }: { viewModel: HomeViewModel; header: ReactElement; onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void; context: PageContext }) {
-  const goodsList = useViewModelValue(viewModel, (vm) => vm.goodsList);
+  // A new page of cards is drawn in the background, in slices the browser can interleave.
+  const goodsList = useDeferredValue(useViewModelValue(viewModel, (vm) => vm.goodsList));
   logger.debug(`5555 goods${goodsList.length}`);
   const cellWidth = (w(360) - 3 * w(GAP)) / 2;
   const refreshTop = useCallback(() => viewModel.refreshTop(), [viewModel]);

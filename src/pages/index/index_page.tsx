@@ -1,4 +1,4 @@
-import { ReactElement, useState } from 'react';
+import { ReactElement, useDeferredValue, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,7 +15,7 @@ import { MineBarPage } from '../mine/mine_bar_page';
 import { usePageParams } from '../page_params';
 import { IndexViewModel } from './index_view_model';
 import { tabIndexOf, useTabInRoute } from './tab_address';
-import { TabVisibility } from './tab_visibility';
+import { TabShown, TabVisibility } from './tab_visibility';
 
 interface TabSpec {
   label: () => string;
@@ -44,6 +44,9 @@ export function IndexPage() {
 function IndexBody({ viewModel, loadOnCreate }: { viewModel: IndexViewModel; loadOnCreate: boolean }) {
   useTabInRoute(viewModel);
   const currentIndex = useViewModelValue(viewModel, (vm) => vm.currentIndex);
+  // The frame shows first; the tab pages are drawn right after in the background, in slices
+  // the browser can interleave, rather than in one long task.
+  const arePagesDrawn = useDeferredValue(true, false);
   // Made once: switching tabs only changes which page is shown, never remakes one.
   const [pageList] = useState<ReactElement[]>(() => [
     <HomeBarPage key="home" loadOnCreate={loadOnCreate} />,
@@ -53,7 +56,7 @@ function IndexBody({ viewModel, loadOnCreate }: { viewModel: IndexViewModel; loa
   return (
     <View style={{ flex: 1 }}>
       <View style={{ flex: 1 }}>
-        {pageList.map((page, index) => (
+        {arePagesDrawn && pageList.map((page, index) => (
           <TabSlot key={page.key} isVisible={index === currentIndex}>
             {page}
           </TabSlot>
@@ -84,7 +87,9 @@ function TabSlot({ isVisible, children }: { isVisible: boolean; children: ReactE
       importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
       aria-hidden={hidden}
       style={[StyleSheet.absoluteFill, { opacity: isVisible ? 1 : 0, zIndex: isVisible ? 1 : 0 }, webHiding(isVisible, wasShown)]}>
-      <TabVisibility.Provider value={isVisible}>{children}</TabVisibility.Provider>
+      <TabShown.Provider value={isVisible || wasShown}>
+        <TabVisibility.Provider value={isVisible}>{children}</TabVisibility.Provider>
+      </TabShown.Provider>
     </View>
   );
 }

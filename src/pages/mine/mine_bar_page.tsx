@@ -17,6 +17,7 @@ import { ArrowWidget } from '../../widget/arrow_widget';
 import { ImageType, ImageWidget } from '../../widget/image_widget';
 import { useScreen } from '../../widget/screen_adapter';
 import { TextWidget } from '../../widget/text_widget';
+import { DrawnOnceShown } from '../index/tab_visibility';
 import { pageRoute } from '../routes';
 import { MineViewModel } from './mine_view_model';
 
@@ -29,7 +30,11 @@ export function MineBarPage() {
       bgColor="#FFF3F4FB"
       initViewModel={() => new MineViewModel()}
       eventSubscription={(viewModel) => EventBusTool.getInstance().on('networkRestored', () => viewModel.getPlatformPhone())}
-      buildBody={(viewModel, context) => <MineBody viewModel={viewModel} context={context} />}
+      buildBody={(viewModel, context) => (
+        <DrawnOnceShown>
+          <MineBody viewModel={viewModel} context={context} />
+        </DrawnOnceShown>
+      )}
     />
   );
 }
