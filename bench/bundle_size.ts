@@ -1,11 +1,13 @@
 // The JavaScript a browser fetches before the app shows what it is for, gzipped at level 9:
 // for our web export the scripts asked for before the first goods card, for a blank Expo app
-// of one view, built from bench/blank_app in the same run, the scripts its index.html loads.
+// of one view, built from bench/blank_app in the same run and the same way, the scripts its
+// index.html loads.
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { WEB_EXPORT_ENV } from '../e2e/harness';
 import { pageScripts } from '../scripts/web_page';
 
 const BLANK_APP = join(__dirname, 'blank_app');
@@ -22,5 +24,5 @@ export function pageScriptBytes(exportDir: string): number {
 }
 
 export function exportBlankApp(outDir: string): void {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], { cwd: BLANK_APP, stdio: 'ignore' });
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], { cwd: BLANK_APP, stdio: 'ignore', env: { ...process.env, ...WEB_EXPORT_ENV } });
 }

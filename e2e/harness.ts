@@ -34,6 +34,12 @@ export function webSettings(backend: string) {
   };
 }
 
+/**
+ * The web build leaves out what nothing imports: Expo's whole-graph pass, which only a
+ * production export runs (the same switches as `npm run build`).
+ */
+export const WEB_EXPORT_ENV = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
 /** Exports the web build into `outDir`, every setting aimed at the backend. */
 export function exportWeb(backend: string, outDir: string): void {
   const settings = webSettings(backend);
@@ -43,6 +49,7 @@ export function exportWeb(backend: string, outDir: string): void {
     stdio: 'ignore',
     env: {
       ...process.env,
+      ...WEB_EXPORT_ENV,
       EXPO_PUBLIC_API_BASE_URL: settings.apiBaseUrl,
       EXPO_PUBLIC_USER_AGREEMENT_URL: settings.userAgreementUrl,
       EXPO_PUBLIC_PRIVACY_POLICY_URL: settings.privacyPolicyUrl,

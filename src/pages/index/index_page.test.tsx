@@ -30,4 +30,19 @@ describe('IndexPage and the tab in its route', () => {
     expect(selectedTab()).toEqual(['我的']);
     expect(navigationRef.getRootState()!.routes[0].params).toEqual({ loadOnCreate: false, tab: 'mine' });
   });
+
+  it('draws a tab page only from the first time its tab is shown, and keeps it drawn after', () => {
+    renderPages({ IndexPage }, 'IndexPage', { IndexPage: { loadOnCreate: false } });
+    const loginEntry = () => screen.queryByText('点击登录', { includeHiddenElements: true });
+    const categorySearch = () => screen.queryByLabelText(/^分类,/, { includeHiddenElements: true });
+    expect(loginEntry()).toBeNull();
+    expect(categorySearch()).toBeNull();
+
+    fireEvent.press(screen.getByLabelText('我的'));
+    expect(loginEntry()).not.toBeNull();
+    expect(categorySearch()).toBeNull();
+
+    fireEvent.press(screen.getByLabelText('首页'));
+    expect(loginEntry()).not.toBeNull();
+  });
 });
