@@ -13,7 +13,7 @@ import { ChunkLoad, whenBrowserOnline } from './tool/chunk_load';
 import { logger } from './tool/logger';
 import { deviceStorage } from './tool/preference_storage';
 import { preferences } from './tool/sp_tool';
-import { AbovePagesDialogLayer } from './widget/dialog_layer';
+import { AbovePagesDialogLayer } from './widget/dialog_stack';
 import { LoadingOverlayHost } from './widget/loading_overlay_host';
 import { ScreenAdapter } from './widget/screen_adapter';
 

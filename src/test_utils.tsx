@@ -8,7 +8,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PageContextProvider } from './base/page_context';
 import { APP_LOCALE, AppLocalizationDelegate } from './generated/l10n';
-import { AbovePagesDialogLayer, DialogLayer } from './widget/dialog_layer';
+import { DialogLayer } from './widget/dialog_layer';
+import { AbovePagesDialogLayer } from './widget/dialog_stack';
 import { ScreenAdapter } from './widget/screen_adapter';
 
 const metrics = { frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };

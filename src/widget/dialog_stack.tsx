@@ -1,0 +1,71 @@
+// The app's dialogs as they are drawn: each over a dimmed barrier, centred, taking the focus;
+// and the layer of those above every page, which needs no navigator.
+import { ReactNode, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+
+import { ABOVE_PAGES, DialogEntry, dialogStore } from '../tool/dialog_store';
+import { useDialogFocus } from './dialog_focus';
+
+export function useDialogsOf(ownerKey: string): DialogEntry[] {
+  const all = useSyncExternalStore(dialogStore.subscribe, dialogStore.getEntries);
+  return useMemo(() => all.filter((entry) => entry.ownerKey === ownerKey), [all, ownerKey]);
+}
+
+/**
+ * Draws the dialogs above every page, over the navigator: whatever page is on top, and
+ * whatever pages are pushed or popped under them, they stay in front. The back action
+ * meets them before any page or page dialog.
+ */
+export function AbovePagesDialogLayer() {
+  const entries = useDialogsOf(ABOVE_PAGES);
+  const hasDialogs = entries.length > 0;
+
+  useEffect(() => {
+    if (!hasDialogs) return;
+    const back = BackHandler.addEventListener('hardwareBackPress', () => dialogStore.backAction(undefined));
+    return () => back.remove();
+  }, [hasDialogs]);
+
+  if (!hasDialogs) return null;
+  return (
+    <View testID="above-pages" pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+      <DialogStack entries={entries} />
+    </View>
+  );
+}
+
+export function DialogStack({ entries }: { entries: DialogEntry[] }) {
+  return (
+    <>
+      {entries.map((entry) => (
+        <DialogEntryLayer key={entry.id} entry={entry} />
+      ))}
+    </>
+  );
+}
+
+function DialogEntryLayer({ entry }: { entry: DialogEntry }) {
+  const layer = useRef<View>(null);
+  useDialogFocus(layer);
+  return (
+    <View ref={layer} style={styles.layer} accessibilityViewIsModal>
+      <Pressable
+        testID="dialog-barrier"
+        accessible={false}
+        style={styles.barrier}
+        onPress={() => {
+          if (entry.dismissOnBarrierTap) dialogStore.close(entry.id);
+        }}
+      />
+      <View pointerEvents="box-none" style={styles.center}>
+        {entry.content as ReactNode}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, zIndex: 100 },
+  barrier: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});
