@@ -20,4 +20,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) =>
     ? { type: 'sourceFile', filePath: flashListSources }
     : context.resolveRequest(context, moduleName, platform);
 
+// On web a module runs when it is first used rather than when the first script starts: the
+// start-up task runs only what the launch page needs, and the rest runs where it is needed.
+config.transformer.getTransformOptions = async (_entryPoints, { platform }) => ({
+  transform: { experimentalImportSupport: true, inlineRequires: platform === 'web' },
+});
+
 module.exports = config;

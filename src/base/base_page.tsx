@@ -1,7 +1,7 @@
 // The page template: it creates the page's view model once, hands it the page's
 // context after the first frame, draws the optional title bar and the body, and
 // disposes the view model and the event subscription with the page.
-import { createContext, ReactNode, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { createContext, ReactNode, useContext, useDeferredValue, useEffect, useState, useSyncExternalStore } from 'react';
 import { Keyboard, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -95,6 +95,15 @@ export function useViewModelValue<VM extends BaseViewModel, T>(viewModel: VM, se
     (listener) => viewModel.addListener(listener),
     () => select(viewModel),
   );
+}
+
+/**
+ * Watches one value of a view model that an answer fills, for a part that is costly to
+ * draw: a new value is drawn in the background, in slices the browser can interleave with
+ * the next answers and with input, while the part still shows the value before.
+ */
+export function useViewModelAnswer<VM extends BaseViewModel, T>(viewModel: VM, select: (viewModel: VM) => T): T {
+  return useDeferredValue(useViewModelValue(viewModel, select));
 }
 
 /**

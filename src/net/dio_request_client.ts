@@ -127,7 +127,9 @@ export class DioRequestClient {
       transformResponse: [(data: unknown) => data],
       validateStatus: (status) => status >= 200 && status <= 299,
     });
-    this.dio.interceptors.request.use(logRequest);
+    // Run in the caller's turn: the request is sent at once, before any drawing the caller's
+    // own update schedules, instead of a few promise turns later behind it.
+    this.dio.interceptors.request.use(logRequest, undefined, { synchronous: true });
     this.dio.interceptors.response.use(logResponse, logFailure);
     ConnectivityInterceptor.install(this.dio);
   }

@@ -1,9 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
-import { ReactElement, useCallback, useDeferredValue, useEffect, useMemo } from 'react';
+import { ReactElement, useCallback, useEffect, useMemo } from 'react';
 import { NativeScrollEvent, NativeSyntheticEvent, Platform, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BasePage, closeNetTipsDialog, showNetTipsDialog, useViewModelValue } from '../../base/base_page';
+import { BasePage, closeNetTipsDialog, showNetTipsDialog, useViewModelAnswer } from '../../base/base_page';
 import { h, w } from '../../ext/screen_util';
 import { GoodsPaginationRecords } from '../../models/home_goods_pagination_model';
 import { reachabilityOf } from '../../tool/connectivity';
@@ -128,8 +128,7 @@ function HomeBody({ viewModel, context }: { viewModel: HomeViewModel; context: P
 const homeGoodsPage = (goods: GoodsPaginationRecords): string | null => (goods.itemId === null ? null : productDetailPath(goods.itemId));
 
 function HomeGoods({ viewModel, header, onScroll, context }: { viewModel: HomeViewModel; header: ReactElement; onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void; context: PageContext }) {
-  // A new page of cards is drawn in the background, in slices the browser can interleave.
-  const goodsList = useDeferredValue(useViewModelValue(viewModel, (vm) => vm.goodsList));
+  const goodsList = useViewModelAnswer(viewModel, (vm) => vm.goodsList);
   logger.debug(`5555 goods${goodsList.length}`);
   const cellWidth = (w(360) - 3 * w(GAP)) / 2;
   const refreshTop = useCallback(() => viewModel.refreshTop(), [viewModel]);

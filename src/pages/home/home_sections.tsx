@@ -4,7 +4,7 @@ import { memo } from 'react';
 import { FlatList, Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useViewModelValue } from '../../base/base_page';
+import { useViewModelAnswer, useViewModelValue } from '../../base/base_page';
 import { h, r, w } from '../../ext/screen_util';
 import { spokenName } from '../../ext/spoken_name';
 import { toColor } from '../../ext/string_ext';
@@ -95,7 +95,7 @@ const SHORTCUT_ROWS_BEFORE_ANSWER = 2;
 
 export const HomeShortcuts = memo(function HomeShortcuts({ viewModel, onTap }: { viewModel: HomeViewModel; onTap: (shortcut: HomeTwoTypeRecords) => void }) {
   useScreen();
-  const shortcuts = useViewModelValue(viewModel, (vm) => vm.homeTwoTypeData?.records ?? null);
+  const shortcuts = useViewModelAnswer(viewModel, (vm) => vm.homeTwoTypeData?.records ?? null);
   logger.debug('2222 grid');
   const cellWidth = (w(360) - 2 * w(CARD_MARGIN) - 2 * w(6)) / 5;
   const cellHeight = cellWidth / 0.6285714285714286;
@@ -122,7 +122,7 @@ const RANK_BADGES = [ImagePathMixin.iconHotOne, ImagePathMixin.iconHotTwo, Image
 
 export const HomeHotRent = memo(function HomeHotRent({ viewModel, onTap }: { viewModel: HomeViewModel; onTap: (item: HomeGoodsData) => void }) {
   useScreen();
-  const items = useViewModelValue(viewModel, (vm) => vm.hotRentList);
+  const items = useViewModelAnswer(viewModel, (vm) => vm.hotRentList);
   logger.debug('4444 hot');
   return (
     <View testID="home-hot-rent" style={{ ...cardStyle(), height: h(164), marginTop: h(10), paddingTop: h(8) }}>
@@ -156,7 +156,7 @@ export const HomeHotRent = memo(function HomeHotRent({ viewModel, onTap }: { vie
 
 export const HomeTabs = memo(function HomeTabs({ viewModel, onTap }: { viewModel: HomeViewModel; onTap: (index: number) => void }) {
   useScreen();
-  const tabs = useViewModelValue(viewModel, (vm) => vm.homeTabList);
+  const tabs = useViewModelAnswer(viewModel, (vm) => vm.homeTabList);
   logger.debug('33333  tab');
   return (
     <View style={{ height: h(23), marginVertical: h(12) }}>
