@@ -12,6 +12,7 @@ import { TextWidget } from '../../widget/text_widget';
 import { CategoryBarPage } from '../category/category_bar_page';
 import { HomeBarPage } from '../home/home_bar_page';
 import { MineBarPage } from '../mine/mine_bar_page';
+import { LaunchPicture } from '../launch_picture';
 import { usePageParams } from '../page_params';
 import { IndexViewModel } from './index_view_model';
 import { tabIndexOf, useTabInRoute } from './tab_address';
@@ -44,19 +45,21 @@ export function IndexPage() {
 function IndexBody({ viewModel, loadOnCreate }: { viewModel: IndexViewModel; loadOnCreate: boolean }) {
   useTabInRoute(viewModel);
   const currentIndex = useViewModelValue(viewModel, (vm) => vm.currentIndex);
-  // The frame shows first; the tab pages are drawn right after in the background, in slices
-  // the browser can interleave, rather than in one long task.
-  const arePagesDrawn = useDeferredValue(true, false);
+  // Opened from the launch page, the frame is drawn in the background, in slices the browser
+  // can interleave, rather than in one long task; the launch picture stays until it is done.
+  // After a login it is drawn at once.
+  const arePagesDrawn = useDeferredValue(true, loadOnCreate);
   // Made once: switching tabs only changes which page is shown, never remakes one.
   const [pageList] = useState<ReactElement[]>(() => [
     <HomeBarPage key="home" loadOnCreate={loadOnCreate} />,
     <CategoryBarPage key="category" />,
     <MineBarPage key="mine" />,
   ]);
+  if (!arePagesDrawn) return <LaunchPicture testID="frame-launch-picture" />;
   return (
     <View style={{ flex: 1 }}>
       <View style={{ flex: 1 }}>
-        {arePagesDrawn && pageList.map((page, index) => (
+        {pageList.map((page, index) => (
           <TabSlot key={page.key} isVisible={index === currentIndex}>
             {page}
           </TabSlot>
