@@ -2,13 +2,15 @@
 // runs each benchmark in Debian's Chromium at 360 x 640 against the demo backend on
 // loopback, counts the card renders of a load-more in the ui project, weighs the scripts
 // fetched before the first goods card against a blank Expo app's built in the same run,
-// runs Lighthouse's mobile profile on the first open and on the home feed, meets the demo
+// runs Lighthouse's mobile profile on the first open and on the home feed (the build hosted
+// by the demo backend on the API's own origin, with the goals; and served by the separate
+// static server, for information), meets the demo
 // backend with a bounded abuse run, and prints one table. Every timing is repeated and its
 // median printed (the abuse run, which loads the backend for about a minute, runs once);
 // most goals are ratios or counts, so they hold on a noisy machine, and Lighthouse
 // simulates its phone from each run.
 import { launchBrowser } from '../e2e/browser';
-import { exportWeb, startBackend, webDir } from '../e2e/harness';
+import { exportWeb, hostingBackend, startBackend, webDir } from '../e2e/harness';
 import { serveStatic } from '../e2e/static_server';
 import { abuseRows, runAbuse } from './abuse_run';
 import { exportBlankApp, pageScriptBytes, scriptBytes } from './bundle_size';
@@ -45,21 +47,27 @@ interface LighthouseCase {
   costs: string[];
 }
 
-/** The Lighthouse rows of one case: the medians of its runs against the goals. */
-function lighthouseRows(name: string, runs: LighthouseRun[]): Row[] {
+/** The Lighthouse rows of one case: the medians of its runs against the goals, or only for information. */
+function lighthouseRows(name: string, runs: LighthouseRun[], hasGoals = true): Row[] {
   const of = (pick: (run: LighthouseRun) => number) => median(runs.map(pick));
   const performance = of((run) => run.performance);
   const lcp = of((run) => run.lcpMs);
   const tbt = of((run) => run.tbtMs);
   const cls = of((run) => run.cls);
+  const goal = (text: string, isMet: boolean) => (hasGoals ? { goal: text, isMet } : { goal: '-', isMet: true });
   return [
-    { figure: `Lighthouse ${name}: Performance (median)`, value: `${performance}`, goal: '>= 90', isMet: performance >= 90 },
-    { figure: `Lighthouse ${name}: largest contentful paint (median s)`, value: (lcp / 1000).toFixed(2), goal: '<= 2.5', isMet: lcp <= 2500 },
-    { figure: `Lighthouse ${name}: total blocking time (median ms)`, value: tbt.toFixed(0), goal: '<= 200', isMet: tbt <= 200 },
-    { figure: `Lighthouse ${name}: cumulative layout shift (median)`, value: cls.toFixed(3), goal: '<= 0.1', isMet: cls <= 0.1 },
+    { figure: `Lighthouse ${name}: Performance (median)`, value: `${performance}`, ...goal('>= 90', performance >= 90) },
+    { figure: `Lighthouse ${name}: largest contentful paint (median s)`, value: (lcp / 1000).toFixed(2), ...goal('<= 2.5', lcp <= 2500) },
+    { figure: `Lighthouse ${name}: total blocking time (median ms)`, value: tbt.toFixed(0), ...goal('<= 200', tbt <= 200) },
+    { figure: `Lighthouse ${name}: cumulative layout shift (median)`, value: cls.toFixed(3), ...goal('<= 0.1', cls <= 0.1) },
     { figure: `Lighthouse ${name}: Accessibility (median, for information)`, value: `${of((run) => run.accessibility)}`, goal: '-', isMet: true },
   ];
 }
+
+const LIGHTHOUSE_CASES = [
+  ['first open', false],
+  ['home feed, consent stored', true],
+] as const;
 
 /** The costs of the run whose Performance score is the median one. */
 function medianRunCosts(runs: LighthouseRun[]): string[] {
@@ -84,9 +92,10 @@ function listRows(name: string, runs: ListRun[]): Row[] {
 }
 
 async function main(): Promise<number> {
-  const backend = await startBackend();
   const dir = webDir('bench-web');
+  let backend = await startBackend();
   exportWeb(backend.origin, dir);
+  backend = await hostingBackend(backend, dir, webDir('bench-web-hosted'));
   const blankDir = webDir('bench-blank');
   exportBlankApp(blankDir);
   const site = await serveStatic(dir, backend.origin);
@@ -109,8 +118,13 @@ async function main(): Promise<number> {
     const reads = await repeat(() => runJsonRead(backend.origin));
     const ratio = median(reads.map((r) => r.ratio));
     rows.push({ figure: 'reading 10 goods / JSON.parse of the same text (median)', value: `${ratio.toFixed(2)} (${median(reads.map((r) => r.readUs)).toFixed(0)} us)`, goal: '<= 3.0', isMet: ratio <= 3 });
-    for (const [name, isConsentStored] of [['first open', false], ['home feed, consent stored', true]] as const) {
-      const runs = await repeat((i) => runLighthouse(site.url, isConsentStored, `${isConsentStored ? 'home-feed' : 'first-open'}-${i + 1}`), LIGHTHOUSE_RUNS);
+    for (const [name, isConsentStored] of LIGHTHOUSE_CASES) {
+      const runs = await repeat((i) => runLighthouse(site.url, isConsentStored, `static-${isConsentStored ? 'home-feed' : 'first-open'}-${i + 1}`), LIGHTHOUSE_RUNS);
+      rows.push(...lighthouseRows(`${name}, separate static host`, runs, false));
+    }
+    // The backend hosts the build too: the app and its API on one origin.
+    for (const [name, isConsentStored] of LIGHTHOUSE_CASES) {
+      const runs = await repeat((i) => runLighthouse(`${backend.origin}/`, isConsentStored, `${isConsentStored ? 'home-feed' : 'first-open'}-${i + 1}`), LIGHTHOUSE_RUNS);
       const caseRows = lighthouseRows(name, runs);
       rows.push(...caseRows);
       lighthouse.push({ name, runs, costs: caseRows.every((row) => row.isMet) ? [] : medianRunCosts(runs) });

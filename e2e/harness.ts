@@ -1,8 +1,11 @@
 // What the journeys and the benchmarks share: the demo backend in test mode on a
 // free loopback port, and the web export built against it.
 import { execFileSync } from 'node:child_process';
+import { cpSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { webOrigins } from '../scripts/web_policy';
+import { prepareWebBuild, WebBuild } from '../scripts/web_server';
 import { buildServer, DemoServer } from '../server/app';
 import { readSettings } from '../server/settings';
 import { freePort } from '../src/testing/free_port';
@@ -15,11 +18,12 @@ export interface Backend {
   origin: string;
 }
 
-export async function startBackend(): Promise<Backend> {
+/** The demo backend in test mode; on `port` when given, and hosting `webBuild` when given. */
+export async function startBackend({ port: fixedPort, webBuild }: { port?: number; webBuild?: WebBuild } = {}): Promise<Backend> {
   // The port is known before the server is built: its answers carry picture URLs on it.
-  const port = await freePort();
+  const port = fixedPort ?? (await freePort());
   const settings = readSettings({ DEMO_PORT: String(port), DEMO_TEST_MODE: '1', DEMO_SMS_CODE: E2E_SMS_CODE });
-  const demo = buildServer(settings, { log: () => undefined });
+  const demo = buildServer(settings, { log: () => undefined, webBuild });
   await demo.app.listen({ host: settings.host, port });
   return { demo, origin: settings.publicUrl };
 }
@@ -59,3 +63,15 @@ export function exportWeb(backend: string, outDir: string): void {
 }
 
 export const webDir = (name: string): string => join(ROOT, 'dist', name);
+
+/**
+ * The backend again on its port, now also hosting a copy of the export in `hostedDir`: the
+ * app and its API on one origin. Call it before another server finishes the export's page.
+ */
+export async function hostingBackend(backend: Backend, exportDir: string, hostedDir: string): Promise<Backend> {
+  rmSync(hostedDir, { recursive: true, force: true });
+  cpSync(exportDir, hostedDir, { recursive: true });
+  const webBuild = await prepareWebBuild({ root: hostedDir, origins: { ...webOrigins(webSettings(backend.origin)), page: backend.origin } });
+  await backend.demo.app.close();
+  return startBackend({ port: Number(new URL(backend.origin).port), webBuild });
+}

@@ -8,6 +8,8 @@ import { snapshot } from './snapshot';
 export interface JourneyContext {
   browser: Browser;
   appUrl: string;
+  /** The same build hosted by the demo backend, on the API's own origin. */
+  hostedAppUrl: string;
   backendUrl: string;
   smsCode: string;
   /** Pages the journey opened; the runner screenshots the last one on failure and closes them all. */
@@ -577,6 +579,21 @@ export const journeys: Record<string, Journey> = {
     assert.deepEqual(paths.filter((path, index) => paths.indexOf(path) !== index), [], 'no file fetched twice');
     assert.equal(paths.filter((path) => /launch/.test(path)).length, 1, 'the launch picture comes once, for the page and the app');
     assert.deepEqual(fetched.filter((entry) => entry.path.includes('/app_navigator-')).map((entry) => entry.by), ['link'], 'the navigator comes by the preload');
+    assert.deepEqual(errors, []);
+  },
+
+  async 'hosted by the demo backend, the app and its API share one origin: no preflight, no other origin'(context) {
+    const { page, errors } = await openPhone(context.browser, `${context.hostedAppUrl}category`, context.pages);
+    const requests: { method: string; origin: string }[] = [];
+    page.on('request', (request) => requests.push({ method: request.method(), origin: new URL(request.url()).origin }));
+    await agreeAndEnter(page, '同意');
+    await page.getByTestId('category-goods-list').getByTestId('goods-item').first().waitFor({ state: 'visible' });
+    await tabBar(page).getByRole('tab', { name: '首页' }).tap();
+    await page.getByTestId('home-feed').getByTestId('goods-item').first().waitFor({ state: 'visible' });
+    await page.waitForFunction(() => Array.from(document.images).some((img) => img.complete && img.naturalWidth > 0 && img.src.includes('/pictures/')));
+    assert.ok(requests.some((request) => request.method === 'GET'), 'the app asked for its data');
+    assert.deepEqual(requests.filter((request) => request.method === 'OPTIONS'), [], 'no preflight');
+    assert.deepEqual([...new Set(requests.map((request) => request.origin))], [new URL(context.hostedAppUrl).origin]);
     assert.deepEqual(errors, []);
   },
 };

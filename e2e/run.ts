@@ -1,13 +1,13 @@
 // Browser journeys: starts the demo backend in test mode on a free loopback port,
-// exports the web build against it, serves the build on loopback and walks through
-// the app in Debian's Chromium at 360 x 640. A failing journey leaves a screenshot
+// exports the web build against it, serves the build on loopback (and has the backend
+// host a copy on its own origin) and walks through the app in Debian's Chromium at 360 x 640. A failing journey leaves a screenshot
 // in e2e/artifacts.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { axeJourneys } from './axe_journeys';
 import { launchBrowser } from './browser';
-import { E2E_SMS_CODE, exportWeb, startBackend, webDir } from './harness';
+import { E2E_SMS_CODE, exportWeb, hostingBackend, startBackend, webDir } from './harness';
 import { JourneyContext, journeys } from './journeys';
 import { serveStatic } from './static_server';
 import { webAppJourneys } from './web_app_journeys';
@@ -16,8 +16,9 @@ const WEB_DIR = webDir('e2e-web');
 const ARTIFACTS = join(__dirname, 'artifacts');
 
 async function main(): Promise<number> {
-  const backend = await startBackend();
-  exportWeb(backend.origin, WEB_DIR);
+  const started = await startBackend();
+  exportWeb(started.origin, WEB_DIR);
+  const backend = await hostingBackend(started, WEB_DIR, webDir('e2e-web-hosted'));
   const site = await serveStatic(WEB_DIR, backend.origin);
   const browser = await launchBrowser();
   const only = process.argv.slice(2);
@@ -26,7 +27,7 @@ async function main(): Promise<number> {
   try {
     for (const [name, journey] of Object.entries({ ...journeys, ...axeJourneys, ...webAppJourneys })) {
       if (only.length > 0 && !only.some((word) => name.includes(word))) continue;
-      const context: JourneyContext = { browser, appUrl: site.url, backendUrl: backend.origin, smsCode: E2E_SMS_CODE, pages: [] };
+      const context: JourneyContext = { browser, appUrl: site.url, hostedAppUrl: `${backend.origin}/`, backendUrl: backend.origin, smsCode: E2E_SMS_CODE, pages: [] };
       const started = Date.now();
       try {
         await journey(context);

@@ -20,8 +20,8 @@ export function chunksLoadedBy(script: string): string[] {
 export interface StartLinks {
   /** Scripts the app asks for as soon as its first script runs. */
   preloads: string[];
-  /** The API's origin: requests carry CORS, so the connection is opened in that mode. */
-  apiOrigin: string;
+  /** The API's origin on another host: requests carry CORS, so the connection is opened in that mode. */
+  apiOrigin?: string;
   /** Origins of the pictures; plain image requests use connections of their own. */
   pictureOrigins: string[];
 }
@@ -30,7 +30,7 @@ export interface StartLinks {
 export function withStartLinks(html: string, links: StartLinks): string {
   const tags = [
     ...links.preloads.map((href) => `<link rel="preload" href="${href}" as="script">`),
-    `<link rel="preconnect" href="${links.apiOrigin}" crossorigin>`,
+    ...(links.apiOrigin === undefined ? [] : [`<link rel="preconnect" href="${links.apiOrigin}" crossorigin>`]),
     ...links.pictureOrigins.map((origin) => `<link rel="preconnect" href="${origin}">`),
   ].filter((tag) => !html.includes(tag));
   if (tags.length === 0) return html;
@@ -45,7 +45,13 @@ export function finishPage(exportDir: string, origins: WebOrigins): string {
     .map((src) => join(exportDir, src.replace(/^\//, '')))
     .filter((path) => existsSync(path))
     .flatMap((path) => chunksLoadedBy(readFileSync(path, 'utf8')));
-  const finished = withStartLinks(html, { preloads, apiOrigin: origins.api, pictureOrigins: origins.pictures });
+  // The page's own origin has its connection already.
+  const elsewhere = (origin: string) => origin !== origins.page;
+  const finished = withStartLinks(html, {
+    preloads,
+    apiOrigin: elsewhere(origins.api) ? origins.api : undefined,
+    pictureOrigins: origins.pictures.filter(elsewhere),
+  });
   if (finished !== html) writeFileSync(file, finished);
   return finished;
 }

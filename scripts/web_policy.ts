@@ -9,6 +9,8 @@ export interface WebOrigins {
   pictures: string[];
   /** The agreement documents, shown in a frame. */
   documents: string[];
+  /** The page's own origin, when the API's server hosts the build: no connection is opened ahead there. */
+  page?: string;
 }
 
 /** The settings of a build that decide the origins it talks to. */

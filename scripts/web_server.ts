@@ -1,11 +1,12 @@
 // The production server of the web export: files with their precompressed copies, hashed
 // files cached for good, and the page, revalidated on every visit, under its policy for
-// its own address and for every address of the app that is not a file.
+// its own address and for every address of the app that is not a file. The same build can
+// also be hosted by the demo backend, on the API's own origin.
 import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import { createHash } from 'node:crypto';
 import { extname, resolve } from 'node:path';
-import Fastify, { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import Fastify, { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import { precompress } from './precompress';
 import { finishPage } from './web_page';
@@ -21,26 +22,51 @@ export interface WebServerOptions {
   origins: WebOrigins;
 }
 
-/** Finishes and precompresses the export in place, then builds the server over it. */
-export async function buildWebServer({ root, origins }: WebServerOptions): Promise<FastifyInstance> {
+/** A finished export, ready to be served. */
+export interface WebBuild {
+  dir: string;
+  /** Answers with the page and its headers (a 304 when the browser has it). */
+  sendPage: (request: FastifyRequest, reply: FastifyReply) => FastifyReply;
+}
+
+/** Finishes and precompresses the export in place. */
+export async function prepareWebBuild({ root, origins }: WebServerOptions): Promise<WebBuild> {
   const dir = resolve(root);
   const page = finishPage(dir, origins);
   await precompress(dir);
   const headers = pageHeaders(page, origins);
   const etag = `"${createHash('sha256').update(page).digest('base64url').slice(0, 27)}"`;
+  return {
+    dir,
+    sendPage: (request, reply) => {
+      reply.headers(headers).header('ETag', etag);
+      if (request.headers['if-none-match'] === etag) return reply.code(304).send();
+      return reply.code(200).send(page);
+    },
+  };
+}
 
-  const app = Fastify({ logger: false });
-  app.addHook('onRequest', async (_request, reply) => {
+/** Whether a request that matched no file is an address of the app, answered with the page. */
+export function isAppAddress(request: FastifyRequest): boolean {
+  const path = new URL(request.url, 'http://localhost').pathname;
+  return (request.method === 'GET' || request.method === 'HEAD') && !BUILD_FOLDERS.some((folder) => path.startsWith(folder));
+}
+
+/**
+ * The files of the build and the page at "/", in a scope of their own; a server that
+ * registers them answers its misses with `isAppAddress` and `sendPage`. Register it after
+ * @fastify/compress, which leaves the precompressed copies alone.
+ */
+export const webBuildFiles: FastifyPluginAsync<{ build: WebBuild }> = async (scope, { build }) => {
+  scope.addHook('onRequest', async (_request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
   });
-  // Registered before the files, as the plugin asks; it leaves the precompressed copies alone.
-  await app.register(compress, { encodings: ['br', 'gzip'] });
-  await app.register(fastifyStatic, {
-    root: dir,
+  await scope.register(fastifyStatic, {
+    root: build.dir,
     index: false,
     preCompressed: true,
     cacheControl: false,
-    // The page is only ever sent with its headers, below.
+    // The page is only ever sent with its headers.
     allowedPath: (path) => !path.startsWith('/index.html'),
     setHeaders: (res, path) => {
       const original = path.replace(/\.(br|gz)$/, '');
@@ -48,20 +74,22 @@ export async function buildWebServer({ root, origins }: WebServerOptions): Promi
       if (TEXT_TYPES.has(extname(original))) res.setHeader('Vary', 'Accept-Encoding');
     },
   });
-
-  const sendPage = (request: FastifyRequest, reply: FastifyReply) => {
-    reply.headers(headers).header('ETag', etag);
-    if (request.headers['if-none-match'] === etag) return reply.code(304).send();
-    return reply.code(200).send(page);
-  };
   // The export's root is a folder; its address is the page.
-  app.get('/', sendPage);
+  scope.get('/', build.sendPage);
+};
+
+/** Finishes and precompresses the export in place, then builds the server over it. */
+export async function buildWebServer(options: WebServerOptions): Promise<FastifyInstance> {
+  const build = await prepareWebBuild(options);
+  const app = Fastify({ logger: false });
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+  });
+  await app.register(compress, { encodings: ['br', 'gzip'] });
+  await app.register(webBuildFiles, { build });
   app.setNotFoundHandler((request, reply) => {
-    const path = new URL(request.url, 'http://localhost').pathname;
-    if ((request.method !== 'GET' && request.method !== 'HEAD') || BUILD_FOLDERS.some((folder) => path.startsWith(folder))) {
-      return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
-    }
-    return sendPage(request, reply);
+    if (!isAppAddress(request)) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    return build.sendPage(request, reply);
   });
   return app;
 }

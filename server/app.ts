@@ -1,5 +1,5 @@
-// The demo backend: the shop's API, its pictures, the agreement pages and, in test
-// mode only, the fault switches.
+// The demo backend: the shop's API, its pictures, the agreement pages, in test mode only
+// the fault switches, and when given one the app's web build on the same origin.
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
@@ -13,6 +13,7 @@ import { FAULT_KINDS, FaultKind, FaultSwitches } from './faults';
 import { frameAncestors, isAllowedOrigin } from './origins';
 import { registerPages } from './pages';
 import { PictureStore } from './pictures/picture_store';
+import { isAppAddress, WebBuild, webBuildFiles } from '../scripts/web_server';
 import { DemoSettings } from './settings';
 
 /** How often expired SMS codes are swept. */
@@ -31,7 +32,12 @@ export interface ServerHooks {
   now?: () => number;
   /** Where the console lines (the SMS codes) go. */
   log?: (line: string) => void;
+  /** A finished web build to host: the app on the API's own origin, with no preflights. */
+  webBuild?: WebBuild;
 }
+
+/** The backend's own paths, which never fall back to the app's page. */
+const BACKEND_PATHS = [API_PREFIX, '/pictures/', '/agreements/', '/__faults'];
 
 /** The status and the refusal for an error Fastify or a plugin raised. */
 function errorAnswer(status: number): [number, { [key: string]: Json }] {
@@ -40,7 +46,7 @@ function errorAnswer(status: number): [number, { [key: string]: Json }] {
   return [200, refusal(status === 413 ? '请求内容过大' : '请求格式不正确', 'BAD_REQUEST')];
 }
 
-export function buildServer(settings: DemoSettings, { now = Date.now, log = (line) => console.log(line) }: ServerHooks = {}): DemoServer {
+export function buildServer(settings: DemoSettings, { now = Date.now, log = (line) => console.log(line), webBuild }: ServerHooks = {}): DemoServer {
   // Closing ends every connection, kept-alive ones included, instead of waiting out their time-out.
   const app = Fastify({ logger: settings.logRequests, bodyLimit: 64 * 1024, forceCloseConnections: true });
   const catalogue = new Catalogue(settings.publicUrl, settings.testMode);
@@ -68,7 +74,11 @@ export function buildServer(settings: DemoSettings, { now = Date.now, log = (lin
     if (status >= 500) request.log.error(error);
     reply.code(status).type('application/json; charset=utf-8').send(toJsonText(body));
   });
-  app.setNotFoundHandler((_request, reply) => {
+  app.setNotFoundHandler((request, reply) => {
+    const path = new URL(request.url, 'http://localhost').pathname;
+    if (webBuild !== undefined && isAppAddress(request) && !BACKEND_PATHS.some((prefix) => path.startsWith(prefix))) {
+      return webBuild.sendPage(request, reply);
+    }
     reply.code(404).type('application/json; charset=utf-8').send(toJsonText(refusal('接口不存在', 'NOT_FOUND', 404)));
   });
 
@@ -83,6 +93,8 @@ export function buildServer(settings: DemoSettings, { now = Date.now, log = (lin
       if (png === null) return reply.code(404).type('text/plain').send('no such picture');
       return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(png);
     });
+
+    if (webBuild !== undefined) await routes.register(webBuildFiles, { build: webBuild });
 
     if (faults !== null) {
       routes.post<{ Body: { path?: unknown; kind?: unknown; times?: unknown; delayMs?: unknown } }>('/__faults', (request, reply) => {

@@ -14,7 +14,7 @@ export function isAllowedOrigin(origin: string, allowedOrigins: readonly string[
   return LOOPBACK_ORIGIN.test(origin) || allowedOrigins.includes(origin);
 }
 
-/** The value of frame-ancestors: the loopback sources and every allowed origin. */
+/** The value of frame-ancestors: the app when this server hosts it, the loopback sources and every allowed origin. */
 export function frameAncestors(allowedOrigins: readonly string[]): string {
-  return [...LOOPBACK_SOURCES, ...allowedOrigins].join(' ');
+  return ["'self'", ...LOOPBACK_SOURCES, ...allowedOrigins].join(' ');
 }

@@ -561,7 +561,7 @@ describe('safety and the web', () => {
         'style-src': ["'unsafe-inline'"],
         'base-uri': ["'none'"],
         'form-action': ["'none'"],
-        'frame-ancestors': ['http://localhost:*', 'http://127.0.0.1:*', 'https://localhost:*', 'https://127.0.0.1:*', 'http://192.168.1.5:8081'],
+        'frame-ancestors': ["'self'", 'http://localhost:*', 'http://127.0.0.1:*', 'https://localhost:*', 'https://127.0.0.1:*', 'http://192.168.1.5:8081'],
       });
     }
   });

@@ -22,6 +22,8 @@ export interface DemoSettings {
   logRequests: boolean;
   /** The limit on asking for SMS codes and on login tries. */
   rateLimit: RateLimit;
+  /** A web export to host on this server's origin, or none. */
+  webRoot: string | null;
 }
 
 function wholeNumberAboveZero(env: Record<string, string | undefined>, name: string, fallback: number): number {
@@ -64,5 +66,6 @@ export function readSettings(env: Record<string, string | undefined> = process.e
       max: wholeNumberAboveZero(env, 'DEMO_RATE_LIMIT_MAX', 60),
       windowMs: wholeNumberAboveZero(env, 'DEMO_RATE_LIMIT_WINDOW_SECONDS', 60) * 1000,
     },
+    webRoot: env.DEMO_WEB_ROOT || null,
   };
 }

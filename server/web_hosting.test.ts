@@ -1,0 +1,73 @@
+// The demo backend hosting a small web export of our own on its own origin, through real HTTP.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { prepareWebBuild } from '../scripts/web_server';
+import { webOrigins } from '../scripts/web_policy';
+import { freePort } from '../src/testing/free_port';
+import { buildServer, DemoServer } from './app';
+import { readSettings } from './settings';
+
+const ENTRY = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+const PAGE = `<!DOCTYPE html><html><head><title>t</title></head><body><div id="root"></div><script src="${ENTRY}" defer></script></body></html>`;
+
+let dir: string;
+let demo: DemoServer;
+let base: string;
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'hosted-export-'));
+  mkdirSync(join(dir, '_expo/static/js/web'), { recursive: true });
+  writeFileSync(join(dir, 'index.html'), PAGE);
+  writeFileSync(join(dir, ENTRY), 'console.log("entry");\n'.repeat(200));
+  const port = await freePort();
+  base = `http://127.0.0.1:${port}`;
+  const settings = readSettings({ DEMO_PORT: String(port) });
+  const origins = webOrigins({ apiBaseUrl: `${base}/vbno-api-web/`, userAgreementUrl: `${base}/agreements/user.html`, privacyPolicyUrl: `${base}/agreements/privacy.html` });
+  const webBuild = await prepareWebBuild({ root: dir, origins: { ...origins, page: base } });
+  demo = buildServer(settings, { log: () => undefined, webBuild });
+  await demo.app.listen({ host: settings.host, port });
+});
+
+afterAll(async () => {
+  await demo.app.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+describe('the web build on the API\'s own origin', () => {
+  it.each(['/', '/category', '/search?word=iPhone'])('answers %s with the page under its policy, opening no connection ahead to itself', async (path) => {
+    const answer = await fetch(`${base}${path}`);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(answer.headers.get('content-security-policy')).toContain(`connect-src 'self' ${base}`);
+    const page = await answer.text();
+    expect(page).toContain(`<script src="${ENTRY}"`);
+    expect(page).not.toContain('rel="preconnect"');
+  });
+
+  it('serves the build\'s files compressed and cached for good', async () => {
+    const answer = await fetch(`${base}${ENTRY}`, { headers: { 'Accept-Encoding': 'br' } });
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-encoding')).toBe('br');
+    expect(answer.headers.get('cache-control')).toContain('immutable');
+    expect(await answer.text()).toContain('console.log("entry")');
+  });
+
+  it('keeps its own answers: the API, the agreements, and refusals for what is neither a file nor an address', async () => {
+    const hotline = await fetch(`${base}/vbno-api-web/qdmr/api/sysConfig/getPlatformPhone`, { headers: { channelId: '006' } });
+    expect(hotline.status).toBe(200);
+    expect(await hotline.json()).toMatchObject({ rpcResult: 'SUCCESS' });
+
+    const agreement = await fetch(`${base}/agreements/user.html`);
+    expect(await agreement.text()).toMatch(/协议/);
+    expect(agreement.headers.get('content-security-policy')).toContain("frame-ancestors 'self'");
+
+    for (const [method, path] of [['GET', '/vbno-api-web/qdmr/no/such/request'], ['GET', '/pictures/goods/none'], ['GET', '/_expo/static/js/web/index-ffffffffffffffffffffffffffffffff.js'], ['POST', '/category']]) {
+      const answer = await fetch(`${base}${path}`, { method });
+      expect([method, path, answer.status]).toEqual([method, path, 404]);
+      expect(answer.headers.get('content-type')).not.toMatch(/^text\/html/);
+    }
+  });
+});
