@@ -1,7 +1,7 @@
 // Browser journeys: starts the demo backend in test mode on a free loopback port,
 // exports the web build against it, serves the build on loopback (and has the backend
-// host a copy on its own origin) and walks through the app in Debian's Chromium at 360 x 640. A failing journey leaves a screenshot
-// in e2e/artifacts.
+// host a copy on its own origin) and walks through the app in Debian's Chromium at
+// 360 x 640. A failing journey leaves a screenshot in e2e/artifacts.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
