@@ -1,7 +1,7 @@
 // The page template: it creates the page's view model once, hands it the page's
 // context after the first frame, draws the optional title bar and the body, and
 // disposes the view model and the event subscription with the page.
-import { createContext, ReactNode, useContext, useDeferredValue, useEffect, useState, useSyncExternalStore } from 'react';
+import { createContext, ReactNode, startTransition, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Keyboard, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -99,11 +99,25 @@ export function useViewModelValue<VM extends BaseViewModel, T>(viewModel: VM, se
 
 /**
  * Watches one value of a view model that an answer fills, for a part that is costly to
- * draw: a new value is drawn in the background, in slices the browser can interleave with
- * the next answers and with input, while the part still shows the value before.
+ * draw: a new value is drawn once, as a transition, in slices the browser can interleave
+ * with the next answers and with input, while the part still shows the value before.
  */
 export function useViewModelAnswer<VM extends BaseViewModel, T>(viewModel: VM, select: (viewModel: VM) => T): T {
-  return useDeferredValue(useViewModelValue(viewModel, select));
+  const [value, setValue] = useState(() => select(viewModel));
+  const latestSelect = useRef(select);
+  useEffect(() => {
+    latestSelect.current = select;
+  });
+  useEffect(() => {
+    const read = () => {
+      const next = latestSelect.current(viewModel);
+      setValue(() => next);
+    };
+    // An answer may have come between the first draw and this subscription.
+    read();
+    return viewModel.addListener(() => startTransition(read));
+  }, [viewModel]);
+  return value;
 }
 
 /**
