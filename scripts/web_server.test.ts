@@ -1,13 +1,13 @@
 // The production server over a small export of our own, through real HTTP.
 import { createHash } from 'node:crypto';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { FastifyInstance } from 'fastify';
 
+import { writeExportFixture } from '../src/testing/export_fixture';
 import { finishPage } from './web_page';
 import { webOrigins } from './web_policy';
 import { buildWebServer } from './web_server';
@@ -55,12 +55,12 @@ let app: FastifyInstance;
 let base: string;
 
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'web-export-'));
-  mkdirSync(join(dir, '_expo/static/js/web'), { recursive: true });
-  writeFileSync(join(dir, 'index.html'), PAGE);
-  writeFileSync(join(dir, ENTRY), ENTRY_JS);
-  writeFileSync(join(dir, CHUNK), '// the pages\n'.repeat(100));
-  writeFileSync(join(dir, 'metadata.json'), JSON.stringify({ version: 0, files: 'x'.repeat(2000) }));
+  dir = writeExportFixture({
+    '/index.html': PAGE,
+    [ENTRY]: ENTRY_JS,
+    [CHUNK]: '// the pages\n'.repeat(100),
+    '/metadata.json': JSON.stringify({ version: 0, files: 'x'.repeat(2000) }),
+  });
   app = await buildWebServer({ root: dir, origins });
   await app.listen({ host: '127.0.0.1', port: 0 });
   base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;

@@ -1,10 +1,9 @@
 // The demo backend hosting a small web export of our own on its own origin, through real HTTP.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { rmSync } from 'node:fs';
 
 import { prepareWebBuild } from '../scripts/web_server';
 import { webOrigins } from '../scripts/web_policy';
+import { writeExportFixture } from '../src/testing/export_fixture';
 import { freePort } from '../src/testing/free_port';
 import { buildServer, DemoServer } from './app';
 import { readSettings } from './settings';
@@ -17,10 +16,7 @@ let demo: DemoServer;
 let base: string;
 
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'hosted-export-'));
-  mkdirSync(join(dir, '_expo/static/js/web'), { recursive: true });
-  writeFileSync(join(dir, 'index.html'), PAGE);
-  writeFileSync(join(dir, ENTRY), 'console.log("entry");\n'.repeat(200));
+  dir = writeExportFixture({ '/index.html': PAGE, [ENTRY]: 'console.log("entry");\n'.repeat(200) });
   const port = await freePort();
   base = `http://127.0.0.1:${port}`;
   const settings = readSettings({ DEMO_PORT: String(port) });
