@@ -174,7 +174,7 @@ export const journeys: Record<string, Journey> = {
     assert.ok(await consentDialog(page).isVisible());
   },
 
-  async '"不同意" enters the tab frame, whose tabs switch and stay alive'(context) {
+  async '"不同意" enters the tab frame, whose tabs switch and stay alive, and the next start asks again'(context) {
     const { page, errors } = await launchFresh(context);
     await agreeAndEnter(page, '不同意');
     assert.equal(await consentDialog(page).count(), 0);
@@ -192,6 +192,11 @@ export const journeys: Record<string, Journey> = {
     await page.getByRole('tab', { name: '首页' }).tap();
     assert.equal(await page.getByTestId('tab-slot-visible').getAttribute('data-mark'), 'home');
     assert.deepEqual(errors, []);
+
+    // A refusal is not consent: nothing is stored, and the next start shows the dialog again.
+    assert.equal(await page.evaluate(() => localStorage.getItem('isLaunchAgree')), null);
+    await page.reload();
+    await consentDialog(page).waitFor({ state: 'visible' });
   },
 
   async 'after consent a reload goes straight to the frame after one second'(context) {

@@ -27,7 +27,7 @@ interface Opened {
   errors: string[];
 }
 
-async function openAt(
+export async function openAt(
   context: JourneyContext,
   path: string,
   { device = PHONE, isConsentStored = true, browser = context.browser }: { device?: typeof PHONE | typeof DESKTOP; isConsentStored?: boolean; browser?: Browser } = {},
@@ -43,18 +43,18 @@ async function openAt(
 }
 
 /** The address shown, decoded, without the origin. */
-function address(page: Page): string {
+export function address(page: Page): string {
   const url = new URL(page.url());
   return decodeURIComponent(url.pathname + url.search);
 }
 
-const tab = (page: Page, name: '首页' | '分类' | '我的') => tabBar(page).getByRole('tab', { name });
+export const tab = (page: Page, name: '首页' | '分类' | '我的') => tabBar(page).getByRole('tab', { name });
 
 async function isSelected(page: Page, name: '首页' | '分类' | '我的'): Promise<boolean> {
   return (await tab(page, name).getAttribute('aria-selected')) === 'true';
 }
 
-function launchPageSeen(page: Page): Promise<boolean> {
+export function launchPageSeen(page: Page): Promise<boolean> {
   return page.evaluate(() => (window as unknown as { __launchPageSeen?: boolean }).__launchPageSeen === true);
 }
 
@@ -65,14 +65,15 @@ interface AddressCase {
   page: (page: Page) => Locator;
 }
 
-const frameOn = (name: '首页' | '分类' | '我的') => (page: Page) => tab(page, name).and(page.locator('[aria-selected="true"]'));
+export const frameOn = (name: '首页' | '分类' | '我的') => (page: Page) => tab(page, name).and(page.locator('[aria-selected="true"]'));
 
 const PAGE_ADDRESSES: AddressCase[] = [
   { opened: 'search', shown: '/search', page: (page) => page.getByLabel('搜索你想要的产品') },
   { opened: 'goods?word=%E5%8D%8E%E4%B8%BA', shown: '/goods?word=华为', page: (page) => page.getByTestId('goods-grid').getByTestId('goods-item').first() },
   { opened: 'login', shown: '/login', page: (page) => page.getByText('手机验证码登录', { exact: true }) },
   { opened: 'settings', shown: '/settings', page: (page) => page.getByText('版本号', { exact: true }) },
-  { opened: 'orders', shown: '/orders', page: (page) => page.getByText('暂无订单～', { exact: true }) },
+  // Logged out, the order query sends the user to the login page, as the mine tab does.
+  { opened: 'orders', shown: '/login', page: (page) => page.getByText('手机验证码登录', { exact: true }) },
   { opened: 'agreement/user', shown: '/agreement/user', page: (page) => page.getByText('用户使用协议', { exact: true }) },
   { opened: 'agreement/privacy', shown: '/agreement/privacy', page: (page) => page.getByText('隐私协议', { exact: true }) },
 ];

@@ -13,7 +13,7 @@ import { ChunkLoad, whenBrowserOnline } from './tool/chunk_load';
 import { logger } from './tool/logger';
 import { deviceStorage } from './tool/preference_storage';
 import { preferences } from './tool/sp_tool';
-import { AbovePagesDialogLayer } from './widget/dialog_stack';
+import { AbovePagesDialogLayer, PagesBeneathDialogs } from './widget/dialog_stack';
 import { LoadingOverlayHost } from './widget/loading_overlay_host';
 import { ScreenAdapter } from './widget/screen_adapter';
 
@@ -34,15 +34,17 @@ export function MyApp() {
       <ScreenAdapter>
         {/* The app is the page's main content, every screen of it. */}
         <View role="main" style={{ flex: 1 }}>
-          <Suspense
-            fallback={
-              <>
-                <LaunchPicture testID="launch-picture" />
-                <ChunkRetryNotice chunkLoad={pagesChunk} />
-              </>
-            }>
-            <AppNavigation title={APP_TITLE} primaryColor="#FFFFFF" />
-          </Suspense>
+          <PagesBeneathDialogs>
+            <Suspense
+              fallback={
+                <>
+                  <LaunchPicture testID="launch-picture" />
+                  <ChunkRetryNotice chunkLoad={pagesChunk} />
+                </>
+              }>
+              <AppNavigation title={APP_TITLE} primaryColor="#FFFFFF" />
+            </Suspense>
+          </PagesBeneathDialogs>
           <AbovePagesDialogLayer />
           <LoadingOverlayHost />
         </View>

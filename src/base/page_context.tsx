@@ -20,6 +20,7 @@ export function PageContextProvider({ children }: { children: ReactNode }) {
         goBack: () => navigation.goBack(),
         canGoBack: () => navigation.canGoBack(),
         isFocused: () => navigation.isFocused(),
+        addFocusListener: (listener) => navigation.addListener('focus', listener),
       } satisfies NavigatorLike,
     }),
     [navigation, route.key],

@@ -1,6 +1,7 @@
 import { settings } from '../config/settings';
 import { APP_LOCALE, AppLocalizationDelegate } from '../generated/l10n';
 import { PageRoute } from '../tool/navigate_tool';
+import { preferences } from '../tool/sp_tool';
 import { addressOf, isMiniProgramPagePath, pageOfAddress, stackOfAddress, stackOfAddresses } from './addresses';
 
 beforeAll(() => new AppLocalizationDelegate().load(APP_LOCALE));
@@ -17,7 +18,6 @@ describe('page addresses', () => {
     ['/goods?word=', { name: 'GoodsListPage', params: { word: '' } }],
     ['/login', { name: 'LoginPage' }],
     ['/settings', { name: 'SettingPage' }],
-    ['/orders', { name: 'OrderQueryPage' }],
     ['/agreement/user', { name: 'AgreementPage', params: { title: '《用户使用协议》', url: settings.userAgreementUrl } }],
     ['/agreement/privacy', { name: 'AgreementPage', params: { title: '《隐私协议》', url: settings.privacyPolicyUrl } }],
     ['/handoff', { name: 'WebPage', params: {} }],
@@ -53,6 +53,24 @@ describe('page addresses', () => {
   it('keeps the launch page and the agreements it cannot name out of the addresses', () => {
     expect(addressOf({ name: 'LaunchPage' })).toBeUndefined();
     expect(addressOf({ name: 'AgreementPage', params: { title: '《用户使用协议》', url: 'https://example.com/terms.html' } })).toBeUndefined();
+  });
+});
+
+describe('the order query address', () => {
+  afterEach(() => preferences.resetForTesting());
+
+  it.each([
+    ['logged out', {}, 'LoginPage'],
+    ['logged in', { token: JSON.stringify('token-1') }, 'OrderQueryPage'],
+  ])('%s, /orders opens the %s', async (_state, stored, name) => {
+    await preferences.init({ loadAll: async () => stored, save: async () => undefined });
+    expect(pageOfAddress('/orders')?.name).toBe(name);
+    expect(names(stackOfAddress('/orders'))).toEqual(['IndexPage', name]);
+    expect(names(stackOfAddresses(['/mine', '/orders']))).toEqual(['IndexPage', name]);
+  });
+
+  it('is the address of the order query page', () => {
+    expect(addressOf({ name: 'OrderQueryPage' })).toBe('/orders');
   });
 });
 

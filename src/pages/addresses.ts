@@ -6,6 +6,7 @@ import { getPathFromState, getStateFromPath, PathConfigMap } from '@react-naviga
 import { settings } from '../config/settings';
 import { S } from '../generated/l10n';
 import { PageRoute } from '../tool/navigate_tool';
+import { preferences } from '../tool/sp_tool';
 import { INDEX_TABS, IndexTab, PageName, pageRoute, RootStackParamList } from './routes';
 
 const DOCUMENTS = ['user', 'privacy'] as const;
@@ -97,10 +98,12 @@ export function pageOfAddress(address: string): PageRoute | undefined {
       const pagePath = oneText(params.pagePath);
       return pagePath !== undefined && isMiniProgramPagePath(pagePath) ? pageRoute('WebPage', { pagePath }) : undefined;
     }
+    case 'OrderQueryPage':
+      // As from the mine tab: a user not logged in is asked to log in first.
+      return pageRoute(preferences.getString('token') !== '' ? 'OrderQueryPage' : 'LoginPage');
     case 'SearchPage':
     case 'LoginPage':
     case 'SettingPage':
-    case 'OrderQueryPage':
       return { name: route.name };
     default:
       return undefined;

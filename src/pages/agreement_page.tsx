@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { PageTitle } from '../base/base_page';
 import { usePageContext } from '../base/page_context';
+import { NavigateTool } from '../tool/navigate_tool';
 import { overlayStore } from '../tool/overlay_store';
 import { DocumentView } from '../widget/document_view';
 import { usePageParams } from './page_params';
@@ -18,13 +19,14 @@ export function AgreementPage() {
   const context = usePageContext();
   const showLoading = useCallback(() => overlayStore.showLoading(), []);
   const dismissLoading = useCallback(() => overlayStore.dismissLoading(), []);
+  const closePage = useCallback(() => NavigateTool.navigatePopScreen(context), [context]);
   const shownTitle = agreementTitle(title);
   // Closed before the document finished: the overlay must not outlive the page.
   useEffect(() => dismissLoading, [dismissLoading]);
   return (
     <View style={{ flex: 1, backgroundColor: '#FFFFFF' }}>
       <PageTitle title={shownTitle} context={context} />
-      <DocumentView url={url} title={shownTitle} onPageStarted={showLoading} onPageFinished={dismissLoading} />
+      <DocumentView url={url} title={shownTitle} onPageStarted={showLoading} onPageFinished={dismissLoading} onBackInside={closePage} />
     </View>
   );
 }

@@ -57,12 +57,15 @@ describe('LaunchPage', () => {
     expect(screen.getByText('服务协议和隐私政策')).toBeTruthy();
   });
 
-  it.each(['同意', '不同意'])('"%s" stores the consent and opens the frame as the only page', async (button) => {
+  it.each([
+    ['同意', true],
+    ['不同意', false],
+  ])('"%s" opens the frame as the only page; the consent is stored: %s', async (button, isStored) => {
     await preferences.init(memory());
     const { navigationRef } = start();
     act(() => jest.advanceTimersByTime(1000));
     fireEvent.press(screen.getByLabelText(button));
-    expect(preferences.getBool('isLaunchAgree')).toBe(true);
+    expect(preferences.getBool('isLaunchAgree')).toBe(isStored);
     expect(screen.queryByText('服务协议和隐私政策')).toBeNull();
     const state = navigationRef.getRootState()!;
     expect(state.routes.map((r) => r.name)).toEqual(['IndexPage']);

@@ -35,10 +35,15 @@ export function LaunchPage() {
         openIndex(context);
         return;
       }
-      _showPrivacyTipsDialog(context, () => {
-        preferences.setBool('isLaunchAgree', true);
-        openIndex(context);
-      });
+      _showPrivacyTipsDialog(
+        context,
+        () => {
+          preferences.setBool('isLaunchAgree', true);
+          openIndex(context);
+        },
+        // A refusal is not consent: the app opens, and the dialog asks again at the next start.
+        () => openIndex(context),
+      );
     }, launchWaitLeft());
     return () => clearTimeout(timer);
   }, [context]);
@@ -47,19 +52,19 @@ export function LaunchPage() {
 }
 
 /** The consent dialog: it ignores taps outside it and the back action; both buttons enter the app. */
-function _showPrivacyTipsDialog(context: PageContext, onAgree: () => void): void {
-  const leave = () => {
+function _showPrivacyTipsDialog(context: PageContext, onAgree: () => void, onRefuse: () => void): void {
+  const leaveThen = (next: () => void) => () => {
     NavigateTool.navigatePopScreen(context);
-    onAgree();
+    next();
   };
   dialogStore.show(context.routeKey, {
-    content: <ConsentDialog context={context} onLeave={leave} />,
+    content: <ConsentDialog context={context} onAgree={leaveThen(onAgree)} onRefuse={leaveThen(onRefuse)} />,
     dismissOnBarrierTap: false,
     blocksBack: true,
   });
 }
 
-function ConsentDialog({ context, onLeave }: { context: PageContext; onLeave: () => void }) {
+function ConsentDialog({ context, onAgree, onRefuse }: { context: PageContext; onAgree: () => void; onRefuse: () => void }) {
   useScreen();
   const s = S.current;
   const openAgreement = (title: string, url: string) => NavigateTool.navigateScreen(PageTypeKeys.push, context, pageRoute('AgreementPage', { title, url }));
@@ -81,8 +86,8 @@ function ConsentDialog({ context, onLeave }: { context: PageContext; onLeave: ()
           />
         </ScrollView>
       </View>
-      <ButtonWidget text="同意" textColor="#FFFFFFFF" margin={{ marginHorizontal: w(5), marginTop: h(12) }} onPressed={onLeave} />
-      <ButtonWidget text="不同意" textColor="#FF818181" margin={{ marginHorizontal: w(5), marginTop: h(4) }} decoration={{ colors: ['#00000000'] }} onPressed={onLeave} />
+      <ButtonWidget text="同意" textColor="#FFFFFFFF" margin={{ marginHorizontal: w(5), marginTop: h(12) }} onPressed={onAgree} />
+      <ButtonWidget text="不同意" textColor="#FF818181" margin={{ marginHorizontal: w(5), marginTop: h(4) }} decoration={{ colors: ['#00000000'] }} onPressed={onRefuse} />
     </View>
   );
 }

@@ -30,6 +30,7 @@ export function recordingNavigation(): { navigation: NavigatorLike; calls: unkno
     goBack: () => calls.push(['goBack']),
     canGoBack: () => true,
     isFocused: () => true,
+    addFocusListener: () => () => undefined,
   };
   return { navigation, calls };
 }

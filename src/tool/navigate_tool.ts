@@ -22,6 +22,8 @@ export interface NavigatorLike {
   canGoBack(): boolean;
   /** True while the page is the top-most page of the stack. */
   isFocused(): boolean;
+  /** Calls `listener` each time the page becomes the top-most page; returns the way to stop. */
+  addFocusListener(listener: () => void): () => void;
 }
 
 export interface PageContext {

@@ -5,6 +5,7 @@
 // only page. Coming back to an entry the app left shows its pages again.
 import { CommonActions, NavigationContainerRef, ParamListBase } from '@react-navigation/native';
 
+import { frameEntries } from './frame_entries';
 import { classifyChange, EntryState, ENTRY_STATE_KEY, isBeneathThePages, planStack, readEntry, recorded, RecordedPage, ShownPage } from './history_entries';
 import { PageRoute } from './navigate_tool';
 import { BackNavigator, systemBack } from './system_back';
@@ -169,7 +170,7 @@ export class WebHistory {
       }
       case 'pop':
         this.shown = this.toShown(routes);
-        if (change.entries > 0 && this.current.pos - change.entries >= 0) this.go(-change.entries);
+        if (change.entries > 0 && this.current.pos - change.entries >= 0) this.go(-(change.entries + frameEntries.take()));
         else this.writeEntry();
         return;
       case 'replace': {

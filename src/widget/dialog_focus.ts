@@ -7,3 +7,6 @@ export function useDialogFocus(layer: RefObject<View | null>): void {
     if (layer.current !== null) AccessibilityInfo.sendAccessibilityEvent(layer.current, 'focus');
   }, [layer]);
 }
+
+/** On phones a dialog's modal layer takes every touch; screen readers are kept out by the caller. */
+export function useInertWhile(_view: RefObject<View | null>, _isInert: boolean): void {}

@@ -4,7 +4,7 @@ import { ReactNode, useEffect, useMemo, useRef, useSyncExternalStore } from 'rea
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 import { ABOVE_PAGES, DialogEntry, dialogStore } from '../tool/dialog_store';
-import { useDialogFocus } from './dialog_focus';
+import { useDialogFocus, useInertWhile } from './dialog_focus';
 
 export function useDialogsOf(ownerKey: string): DialogEntry[] {
   const all = useSyncExternalStore(dialogStore.subscribe, dialogStore.getEntries);
@@ -30,6 +30,26 @@ export function AbovePagesDialogLayer() {
   return (
     <View testID="above-pages" pointerEvents="box-none" style={StyleSheet.absoluteFill}>
       <DialogStack entries={entries} />
+    </View>
+  );
+}
+
+/**
+ * The pages, beneath the dialogs above every page: while one of those is up, nothing under
+ * it (pages, tab bar) takes the focus, a touch or a screen reader.
+ */
+export function PagesBeneathDialogs({ children }: { children: ReactNode }) {
+  const isCovered = useDialogsOf(ABOVE_PAGES).length > 0;
+  const pages = useRef<View>(null);
+  useInertWhile(pages, isCovered);
+  return (
+    <View
+      ref={pages}
+      style={{ flex: 1 }}
+      aria-hidden={isCovered}
+      accessibilityElementsHidden={isCovered}
+      importantForAccessibility={isCovered ? 'no-hide-descendants' : 'auto'}>
+      {children}
     </View>
   );
 }

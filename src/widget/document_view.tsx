@@ -8,6 +8,8 @@ export interface DocumentViewProps {
   title: string;
   onPageStarted: () => void;
   onPageFinished: () => void;
+  /** In a browser: the user stepped back inside the document, which closes its page as back does on phones. */
+  onBackInside: () => void;
 }
 
 /** A web document shown inside the app; every link inside it is followed in place. */

@@ -19,6 +19,7 @@ import { useIsTabVisible } from '../index/tab_visibility';
 import { pageRoute } from '../routes';
 import { productDetailPath } from '../web/hand_off';
 import { useOpenGoods } from '../web/open_goods';
+import { HomeFirstLoad } from './home_first_load';
 import { HomeActions, HomeCarousel, HomeHotRent, HomeShortcuts, HomeTabs, HomeTitleBar, titleBarHeight } from './home_sections';
 import { HomeViewModel } from './home_view_model';
 
@@ -39,15 +40,18 @@ export function HomeBarPage({ loadOnCreate }: HomeBarPageProps) {
       onCreate={(viewModel) => {
         if (loadOnCreate) viewModel.refreshTop();
       }}
-      buildBody={(viewModel, context) => <HomeBody viewModel={viewModel} context={context} />}
+      buildBody={(viewModel, context) => <HomeBody viewModel={viewModel} context={context} loadOnCreate={loadOnCreate} />}
     />
   );
 }
 
-function HomeBody({ viewModel, context }: { viewModel: HomeViewModel; context: PageContext }) {
+function HomeBody({ viewModel, context, loadOnCreate }: { viewModel: HomeViewModel; context: PageContext; loadOnCreate: boolean }) {
   const isVisible = useIsTabVisible();
 
   useEffect(() => {
+    const firstLoad = new HomeFirstLoad(loadOnCreate);
+    // Only while the tab frame is on top: no page and no dialog above it.
+    const isFrameOnTop = () => context.navigation.isFocused() && dialogStore.topOf(context.routeKey) === undefined;
     const unsubscribe = subscribeConnectivity((report) => {
       logger.debug(`homeNet2===${report.type}`);
       const reachability = reachabilityOf(report);
@@ -58,19 +62,22 @@ function HomeBody({ viewModel, context }: { viewModel: HomeViewModel; context: P
       if (reachability === 'unknown') return;
       logger.debug('homeNet2===request');
       closeNetTipsDialog();
-      // Only while the tab frame is on top: no page and no dialog above it.
-      if (context.navigation.isFocused() && dialogStore.topOf(context.routeKey) === undefined) {
+      if (firstLoad.onUsableConnection(isFrameOnTop()) === 'restore') {
         logger.debug('homeNet2===isCurrent');
         EventBusTool.getInstance().fire('networkRestored', true);
         viewModel.refreshTop();
       }
     });
+    const stopFocus = context.navigation.addFocusListener(() => {
+      if (firstLoad.onFrameOnTop()) viewModel.refreshTop();
+    });
     return () => {
       unsubscribe();
+      stopFocus();
       // The dialog is above every page, and with this page gone no report would close it.
       closeNetTipsDialog();
     };
-  }, [context, viewModel]);
+  }, [context, viewModel, loadOnCreate]);
 
   const actions = useMemo<HomeActions>(
     () => ({
