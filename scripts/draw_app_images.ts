@@ -23,6 +23,7 @@ import {
   subtract,
   union,
 } from './raster';
+import { lettering } from './lettering';
 
 const PURPLE = '#FF6F56EF';
 const LILAC = '#FF9C82FF';
@@ -120,7 +121,28 @@ function deviceSilhouettes(c: Canvas, left: number, top: number, scale: number, 
   c.fill(union(phone, laptopScreen, laptopBase, watch), solid(color), opacity);
 }
 
-const pictures: Record<string, () => Canvas> = {
+/** The hot-rent flame, on the 48-unit grid of `u`. */
+function flame(c: Canvas, u: (n: number) => number): void {
+  const outline = union(
+    polygon([[u(24), u(4)], [u(36), u(22)], [u(12), u(22)]]),
+    circle(u(24), u(30), u(13)),
+    polygon([[u(33), u(10)], [u(38), u(24)], [u(30), u(22)]]),
+  );
+  c.fill(outline, gradient(0, u(4), 0, u(44), '#FFFFB03A', '#FFFF4A1C'));
+  c.fill(union(circle(u(24), u(34), u(6)), polygon([[u(24), u(21)], [u(29.5), u(32)], [u(18.5), u(32)]])), solid('#FFFFE08A'));
+}
+
+// The hot-rent heading: the flame and the lettering "热租榜", 68 x 20 design units at three pixels a unit.
+async function hotRentHeading(): Promise<Canvas> {
+  const unit = 3;
+  const c = new Canvas(68 * unit, 20 * unit);
+  flame(c, (n) => (n * 20 * unit) / 48);
+  const letters = await lettering(c.width, c.height, { text: '热租榜', fontSize: 14 * unit, fontWeight: 'bold', left: 23 * unit, middle: 10.5 * unit });
+  c.fill(letters, solid('#FF26263E'));
+  return c;
+}
+
+const pictures: Record<string, () => Canvas | Promise<Canvas>> = {
   'icon_home_default.png': () => tabIcon(house, false),
   'icon_home_select.png': () => tabIcon(house, true),
   'icon_category_default.png': () => tabIcon(grid, false),
@@ -184,16 +206,7 @@ const pictures: Record<string, () => Canvas> = {
       c.fill(circle(u(24), u(35.5), u(1.6)), gradient(0, 0, 0, u(40), LILAC, PURPLE));
       c.fill(subtract(ring(u(33), u(15), u(6), u(2)), polygon([[u(33), u(15)], [u(26), u(26)], [u(20), u(10)], [u(33), u(0)]])), solid(PURPLE));
     }),
-  'icon_hot_rent.png': () =>
-    icon(96, (c, u) => {
-      const flame = union(
-        polygon([[u(24), u(4)], [u(36), u(22)], [u(12), u(22)]]),
-        circle(u(24), u(30), u(13)),
-        polygon([[u(33), u(10)], [u(38), u(24)], [u(30), u(22)]]),
-      );
-      c.fill(flame, gradient(0, u(4), 0, u(44), '#FFFFB03A', '#FFFF4A1C'));
-      c.fill(union(circle(u(24), u(34), u(6)), polygon([[u(24), u(21)], [u(29.5), u(32)], [u(18.5), u(32)]])), solid('#FFFFE08A'));
-    }),
+  'icon_hot_rent.png': hotRentHeading,
   'icon_hot_one.png': () => rankBadge(1, '#FFFFD25C', '#FFF29A1F'),
   'icon_hot_two.png': () => rankBadge(2, '#FFD9DEE8', '#FF9AA3B5'),
   'icon_hot_three.png': () => rankBadge(3, '#FFF0B58A', '#FFC77A45'),
@@ -266,18 +279,25 @@ const webPictures: Record<string, () => Canvas> = {
   'apple-touch-icon.png': () => webIcon(180, true, 0.254),
 };
 
-mkdirSync(OUT, { recursive: true });
-mkdirSync(join(PUBLIC, 'icons'), { recursive: true });
-const only = process.argv.slice(2);
-for (const [name, draw] of Object.entries(pictures)) {
-  if (only.length > 0 && !only.includes(name)) continue;
-  const png = draw().toPng();
-  writeFileSync(join(OUT, name), png);
-  if (name === 'icon_launch.png') nameLaunchPictureInPage(png);
-  console.log('drew', name);
+async function main(): Promise<void> {
+  mkdirSync(OUT, { recursive: true });
+  mkdirSync(join(PUBLIC, 'icons'), { recursive: true });
+  const only = process.argv.slice(2);
+  for (const [name, draw] of Object.entries(pictures)) {
+    if (only.length > 0 && !only.includes(name)) continue;
+    const png = (await draw()).toPng();
+    writeFileSync(join(OUT, name), png);
+    if (name === 'icon_launch.png') nameLaunchPictureInPage(png);
+    console.log('drew', name);
+  }
+  for (const [name, draw] of Object.entries(webPictures)) {
+    if (only.length > 0 && !only.includes(name)) continue;
+    writeFileSync(join(PUBLIC, name), draw().toPng());
+    console.log('drew', name);
+  }
 }
-for (const [name, draw] of Object.entries(webPictures)) {
-  if (only.length > 0 && !only.includes(name)) continue;
-  writeFileSync(join(PUBLIC, name), draw().toPng());
-  console.log('drew', name);
-}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -71,9 +71,12 @@ export function PageTitle({ title, context, backgroundColor = '#FFFFFFFF' }: { t
   useScreen();
   const insets = useSafeAreaInsets();
   return (
-    <View testID="page-title-bar" {...PAGE_HEADING} style={{ backgroundColor: toColor(backgroundColor), paddingTop: insets.top }}>
+    <View testID="page-title-bar" style={{ backgroundColor: toColor(backgroundColor), paddingTop: insets.top }}>
       <View style={{ height: h(48), justifyContent: 'center', alignItems: 'center' }}>
-        <TextWidget text={title} color="#FF242424" fontSize={17} fontWeight="bold" />
+        {/* The heading is the title alone; the back arrow is a button of its own. */}
+        <View {...PAGE_HEADING}>
+          <TextWidget text={title} color="#FF242424" fontSize={17} fontWeight="bold" />
+        </View>
         <View style={{ position: 'absolute', left: w(4), top: 0, bottom: 0, justifyContent: 'center' }}>
           <BackArrow color="#FF242424" size={20} onPress={() => NavigateTool.navigatePopScreen(context)} />
         </View>

@@ -5,7 +5,7 @@ import { Platform, Pressable, StyleProp, ViewProps, ViewStyle } from 'react-nati
  * A page's title: a header for TalkBack and VoiceOver, and in the browser a level-one
  * heading that states its level (the browser's h1 alone carries a role but no level).
  */
-export const PAGE_HEADING = { accessibilityRole: 'header', 'aria-level': 1 } as ViewProps;
+export const PAGE_HEADING = { accessible: true, accessibilityRole: 'header', 'aria-level': 1 } as ViewProps;
 
 export interface TapOptions {
   label?: string;

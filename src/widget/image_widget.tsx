@@ -83,6 +83,8 @@ export function ImageWidget({ url, width, height, fit = 'cover', imageType, acce
     <View style={{ width, height, overflow: 'hidden' }} accessible={isNamed} role={isNamed ? 'img' : undefined} accessibilityLabel={accessibilityLabel} aria-hidden={isNamed ? undefined : true}>
       {phase !== 'failed' && (
         <Image
+          // A row a list recycles for other goods shows nothing of the picture before.
+          key={url}
           source={source}
           style={FILL}
           contentFit={fit as ImageContentFit}

@@ -32,6 +32,18 @@ describe('ImageWidget', () => {
     expect(screen.queryByTestId('image-placeholder', hidden)).toBeNull();
   });
 
+  it('draws a new picture, not the old one kept, when a recycled row is given other goods', () => {
+    const { UNSAFE_getAllByType, rerender } = render(<ImageWidget url="http://127.0.0.1:9/phone.png" width={100} height={100} imageType={ImageType.network} />);
+    const before = UNSAFE_getAllByType(Image)[0];
+    act(() => before.props.onLoad({}));
+    rerender(<ImageWidget url="http://127.0.0.1:9/laptop.png" width={100} height={100} imageType={ImageType.network} />);
+    const after = UNSAFE_getAllByType(Image)[0];
+    expect(after.props.source).toEqual({ uri: 'http://127.0.0.1:9/laptop.png' });
+    // A picture element of its own: the old goods' picture went with the old element.
+    expect(after).not.toBe(before);
+    expect(screen.getByTestId('image-placeholder', hidden)).toBeTruthy();
+  });
+
   it('draws the placeholder at 40 x 40 with fit fill', () => {
     const { UNSAFE_getAllByType } = render(<ImageWidget url="http://127.0.0.1:9/x.png" width={100} height={100} imageType={ImageType.network} />);
     const placeholder = UNSAFE_getAllByType(Image)[1];
@@ -62,9 +74,9 @@ describe('what screen readers meet', () => {
   });
 
   it.each([
-    ['12.5', 'Apple/苹果 iPhone 14 128G,¥12.5/天'],
-    ['0.05', 'Apple/苹果 iPhone 14 128G,¥0.05/天'],
-    ['', 'Apple/苹果 iPhone 14 128G,¥/天'],
+    ['12.5', 'Apple/苹果 iPhone 14 128G, ¥12.5/天'],
+    ['0.05', 'Apple/苹果 iPhone 14 128G, ¥0.05/天'],
+    ['', 'Apple/苹果 iPhone 14 128G, ¥/天'],
   ])('names a goods card with price text %p by its name and its price line as shown', (price, name) => {
     render(<GoodsCardWidget item={1} imageUrl="" name="Apple/苹果 iPhone 14 128G" priceText={price} width={155} onPressItem={() => undefined} />);
     expect(screen.getByRole('button', { name })).toBeTruthy();

@@ -3,7 +3,7 @@ import { FlatList, Pressable, View } from 'react-native';
 
 import { BasePage, useViewModelValue } from '../../base/base_page';
 import { h, r, w } from '../../ext/screen_util';
-import { spokenName } from '../../ext/spoken_name';
+import { PAGE_HEADING } from '../../ext/widget_ext';
 import { S } from '../../generated/l10n';
 import { CategoryTopLeftData } from '../../models/category_top_left_model';
 import { EventBusTool } from '../../tool/event_bus_tool';
@@ -39,12 +39,18 @@ export function CategoryBarPage() {
 
 function CategoryBody({ viewModel, context }: { viewModel: CategoryViewModel; context: PageContext }) {
   useScreen();
+  const openSearch = () => NavigateTool.navigateScreen(PageTypeKeys.push, context, pageRoute('SearchPage'));
   return (
     <View style={{ flex: 1, backgroundColor: '#FFFFFF' }}>
-      <Pressable accessibilityRole="button" accessibilityLabel={spokenName(S.current.category_bar, S.current.search_baby)} onPress={() => NavigateTool.navigateScreen(PageTypeKeys.push, context, pageRoute('SearchPage'))}>
+      {/* The whole bar takes a touch; screen readers and the keyboard meet its heading and the search box's button. */}
+      <Pressable accessible={false} focusable={false} onPress={openSearch}>
         <GradientTitleBar>
-          <TextWidget text={S.current.category_bar} color="#FFFFFFFF" fontSize={17} fontWeight="bold" alignment="center" margin={{ marginBottom: h(10) }} />
-          <SearchBoxWidget />
+          <View {...PAGE_HEADING}>
+            <TextWidget text={S.current.category_bar} color="#FFFFFFFF" fontSize={17} fontWeight="bold" alignment="center" margin={{ marginBottom: h(10) }} />
+          </View>
+          <Pressable accessibilityRole="button" accessibilityLabel={S.current.search_baby} onPress={openSearch}>
+            <SearchBoxWidget />
+          </Pressable>
         </GradientTitleBar>
       </Pressable>
       <FirstLevelStrip viewModel={viewModel} />
@@ -78,7 +84,7 @@ function FirstLevelStrip({ viewModel }: { viewModel: CategoryViewModel }) {
               aria-selected={isSelected}
               onPress={() => viewModel.updateOneCate(index, String(item.id))}
               style={{ alignItems: 'center', justifyContent: 'center', width: w(64), height: h(66), marginHorizontal: w(2), borderRadius: r(10), backgroundColor: isSelected ? '#886FF8' : 'transparent' }}>
-              <ImageWidget url={item.icon ?? ''} width={w(44)} height={h(40)} fit="contain" imageType={ImageType.network} />
+              <ImageWidget url={item.icon ?? ''} width={w(44)} height={h(44)} fit="contain" imageType={ImageType.network} />
               <TextWidget text={item.name ?? ''} color={isSelected ? '#FFFFFFFF' : '#FF333333'} fontSize={12} maxLines={1} margin={{ marginTop: h(3) }} />
             </Pressable>
           );

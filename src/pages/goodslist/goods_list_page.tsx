@@ -3,6 +3,7 @@ import { Pressable, View } from 'react-native';
 import { BasePage, useViewModelValue } from '../../base/base_page';
 import { goodsListPriceText } from '../../ext/price_text';
 import { h, w } from '../../ext/screen_util';
+import { PAGE_HEADING } from '../../ext/widget_ext';
 import { S } from '../../generated/l10n';
 import { NavigateTool, PageContext, PageTypeKeys } from '../../tool/navigate_tool';
 import { BackArrow } from '../../widget/back_arrow';
@@ -39,7 +40,9 @@ function GoodsListBody({ viewModel, context, word }: { viewModel: GoodsListViewM
     <View style={{ flex: 1 }}>
       <GradientTitleBar>
         <View style={{ height: h(30), justifyContent: 'center', alignItems: 'center', marginBottom: h(8) }}>
-          <TextWidget text={S.current.goods_list_title} color="#FFFFFFFF" fontSize={17} fontWeight="bold" />
+          <View {...PAGE_HEADING}>
+            <TextWidget text={S.current.goods_list_title} color="#FFFFFFFF" fontSize={17} fontWeight="bold" />
+          </View>
           <View style={{ position: 'absolute', left: -w(8), top: 0, bottom: 0, justifyContent: 'center' }}>
             <BackArrow color="#FFFFFFFF" onPress={() => NavigateTool.navigatePopScreen(context)} />
           </View>

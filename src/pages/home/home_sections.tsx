@@ -127,8 +127,7 @@ export const HomeHotRent = memo(function HomeHotRent({ viewModel, onTap }: { vie
   return (
     <View testID="home-hot-rent" style={{ ...cardStyle(), height: h(164), marginTop: h(10), paddingTop: h(8) }}>
       <View style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: w(10) }}>
-        <ImageWidget url={ImagePathMixin.iconHotRent} width={w(20)} height={w(20)} fit="contain" imageType={ImageType.asset} />
-        <TextWidget text="热租榜" color="#FF26263E" fontSize={14} fontWeight="bold" margin={{ marginLeft: w(4) }} />
+        <ImageWidget url={ImagePathMixin.iconHotRent} width={w(68)} height={w(20)} fit="contain" imageType={ImageType.asset} accessibilityLabel="热租榜" />
       </View>
       <FlatList
         horizontal

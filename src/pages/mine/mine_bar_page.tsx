@@ -59,7 +59,7 @@ function MineBody({ viewModel, context }: { viewModel: MineViewModel; context: P
       </View>
       <TextWidget text={s.mine_bar} color="#FF1F1F1F" fontSize={17} fontWeight="bold" alignment="center" margin={{ marginTop: h(33) }} />
       <View style={{ marginTop: h(40), marginLeft: w(17), marginRight: w(19) }}>
-        <View style={{ backgroundColor: '#FFFFFF', ...allRadius(8), marginTop: h(36), paddingTop: h(44) }}>
+        <View style={{ backgroundColor: '#FFFFFF', ...allRadius(8), paddingTop: h(44) }}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={accountText}
@@ -86,7 +86,8 @@ function MineBody({ viewModel, context }: { viewModel: MineViewModel; context: P
             </View>
           ))}
         </View>
-        <View style={{ position: 'absolute', top: 0, left: h(45) - w(17) }}>
+        {/* Half over the card's top edge. */}
+        <View style={{ position: 'absolute', top: -h(36), left: h(45) - w(17) }}>
           <ImageWidget url={ImagePathMixin.iconUserHead} width={w(71)} height={w(71)} fit="cover" imageType={ImageType.asset} />
         </View>
       </View>

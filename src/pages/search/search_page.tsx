@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BasePage, removeKeyboard, useViewModelValue } from '../../base/base_page';
 import { h, r, sp, w } from '../../ext/screen_util';
+import { PAGE_HEADING } from '../../ext/widget_ext';
 import { ImagePathMixin } from '../../tool/image_path_mixin';
 import { NavigateTool, PageContext } from '../../tool/navigate_tool';
 import { ImageType, ImageWidget } from '../../widget/image_widget';
@@ -38,7 +39,9 @@ function SearchBody({ viewModel, context }: { viewModel: SearchViewModel; contex
     // A tap anywhere outside the controls hides the keyboard.
     <Pressable accessible={false} onPress={Keyboard.dismiss} style={{ flex: 1, cursor: 'auto' }}>
       <View style={{ backgroundColor: '#FFFFFF', paddingTop: insets.top + h(8), paddingBottom: h(10), shadowColor: '#000000', shadowOpacity: 0.06, shadowRadius: 4, shadowOffset: { width: 0, height: 2 }, elevation: 2 }}>
-        <TextWidget text="搜索" color="#FF242424" fontSize={17} fontWeight="bold" alignment="center" />
+        <View {...PAGE_HEADING}>
+          <TextWidget text="搜索" color="#FF242424" fontSize={17} fontWeight="bold" alignment="center" />
+        </View>
         <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: h(10), paddingLeft: w(15) }}>
           <View style={{ flex: 1, height: h(34), borderRadius: r(17), backgroundColor: '#F5F5F5', flexDirection: 'row', alignItems: 'center', paddingHorizontal: w(10) }}>
             <ImageWidget url={ImagePathMixin.iconSearch} width={w(16)} height={w(16)} fit="contain" imageType={ImageType.asset} />

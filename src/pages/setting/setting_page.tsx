@@ -46,9 +46,14 @@ function SettingBody({ viewModel, context }: { viewModel: SettingViewModel; cont
           <TextWidget text={s.version_name} color="#FF333333" fontSize={13} />
           <TextWidget text={APP_VERSION} color="#FF333333" fontSize={13} />
         </View>
-        <Divider />
-        {isLoggedIn && <SettingRow text={s.account_cancellation} onTap={() => confirmThenLogOut(s.confirm_cancel_account_content)} />}
-        <View style={{ marginTop: w(14), height: Math.max(h(0.5), 0.5), backgroundColor: '#EBEBEB' }} />
+        {/* Logged out the version row is the last: the closing line alone follows it, with no empty row. */}
+        {isLoggedIn && (
+          <>
+            <Divider />
+            <SettingRow text={s.account_cancellation} onTap={() => confirmThenLogOut(s.confirm_cancel_account_content)} />
+          </>
+        )}
+        <View testID="setting-line" style={{ marginTop: w(14), height: Math.max(h(0.5), 0.5), backgroundColor: '#EBEBEB' }} />
       </View>
       <View style={{ flex: 1 }} />
       {isLoggedIn && <ButtonWidget text={s.exit_login} textColor="#FFFFFFFF" onPressed={() => confirmThenLogOut(s.confirm_exit_login_content)} />}
@@ -71,7 +76,7 @@ function SettingRow({ text, onTap }: { text: string; onTap: () => void }) {
 }
 
 function Divider() {
-  return <View style={{ marginTop: w(14), marginBottom: w(16), height: Math.max(h(0.5), 0.5), backgroundColor: '#EBEBEB' }} />;
+  return <View testID="setting-line" style={{ marginTop: w(14), marginBottom: w(16), height: Math.max(h(0.5), 0.5), backgroundColor: '#EBEBEB' }} />;
 }
 
 /** The confirmation dialog: "取消" or a tap outside closes it, "确定" closes it and goes on. */
