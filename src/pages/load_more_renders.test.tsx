@@ -87,11 +87,12 @@ function scrollToEnd(list: string): void {
 
 /** Loads page 2 of the list and says how often the cards of page 1 rendered meanwhile. */
 async function rendersOfShownCards(list: string): Promise<{ shown: string[]; again: number; added: number }> {
-  await waitFor(() => expect(cardPictures(list).length).toBeGreaterThanOrEqual(10));
+  // The first page comes from a real server: on a busy machine it may take a few seconds.
+  await waitFor(() => expect(cardPictures(list).length).toBeGreaterThanOrEqual(10), { timeout: 5000 });
   const shown = cardPictures(list);
   mockRenders.clear();
   scrollToEnd(list);
-  await waitFor(() => expect(cardPictures(list).length).toBeGreaterThan(shown.length));
+  await waitFor(() => expect(cardPictures(list).length).toBeGreaterThan(shown.length), { timeout: 5000 });
   const added = cardPictures(list).filter((url) => !shown.includes(url));
   return {
     shown,

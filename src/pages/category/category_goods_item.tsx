@@ -13,6 +13,7 @@ import { RichTextWidget, TextWidget } from '../../widget/text_widget';
 import { conditionLabel } from './category_view_model';
 
 const RED = '#FFE60000';
+const WORD_BREAK = '\u200B';
 
 /** One goods row of the category tab; the whole row is one tap target. */
 export const CategoryGoodsItem = memo(function CategoryGoodsItem({ goods, onPress }: { goods: CategoryGoodsRecords; onPress: (goods: CategoryGoodsRecords) => void }) {
@@ -24,7 +25,9 @@ export const CategoryGoodsItem = memo(function CategoryGoodsItem({ goods, onPres
     <Pressable testID="goods-item" accessibilityRole="button" accessibilityLabel={name} onPress={() => onPress(goods)} style={{ flexDirection: 'row', paddingVertical: h(10), paddingHorizontal: w(8), alignItems: 'center' }}>
       <ImageWidget url={goods.src ?? ''} width={w(67)} height={h(69)} fit="contain" imageType={ImageType.network} />
       <View style={{ flex: 1, marginLeft: w(8), alignItems: 'flex-start' }}>
-        <TextWidget text={goods.name ?? ''} color="#FF1F1F1F" fontSize={13} maxLines={1} overflow="ellipsis" />
+        {/* A zero-width space ends the name: the page's text then keeps the name and the condition
+            label below it apart ("Mate 70" and "99新", not "7099新"), as the eye does. */}
+        <TextWidget text={`${goods.name ?? ''}${WORD_BREAK}`} color="#FF1F1F1F" fontSize={13} maxLines={1} overflow="ellipsis" />
         {label !== null && (
           <View style={{ marginTop: h(4), backgroundColor: toColor('#FFFFEEEE'), paddingHorizontal: w(4), paddingVertical: h(1), borderRadius: r(2) }}>
             <TextWidget text={label} color={RED} fontSize={10} />
