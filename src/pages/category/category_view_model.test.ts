@@ -142,7 +142,7 @@ describe('choices', () => {
     expect(heard).toEqual([2]);
     await eventually(() => expect(viewModel.goodsList[0]?.name).toBe('31-1-0'));
     expect(scripted().seen.at(-1)!.body).toMatchObject({ categoryId: '31', pageNumber: 1 });
-    expect(viewModel.twoCateList.map((c) => c.id)).toEqual([31, 32]);
+    expect(viewModel.twoCateList.map((c) => c.id)).toEqual([31n, 32n]);
   });
 
   it('loads more of the second-level entry chosen last', async () => {
@@ -247,21 +247,22 @@ describe('answers that arrive late, fail or are dropped', () => {
     await settle(300);
     expect(viewModel.oneCateList.map((c) => c.name)).toEqual(shown);
     const firstId = viewModel.oneCateList[0].id!;
-    expect(viewModel.twoCateList.map((c) => c.id)).toEqual([firstId * 10 + 1]);
-    expect(viewModel.goodsList[0]?.name).toBe(`${firstId * 10 + 1}-1-0`);
+    expect(viewModel.twoCateList.map((c) => c.id)).toEqual([firstId * 10n + 1n]);
+    expect(viewModel.goodsList[0]?.name).toBe(`${firstId * 10n + 1n}-1-0`);
   });
 });
 
 describe('condition labels', () => {
   it.each([
-    [1, '全新'],
-    [2, '99新'],
-    [7, '98新'],
-    [8, '85成新'],
-    [9, '准新'],
+    [1n, '全新'],
+    [2n, '99新'],
+    [7n, '98新'],
+    [8n, '85成新'],
+    [9n, '准新'],
     [null, '全新'],
-    [0, null],
-    [10, null],
+    [0n, null],
+    [10n, null],
+    [9007199254740993n, null],
   ])('grade %p is %p', (grade, label) => {
     expect(conditionLabel(grade)).toBe(label);
   });

@@ -76,7 +76,7 @@ describe('refreshTop', () => {
     await eventually(() => expect(viewModel.goodsList[0].name).toBe('13-1-0'));
     viewModel.refreshTop();
     await eventually(() => expect(viewModel.goodsList[0].name).toBe('11-1-0'));
-    expect([viewModel.selectTabIndex, viewModel.currentTab?.id]).toEqual([0, 11]);
+    expect([viewModel.selectTabIndex, viewModel.currentTab?.id]).toEqual([0, 11n]);
   });
 });
 

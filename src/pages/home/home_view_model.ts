@@ -107,18 +107,19 @@ export class HomeViewModel extends PagedViewModel<GoodsPaginationRecords> {
     return {
       client: this.client,
       path: ApiPath.getIndexTabAndProductByPage,
-      list: `${this.currentTab?.type ?? 0}:${this.currentTab?.id ?? 0}`,
+      list: `${this.currentTab?.type ?? 0n}:${this.currentTab?.id ?? 0n}`,
       options: (pageNumber) => ({ queryParameters: this.getHomeListParamMap(pageNumber) }),
       decode: (body) => HomeGoodsPaginationModel.fromJson(body).data,
       onApplied,
     };
   }
 
-  getHomeListParamMap(pageNumber: number = this.pageNum): Record<string, string | number> {
+  /** The tab's type and id go out as the record holds them, every digit of a long id included. */
+  getHomeListParamMap(pageNumber: number = this.pageNum): Record<string, string | number | bigint> {
     return {
       ...this.getPaginationCommonBody({ pageNumValue: pageNumber, pageSize: 10 }),
-      type: this.currentTab?.type ?? 0,
-      tabId: this.currentTab?.id ?? 0,
+      type: this.currentTab?.type ?? 0n,
+      tabId: this.currentTab?.id ?? 0n,
     };
   }
 
