@@ -193,6 +193,43 @@ describe('choices', () => {
   });
 });
 
+describe('ids longer than a double holds', () => {
+  // Each pair rounds to one double: only exact ids tell the entries apart.
+  const firstLevel = ['1456789012345678901', '1456789012345678903'];
+  const secondLevel: Record<string, string[]> = {
+    [firstLevel[0]]: ['1456789012345678911', '1456789012345678913'],
+    [firstLevel[1]]: ['9223372036854775807', '9223372036854775805'],
+  };
+  /** The backend writes ids as JSON numbers, of any length. */
+  const categories = (ids: string[]) => ({ body: `{"responseType": "SUCCESS", "data": [${ids.map((id) => `{"id": ${id}, "name": "c${id}"}`).join(', ')}]}` });
+
+  it('sends every id back digit for digit: second-level queries, goods bodies, choices and load-more', async () => {
+    scripted().on(ApiPath.selectReceptionCategoryList, ({ query }) => categories(query.categoryId === '0' ? firstLevel : secondLevel[query.categoryId] ?? []));
+    scripted().on(ApiPath.selectCategoryProduct, ({ body }) => ok(goodsPage(String(body!.categoryId), Number(body!.pageNumber), 3)));
+    const viewModel = new CategoryViewModel(scripted().client());
+    await started(viewModel);
+    expect(viewModel.oneCateList.map((c) => c.id)).toEqual([1456789012345678901n, 1456789012345678903n]);
+    viewModel.requestLoadMoreCategoryGoods(viewModel.twoCateId);
+    await eventually(() => expect(viewModel.goodsList).toHaveLength(20));
+    viewModel.updateOneCate(1, String(viewModel.oneCateList[1].id));
+    await eventually(() => expect(viewModel.goodsList[0]?.name).toBe('9223372036854775807-1-0'));
+    viewModel.updateTwoCate(1, String(viewModel.twoCateList[1].id));
+    await eventually(() => expect(viewModel.goodsList[0]?.name).toBe('9223372036854775805-1-0'));
+
+    const sent = scripted().seen.map((r) => (r.method === 'GET' ? ['query', r.query.categoryId] : ['body', r.body!.categoryId, r.body!.pageNumber]));
+    expect(sent).toEqual([
+      ['query', '0'],
+      ['query', firstLevel[0]],
+      ['body', secondLevel[firstLevel[0]][0], 1],
+      ['body', secondLevel[firstLevel[0]][0], 2],
+      ['query', firstLevel[1]],
+      ['body', '9223372036854775807', 1],
+      ['body', '9223372036854775805', 1],
+    ]);
+    expect([viewModel.oneCateIndex, viewModel.twoCateIndex, viewModel.twoCateId]).toEqual([1, 1, '9223372036854775805']);
+  });
+});
+
 describe('answers that arrive late, fail or are dropped', () => {
   type Outcome = 'answers' | 'fails';
   const answer = (outcome: Outcome, data: unknown, delayMs: number) => (outcome === 'answers' ? { ...ok(data), delayMs } : { status: 500, body: {}, delayMs });
