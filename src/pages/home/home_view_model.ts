@@ -107,7 +107,7 @@ export class HomeViewModel extends PagedViewModel<GoodsPaginationRecords> {
     return {
       client: this.client,
       path: ApiPath.getIndexTabAndProductByPage,
-      list: `${this.currentTab?.type ?? 0n}:${this.currentTab?.id ?? 0n}`,
+      list: `${this.currentTab?.type ?? 0}:${this.currentTab?.id ?? 0}`,
       options: (pageNumber) => ({ queryParameters: this.getHomeListParamMap(pageNumber) }),
       decode: (body) => HomeGoodsPaginationModel.fromJson(body).data,
       onApplied,
