@@ -68,7 +68,7 @@ beforeAll(async () => {
     { decode: ADIdModel.fromJson, answer: await fetchAnswer(base, 'qdmr/vbnou/guanggao/get_guanggao_id?platformFlag=IOS') },
   ];
   samples['long id'] = [...samples.account, ...samples.catalogue, ...samples.home].map((sample) => ({ ...sample, answer: withLongIds(sample.answer) }));
-  // Every answer with ids must have had them lengthened, or the family would test nothing new.
+  // Eight of the answers hold integer ids; unless all eight were lengthened, the family tests less than it says.
   const lengthened = samples['long id'].filter((sample) => longIds(sample.answer).length > 0);
   if (lengthened.length < 8) throw new Error(`only ${lengthened.length} answers hold long ids`);
 });
