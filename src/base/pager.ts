@@ -13,7 +13,7 @@ import { RefreshController } from './refresh_controller';
 
 export interface PageAnswer<T> {
   records: T[] | null;
-  pages: number | null;
+  pages: bigint | null;
 }
 
 /** How a list asks the backend for one of its pages. */
@@ -68,7 +68,7 @@ export class Pager<T> {
         this.items = answer?.records ?? [];
         this.shownList = request.list;
         this.shownPages = 1;
-        this.totalPages = answer?.pages ?? 1;
+        this.totalPages = Number(answer?.pages ?? 1n);
         // A load-more still under way would extend the goods just replaced; the footer
         // starts over with the new goods.
         this.loading = null;
@@ -97,7 +97,7 @@ export class Pager<T> {
         this.loading = null;
         this.items = [...this.items, ...(answer?.records ?? [])];
         this.shownPages = load.page;
-        this.totalPages = answer?.pages ?? 1;
+        this.totalPages = Number(answer?.pages ?? 1n);
         this.refreshController.finishLoad({ noMore: this.shownPages >= this.totalPages });
         request.onApplied();
       },

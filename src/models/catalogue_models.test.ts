@@ -31,8 +31,8 @@ describe('CategoryGoodsModel', () => {
   it('reads the members the screens use and keeps "any" members as they came', () => {
     const item = '{"name": "iPhone", "oldNewDegree": 7, "labels": ["免押"], "images": [{"src": "a.png", "isMain": 1}], "src": "b.png", "productId": "P1", "price": 1.50, "id": "x"}';
     const record = CategoryGoodsModel.fromJson(parseJson(goods(item))).data!.records![0];
-    expect(record).toMatchObject({ name: 'iPhone', oldNewDegree: 7, labels: ['免押'], src: 'b.png', productId: 'P1', id: 'x' });
-    expect(record.images![0]).toMatchObject({ src: 'a.png', isMain: 1 });
+    expect(record).toMatchObject({ name: 'iPhone', oldNewDegree: 7n, labels: ['免押'], src: 'b.png', productId: 'P1', id: 'x' });
+    expect(record.images![0]).toMatchObject({ src: 'a.png', isMain: 1n });
     expect(stringifyJson(record.price)).toBe('1.50');
     expect(Object.keys(record.toJson())).toHaveLength(53);
   });
@@ -60,7 +60,7 @@ describe('CategoryTopLeftModel', () => {
 
   it('reads a category and fails on a text id', () => {
     const model = CategoryTopLeftModel.fromJson(parseJson('{"data": [{"id": 3, "name": "手机", "icon": "i.png", "parentId": 0, "type": {"a": 1}}]}'));
-    expect(model.data![0]).toMatchObject({ id: 3, name: '手机', icon: 'i.png', parentId: 0 });
+    expect(model.data![0]).toMatchObject({ id: 3n, name: '手机', icon: 'i.png', parentId: 0n });
     expect(stringifyJson(model.data![0].type)).toBe('{"a":1}');
     expect(() => CategoryTopLeftModel.fromJson(parseJson('{"data": [{"id": "3"}]}'))).toThrow(JsonDecodeError);
     expect(() => CategoryTopLeftModel.fromJson(parseJson('{"data": {"id": 3}}'))).toThrow(JsonDecodeError);
@@ -68,14 +68,15 @@ describe('CategoryTopLeftModel', () => {
 });
 
 describe('SearchHistoryModel', () => {
-  it('reads only "data", with ids as 7 or 7.0, and ignores the envelope', () => {
+  it('reads only "data", with ids as 7 (an integer) or 7.0 (a real), and ignores the envelope', () => {
     const model = SearchHistoryModel.fromJson(parseJson('{"httpStatus": "not read", "data": [{"id": 7, "word": "苹果"}, {"id": 7.0, "word": "华为"}, {}]}'));
     expect(model.data!.map((h) => [h.id, h.word])).toEqual([
-      [7, '苹果'],
+      [7n, '苹果'],
       [7, '华为'],
       [null, null],
     ]);
     expect(Object.keys(model.toJson())).toEqual(['data']);
+    expect(stringifyJson(model.toJson())).toBe('{"data":[{"id":7,"createTime":null,"word":"苹果","uid":null},{"id":7.0,"createTime":null,"word":"华为","uid":null},{"id":null,"createTime":null,"word":null,"uid":null}]}');
     expect(SearchHistoryModel.fromJson(parseJson('{}')).data).toBeNull();
     expect(() => SearchHistoryModel.fromJson(parseJson('{"data": [{"id": "7"}]}'))).toThrow(JsonDecodeError);
   });

@@ -2,7 +2,8 @@
 // allow (members dropped, nulled or unknown ones added) must all decode and write back
 // stably; mutated the ways they forbid (a member of another JSON kind, "data" of the
 // wrong shape, an array element that is not an object) they may only fail with the
-// decoding error, never another, and nothing is returned half built.
+// decoding error, never another, and nothing is returned half built. One more family
+// holds the same answers with 19-digit ids, which no double holds exactly.
 import * as fc from 'fast-check';
 import { AddressInfo } from 'node:net';
 
@@ -30,7 +31,7 @@ interface Sample {
 
 const RUNS = 1000;
 let demo: DemoServer;
-const samples: Record<string, Sample[]> = { account: [], catalogue: [], home: [] };
+const samples: Record<string, Sample[]> = { account: [], catalogue: [], home: [], 'long id': [] };
 
 async function fetchAnswer(base: string, path: string, init?: { body: unknown }): Promise<JsonValue> {
   const response = await fetch(`${base}/vbno-api-web/${path}`, init ? { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(init.body) } : undefined);
@@ -66,8 +67,37 @@ beforeAll(async () => {
     { decode: HomeMuchBannerTabModel.fromJson, answer: await fetchAnswer(base, 'qdmr/aliPay/index/app/getIndexActionListByPage?pageSize=2') },
     { decode: ADIdModel.fromJson, answer: await fetchAnswer(base, 'qdmr/vbnou/guanggao/get_guanggao_id?platformFlag=IOS') },
   ];
+  samples['long id'] = [...samples.account, ...samples.catalogue, ...samples.home].map((sample) => ({ ...sample, answer: withLongIds(sample.answer) }));
+  // Eight of the answers hold integer ids; unless all eight were lengthened, the family tests less than it says.
+  const lengthened = samples['long id'].filter((sample) => longIds(sample.answer).length > 0);
+  if (lengthened.length < 8) throw new Error(`only ${lengthened.length} answers hold long ids`);
 });
 afterAll(() => demo.app.close());
+
+/** The ids of an answer (members named "id" or "…Id" that hold integers), each made 19 digits long and odd, so that no double holds it. */
+function withLongIds(answer: JsonValue): JsonValue {
+  let next = 1456789012345678901n;
+  const lengthen = (value: JsonValue): JsonValue => {
+    if (Array.isArray(value)) return value.map(lengthen);
+    if (!isJsonObject(value)) return value;
+    const copy: JsonObject = {};
+    for (const [key, item] of Object.entries(value)) {
+      const isId = key === 'id' || key.endsWith('Id');
+      copy[key] = isId && typeof item === 'number' && Number.isInteger(item) ? new LosslessNumber(String((next += 2n))) : lengthen(item);
+    }
+    return copy;
+  };
+  return lengthen(answer);
+}
+
+/** The integer literals of 17 digits or more anywhere in the value, sorted. */
+function longIds(value: JsonValue): string[] {
+  return places(value)
+    .map((place) => place.value)
+    .filter((item): item is LosslessNumber => item instanceof LosslessNumber && /^-?\d{17,}$/.test(item.value))
+    .map((item) => item.value)
+    .sort();
+}
 
 type Path = (string | number)[];
 
@@ -110,7 +140,7 @@ function assertWritesBack(sample: Sample, decoded: { toJson(): JsonObject }): vo
   for (const match of written.matchAll(/"lowestSalePrice":([^,}]+)/g)) expect(match[1]).toMatch(/^(null|-?\d+\.\d+(e[+-]?\d+)?|-?\d+(\.\d+)?e[+-]?\d+)$/);
 }
 
-describe.each(['account', 'catalogue', 'home'])('%s records', (family) => {
+describe.each(['account', 'catalogue', 'home', 'long id'])('%s records', (family) => {
   it(`decode ${RUNS} valid variations and write them back by the rules`, () => {
     let accepted = 0;
     fc.assert(
@@ -127,6 +157,9 @@ describe.each(['account', 'catalogue', 'home'])('%s records', (family) => {
         }
         const decoded = sample.decode(answer);
         assertWritesBack(sample, decoded);
+        // A long id is written back as it came, never as a neighbour a double rounded it to.
+        const cameIn = new Set(longIds(answer));
+        expect(longIds(parseJson(stringifyJson(decoded.toJson()))).filter((id) => !cameIn.has(id))).toEqual([]);
         accepted += 1;
       }),
       { numRuns: RUNS },
@@ -169,5 +202,14 @@ describe.each(['account', 'catalogue', 'home'])('%s records', (family) => {
     console.info(`${family}: tried ${tally.tried}, accepted ${tally.accepted}, rejected ${tally.rejected}, other errors ${tally.otherErrors}`);
     expect(tally.otherErrors).toBe(0);
     expect(tally.rejected).toBeGreaterThan(tally.tried / 4);
+  });
+});
+
+describe('long ids', () => {
+  it('are held exactly and written back digit for digit in every answer', () => {
+    for (const sample of samples['long id']) {
+      const written = stringifyJson(sample.decode(parseJson(stringifyJson(sample.answer))).toJson());
+      expect(longIds(parseJson(written))).toEqual(longIds(sample.answer));
+    }
   });
 });

@@ -37,7 +37,7 @@ describe('home answers', () => {
   it('reads an empty hot-rent array as an empty list and its items', () => {
     expect(decoders.HomeGoodsModel('{"data": []}').data).toEqual([]);
     const item = decoders.HomeGoodsModel('{"data": [{"id": 1, "optimizationName": "iPhone", "imgSrc": "a.png", "jumpUrl": "/p", "status": true}]}').data![0];
-    expect(item).toMatchObject({ id: 1, optimizationName: 'iPhone', imgSrc: 'a.png', jumpUrl: '/p', status: true });
+    expect(item).toMatchObject({ id: 1n, optimizationName: 'iPhone', imgSrc: 'a.png', jumpUrl: '/p', status: true });
   });
 
   it.each([
@@ -52,13 +52,13 @@ describe('home answers', () => {
 
   it('a banner product accepts a numeric updateTime and a text salesVolume, which a tab goods card refuses', () => {
     const record = decoders.HomeMuchBannerTabModel(bannerProducts('{"updateTime": 5, "salesVolume": "12", "status": 1}')).data!.products!.records![0];
-    expect(record).toMatchObject({ status: 1, salesVolume: '12' });
+    expect(record).toMatchObject({ status: 1n, salesVolume: '12' });
     expect(() => decoders.HomeMuchBannerTabModel(bannerProducts('{"status": "1"}'))).toThrow(JsonDecodeError);
   });
 
   it('reads labels as an empty list when absent and the price as text', () => {
     const page = decoders.HomeGoodsPaginationModel(tabGoods('{"name": "MacBook", "price": "12.50", "itemId": "P1", "labels": null}')).data!;
-    expect(page.pages).toBe(3);
+    expect(page.pages).toBe(3n);
     expect(page.records![0]).toMatchObject({ name: 'MacBook', price: '12.50', itemId: 'P1', labels: [] });
     expect(() => decoders.HomeGoodsPaginationModel(tabGoods('{"price": 12.5}'))).toThrow(JsonDecodeError);
   });
@@ -68,7 +68,7 @@ describe('home answers', () => {
       '{"data": {"bannerList": [{"status": true, "platformFlag": "A", "channelGroupName": 7}], "tabList": [{"id": 11, "type": 2, "updateTime": 9}], "specialIndexs": [{"status": "on", "type": "x"}], "waterbanner": [{"type": {"k": 1}, "status": false}], "loinBanner": [{"type": 3}]}}',
     ).data!;
     expect(data.bannerList![0]).toMatchObject({ status: true, platformFlag: 'A' });
-    expect(data.tabList![0]).toMatchObject({ id: 11, type: 2 });
+    expect(data.tabList![0]).toMatchObject({ id: 11n, type: 2n });
     expect(data.specialIndexs![0]).toMatchObject({ status: 'on', type: 'x' });
     expect(() => decoders.HomeMuchBannerTabModel('{"data": {"tabList": [{"type": "2"}]}}')).toThrow(JsonDecodeError);
     expect(() => decoders.HomeMuchBannerTabModel('{"data": {"bannerList": [{"platformFlag": 1}]}}')).toThrow(JsonDecodeError);

@@ -222,6 +222,11 @@ let ran = 0;
 let passed = 0;
 afterAll(() => console.info(`fault matrix: ${cases.length} cases, ${ran} run, ${ran - passed} failed`));
 
+/** The state as text; integer members are bigints, which JSON.stringify refuses. */
+function snapshot(state: unknown): string {
+  return JSON.stringify(state, (_key, value: unknown) => (typeof value === 'bigint' ? `${value}n` : value));
+}
+
 describe(`fault matrix: ${Object.keys(operations).length} requests x ${Object.keys(faults).length} faults = ${cases.length} cases`, () => {
   it.each(cases)('%s under %s', async (_name, faultName, op, fault) => {
     ran += 1;
@@ -233,7 +238,7 @@ describe(`fault matrix: ${Object.keys(operations).length} requests x ${Object.ke
     // The groundwork is done: from here on the operation meets the fault.
     if (answer === 'refused') client.target = new DioRequestClient({ baseURL: refusedBase, timeoutMs: TIMEOUT_MS });
     else scripted().on(op.path, () => answer);
-    const before = JSON.stringify(underTest.state());
+    const before = snapshot(underTest.state());
     const toasts: string[] = [];
     let lastId = overlayStore.getState().toast?.id ?? 0;
     const stop = overlayStore.subscribe(() => {
@@ -255,7 +260,7 @@ describe(`fault matrix: ${Object.keys(operations).length} requests x ${Object.ke
     } else {
       expect(toasts).toHaveLength(1);
       expect(toasts[0]).not.toBe('');
-      expect(JSON.stringify(underTest.state())).toBe(before);
+      expect(snapshot(underTest.state())).toBe(before);
       if (underTest.isLoadMore) expect(underTest.refresh!.state).toBe('failed');
     }
     expect(overlayStore.getState().isLoading).toBe(false);

@@ -17,6 +17,7 @@ import {
   readTextList,
   stringifyJson,
   writeInteger,
+  writeNumber,
   writeReal,
 } from './json';
 
@@ -29,9 +30,9 @@ type Reader = (json: JsonObject, key: string) => unknown;
 // For each type word: literals it accepts (with the value held) and literals it refuses.
 const table: [string, Reader, [string, unknown][], string[]][] = [
   ['text', readText, [['"a"', 'a'], ['""', '']], ['1', 'true', '[]', '{}', '1.5']],
-  ['integer', readInteger, [['12', 12], ['-3', -3], ['0', 0]], ['12.0', '1e3', '"12"', 'true', '[]']],
+  ['integer', readInteger, [['12', 12n], ['-3', -3n], ['0', 0n], ['1456789012345678901', 1456789012345678901n], ['-9007199254740993', -9007199254740993n]], ['12.0', '1e3', '"12"', 'true', '[]']],
   ['real', readReal, [['12.0', 12], ['12.5', 12.5], ['1e3', 1000], ['12.00', 12]], ['12', '"12.5"', 'false', '{}']],
-  ['number', readNumber, [['7', 7], ['7.0', 7], ['2.5', 2.5]], ['"7"', 'true', '[]']],
+  ['number', readNumber, [['7', 7n], ['7.0', 7], ['2.5', 2.5], ['1456789012345678901', 1456789012345678901n]], ['"7"', 'true', '[]']],
   ['truth value', readBool, [['true', true], ['false', false]], ['"true"', '1', '0', '[]']],
 ];
 
@@ -51,12 +52,12 @@ describe.each(table)('%s members', (_word, read, accepted, refused) => {
 });
 
 class Item {
-  constructor(readonly n: number | null) {}
+  constructor(readonly n: bigint | null) {}
   static fromJson(json: JsonObject): Item {
     return new Item(readInteger(json, 'n'));
   }
   toJson(): JsonObject {
-    return { n: this.n };
+    return { n: writeInteger(this.n) };
   }
 }
 
@@ -76,9 +77,9 @@ describe('composite members', () => {
   });
 
   it('reads records and lists of records, absent as null', () => {
-    expect(readRecord(obj('{"k": {"n": 3}}'), 'k', Item.fromJson)).toEqual(new Item(3));
+    expect(readRecord(obj('{"k": {"n": 3}}'), 'k', Item.fromJson)).toEqual(new Item(3n));
     expect(readRecord(obj('{"k": null}'), 'k', Item.fromJson)).toBeNull();
-    expect(readRecordList(obj('{"k": [{"n": 1}, {"n": 2}]}'), 'k', Item.fromJson)).toEqual([new Item(1), new Item(2)]);
+    expect(readRecordList(obj('{"k": [{"n": 1}, {"n": 2}]}'), 'k', Item.fromJson)).toEqual([new Item(1n), new Item(2n)]);
     expect(readRecordList(obj('{}'), 'k', Item.fromJson)).toBeNull();
     expect(readRecordList(obj('{"k": []}'), 'k', Item.fromJson)).toEqual([]);
   });
@@ -96,9 +97,28 @@ describe('composite members', () => {
 
 describe('writing', () => {
   it('writes reals with a fraction and integers without', () => {
-    expect(stringifyJson({ r: writeReal(12), s: writeReal(39.9), i: writeInteger(12), n: writeReal(null) })).toBe(
-      '{"r":12.0,"s":39.9,"i":12,"n":null}',
+    expect(stringifyJson({ r: writeReal(12), s: writeReal(39.9), i: writeInteger(12n), n: writeReal(null), m: writeInteger(null) })).toBe(
+      '{"r":12.0,"s":39.9,"i":12,"n":null,"m":null}',
     );
+  });
+
+  it.each([
+    ['a 19-digit id', 1456789012345678901n, '1456789012345678901'],
+    ['one past the exact doubles', 9007199254740993n, '9007199254740993'],
+    ['a negative one', -9007199254740993n, '-9007199254740993'],
+    ['the largest exact double', 9007199254740991n, '9007199254740991'],
+  ])('writes %s digit for digit', (_case, value, digits) => {
+    expect(stringifyJson(writeInteger(value))).toBe(digits);
+    expect(readInteger(obj(`{"k": ${digits}}`), 'k')).toBe(value);
+  });
+
+  it.each([
+    [7n, '7'],
+    [7, '7.0'],
+    [2.5, '2.5'],
+    [null, 'null'],
+  ])('writes the number member %p as %s, the kind it came as', (value, written) => {
+    expect(stringifyJson(writeNumber(value))).toBe(written);
   });
 
   it('leaves absent records and lists out and writes present ones', () => {
@@ -106,16 +126,17 @@ describe('writing', () => {
     putRecord(out, 'rec', null);
     putRecordList(out, 'list', null);
     expect(out).toEqual({ a: null });
-    putRecord(out, 'rec', new Item(1));
-    putRecordList(out, 'list', [new Item(2)]);
+    putRecord(out, 'rec', new Item(1n));
+    putRecordList(out, 'list', [new Item(2n)]);
     expect(stringifyJson(out)).toBe('{"a":null,"rec":{"n":1},"list":[{"n":2}]}');
   });
 
   it('reads back what it writes, kinds intact', () => {
-    const written = stringifyJson({ price: writeReal(12), grade: writeInteger(3) });
+    const written = stringifyJson({ price: writeReal(12), grade: writeInteger(3n), id: writeNumber(readNumber(obj('{"k": 7.0}'), 'k')) });
     const json = obj(written);
     expect(readReal(json, 'price')).toBe(12);
-    expect(readInteger(json, 'grade')).toBe(3);
+    expect(readInteger(json, 'grade')).toBe(3n);
+    expect(readNumber(json, 'id')).toBe(7);
   });
 });
 
@@ -146,10 +167,10 @@ describe('the reader', () => {
 
   it('tells integer from real literals for the record readers', () => {
     const json = parseJson('{"i": 12, "r": 12.0, "big": 123456789012345678}') as JsonObject;
-    expect(readInteger(json, 'i')).toBe(12);
+    expect(readInteger(json, 'i')).toBe(12n);
     expect(() => readReal(json, 'i')).toThrow(JsonDecodeError);
     expect(readReal(json, 'r')).toBe(12);
     expect(() => readInteger(json, 'r')).toThrow(JsonDecodeError);
-    expect(readInteger(json, 'big')).toBe(123456789012345678);
+    expect(readInteger(json, 'big')).toBe(123456789012345678n);
   });
 });

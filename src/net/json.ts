@@ -117,12 +117,13 @@ export function readText(json: JsonObject, key: string): string | null {
   return value;
 }
 
-export function readInteger(json: JsonObject, key: string): number | null {
+/** An integer member is held as a bigint: every digit of a long id survives, and 7 stays apart from 7.0. */
+export function readInteger(json: JsonObject, key: string): bigint | null {
   const value = present(json, key);
   if (value === undefined) return null;
-  if (typeof value === 'number') return value;
-  if (!isLosslessNumber(value) || !isIntegerLiteral(value.value)) fail(key, '整数');
-  return Number(value.value);
+  const held = integerOf(value);
+  if (held === undefined) fail(key, '整数');
+  return held;
 }
 
 export function readReal(json: JsonObject, key: string): number | null {
@@ -132,12 +133,21 @@ export function readReal(json: JsonObject, key: string): number | null {
   return Number(value.value);
 }
 
-export function readNumber(json: JsonObject, key: string): number | null {
+/** A number member holds what came: an integer as a bigint, a real (7.0 included) as a number. */
+export function readNumber(json: JsonObject, key: string): bigint | number | null {
   const value = present(json, key);
   if (value === undefined) return null;
-  if (typeof value === 'number') return value;
+  const held = integerOf(value);
+  if (held !== undefined) return held;
   if (!isLosslessNumber(value)) fail(key, '数字');
   return Number(value.value);
+}
+
+// The reader leaves integers of up to 15 digits as JS numbers, which are exact.
+function integerOf(value: JsonValue): bigint | undefined {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? BigInt(value) : undefined;
+  if (isLosslessNumber(value) && isIntegerLiteral(value.value)) return BigInt(value.value);
+  return undefined;
 }
 
 export function readBool(json: JsonObject, key: string): boolean | null {
@@ -181,9 +191,16 @@ export function writeReal(value: number | null): JsonValue {
   return new LosslessNumber(Number.isInteger(value) ? value.toFixed(1) : String(value));
 }
 
-/** An integer member is written without a fraction. */
-export function writeInteger(value: number | null): JsonValue {
-  return value === null || !Number.isFinite(value) ? null : Math.trunc(value);
+/** An integer member is written digit for digit, as the reader would have read it. */
+export function writeInteger(value: bigint | null): JsonValue {
+  if (value === null) return null;
+  const small = Number(value);
+  return Number.isSafeInteger(small) ? small : new LosslessNumber(value.toString());
+}
+
+/** A number member is written as the kind it came as: an integer bare, a real with a fraction. */
+export function writeNumber(value: bigint | number | null): JsonValue {
+  return typeof value === 'bigint' ? writeInteger(value) : writeReal(value);
 }
 
 interface Writable {

@@ -11,7 +11,9 @@ const kinds: [string, Kind<unknown>, string, string][] = [
   ['integer', integer, '12', '{"k":12}'],
   ['real written with a fraction', real, '12.0', '{"k":12.0}'],
   ['real', real, '12.50', '{"k":12.5}'],
-  ['number given a real', number, '7.0', '{"k":7}'],
+  ['number given a real', number, '7.0', '{"k":7.0}'],
+  ['number given an integer', number, '7', '{"k":7}'],
+  ['integer of 19 digits', integer, '1456789012345678901', '{"k":1456789012345678901}'],
   ['truth value', truthValue, 'false', '{"k":false}'],
   ['any, kept as it came', any, '{"x": [1.50, "y"]}', '{"k":{"x":[1.50,"y"]}}'],
   ['list of texts', textList, '["a", "b"]', '{"k":["a","b"]}'],
@@ -54,11 +56,11 @@ describe('records', () => {
 
   it('infer their member types from the table', () => {
     const sample = Sample.fromJson(parseJson('{"id": 1, "tags": ["a"]}'));
-    const id: number | null = sample.id;
+    const id: bigint | null = sample.id;
     const tags: string[] = sample.tags;
     // @ts-expect-error a text member is no number
     const name: number = sample.name;
-    expect([id, tags, name]).toEqual([1, ['a'], null]);
+    expect([id, tags, name]).toEqual([1n, ['a'], null]);
   });
 
   it('keep a member in its place when a table built on another gives it another kind', () => {

@@ -1,7 +1,7 @@
 // Records declared once, as an ordered table of members and their kinds. The table
 // gives the record's TypeScript type, its reader (member by member, in table order)
 // and its writer (keys in table order).
-import { asJsonObject, JsonObject, JsonValue, putRecord, putRecordList, readAny, readBool, readInteger, readNumber, readReal, readRecord, readRecordList, readText, readTextList, writeReal } from './json';
+import { asJsonObject, JsonObject, JsonValue, putRecord, putRecordList, readAny, readBool, readInteger, readNumber, readReal, readRecord, readRecordList, readText, readTextList, writeInteger, writeNumber, writeReal } from './json';
 
 /** How one member is read from its key and written back under it. */
 export interface Kind<T> {
@@ -36,7 +36,13 @@ function putAsIs(out: JsonObject, key: string, value: JsonValue): void {
 }
 
 export const text: Kind<string | null> = { read: readText, put: putAsIs };
-export const integer: Kind<number | null> = { read: readInteger, put: putAsIs };
+/** Held as a bigint, so that ids of any length are exact; written back digit for digit. */
+export const integer: Kind<bigint | null> = {
+  read: readInteger,
+  put: (out, key, value) => {
+    out[key] = writeInteger(value);
+  },
+};
 /** Written with a fraction (12 as 12.0), so that it reads back as a real. */
 export const real: Kind<number | null> = {
   read: readReal,
@@ -44,8 +50,13 @@ export const real: Kind<number | null> = {
     out[key] = writeReal(value);
   },
 };
-/** An integer or a real, whichever came; written as the number it holds. */
-export const number: Kind<number | null> = { read: readNumber, put: putAsIs };
+/** An integer (a bigint) or a real (a number), whichever came; written back as the same kind. */
+export const number: Kind<bigint | number | null> = {
+  read: readNumber,
+  put: (out, key, value) => {
+    out[key] = writeNumber(value);
+  },
+};
 export const truthValue: Kind<boolean | null> = { read: readBool, put: putAsIs };
 /** Kept exactly as read and written back unchanged. */
 export const any: Kind<JsonValue> = { read: readAny, put: putAsIs };

@@ -76,6 +76,12 @@ describe('SpTool', () => {
     expect(stored).toMatchObject({ id: 3, uid: 'tok-9', nickName: null });
   });
 
+  it('stores a user id of 19 digits digit for digit', async () => {
+    await preferences.init(new MemoryBackend());
+    SpTool.share.setLoginData(login('{"id": 1456789012345678901, "uid": "tok-9"}'));
+    expect(preferences.getString('loginModel')).toMatch(/^\{"id":1456789012345678901,/);
+  });
+
   it('stores "" as token for a record without uid but keeps the phone', async () => {
     await preferences.init(new MemoryBackend());
     SpTool.share.setLoginData(login('{"telephone": "13800138000"}'));

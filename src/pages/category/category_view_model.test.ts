@@ -142,7 +142,7 @@ describe('choices', () => {
     expect(heard).toEqual([2]);
     await eventually(() => expect(viewModel.goodsList[0]?.name).toBe('31-1-0'));
     expect(scripted().seen.at(-1)!.body).toMatchObject({ categoryId: '31', pageNumber: 1 });
-    expect(viewModel.twoCateList.map((c) => c.id)).toEqual([31, 32]);
+    expect(viewModel.twoCateList.map((c) => c.id)).toEqual([31n, 32n]);
   });
 
   it('loads more of the second-level entry chosen last', async () => {
@@ -190,6 +190,43 @@ describe('choices', () => {
     viewModel.selectOneReceptionCategoryList();
     await eventually(() => expect(overlayStore.getState().toast?.message).toMatch(/id/));
     expect([viewModel.oneCateList, viewModel.twoCateList, viewModel.goodsList]).toEqual(before);
+  });
+});
+
+describe('ids longer than a double holds', () => {
+  // Each pair rounds to one double: only exact ids tell the entries apart.
+  const firstLevel = ['1456789012345678901', '1456789012345678903'];
+  const secondLevel: Record<string, string[]> = {
+    [firstLevel[0]]: ['1456789012345678911', '1456789012345678913'],
+    [firstLevel[1]]: ['9223372036854775807', '9223372036854775805'],
+  };
+  /** The backend writes ids as JSON numbers, of any length. */
+  const categories = (ids: string[]) => ({ body: `{"responseType": "SUCCESS", "data": [${ids.map((id) => `{"id": ${id}, "name": "c${id}"}`).join(', ')}]}` });
+
+  it('sends every id back digit for digit: second-level queries, goods bodies, choices and load-more', async () => {
+    scripted().on(ApiPath.selectReceptionCategoryList, ({ query }) => categories(query.categoryId === '0' ? firstLevel : secondLevel[query.categoryId] ?? []));
+    scripted().on(ApiPath.selectCategoryProduct, ({ body }) => ok(goodsPage(String(body!.categoryId), Number(body!.pageNumber), 3)));
+    const viewModel = new CategoryViewModel(scripted().client());
+    await started(viewModel);
+    expect(viewModel.oneCateList.map((c) => c.id)).toEqual([1456789012345678901n, 1456789012345678903n]);
+    viewModel.requestLoadMoreCategoryGoods(viewModel.twoCateId);
+    await eventually(() => expect(viewModel.goodsList).toHaveLength(20));
+    viewModel.updateOneCate(1, String(viewModel.oneCateList[1].id));
+    await eventually(() => expect(viewModel.goodsList[0]?.name).toBe('9223372036854775807-1-0'));
+    viewModel.updateTwoCate(1, String(viewModel.twoCateList[1].id));
+    await eventually(() => expect(viewModel.goodsList[0]?.name).toBe('9223372036854775805-1-0'));
+
+    const sent = scripted().seen.map((r) => (r.method === 'GET' ? ['query', r.query.categoryId] : ['body', r.body!.categoryId, r.body!.pageNumber]));
+    expect(sent).toEqual([
+      ['query', '0'],
+      ['query', firstLevel[0]],
+      ['body', secondLevel[firstLevel[0]][0], 1],
+      ['body', secondLevel[firstLevel[0]][0], 2],
+      ['query', firstLevel[1]],
+      ['body', '9223372036854775807', 1],
+      ['body', '9223372036854775805', 1],
+    ]);
+    expect([viewModel.oneCateIndex, viewModel.twoCateIndex, viewModel.twoCateId]).toEqual([1, 1, '9223372036854775805']);
   });
 });
 
@@ -247,21 +284,22 @@ describe('answers that arrive late, fail or are dropped', () => {
     await settle(300);
     expect(viewModel.oneCateList.map((c) => c.name)).toEqual(shown);
     const firstId = viewModel.oneCateList[0].id!;
-    expect(viewModel.twoCateList.map((c) => c.id)).toEqual([firstId * 10 + 1]);
-    expect(viewModel.goodsList[0]?.name).toBe(`${firstId * 10 + 1}-1-0`);
+    expect(viewModel.twoCateList.map((c) => c.id)).toEqual([firstId * 10n + 1n]);
+    expect(viewModel.goodsList[0]?.name).toBe(`${firstId * 10n + 1n}-1-0`);
   });
 });
 
 describe('condition labels', () => {
   it.each([
-    [1, '全新'],
-    [2, '99新'],
-    [7, '98新'],
-    [8, '85成新'],
-    [9, '准新'],
+    [1n, '全新'],
+    [2n, '99新'],
+    [7n, '98新'],
+    [8n, '85成新'],
+    [9n, '准新'],
     [null, '全新'],
-    [0, null],
-    [10, null],
+    [0n, null],
+    [10n, null],
+    [9007199254740993n, null],
   ])('grade %p is %p', (grade, label) => {
     expect(conditionLabel(grade)).toBe(label);
   });

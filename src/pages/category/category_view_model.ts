@@ -11,8 +11,8 @@ import { preferences } from '../../tool/sp_tool';
 export const OLD_NEW_DEGREE_LIST = ['全新', '99新', '95新', '9成新', '8成新', '7成新', '98新', '85成新', '准新'] as const;
 
 /** The label of a condition grade; no grade counts as 1, a grade outside 1 to 9 has none. */
-export function conditionLabel(grade: number | null): string | null {
-  return OLD_NEW_DEGREE_LIST[(grade ?? 1) - 1] ?? null;
+export function conditionLabel(grade: bigint | null): string | null {
+  return OLD_NEW_DEGREE_LIST[Number(grade ?? 1n) - 1] ?? null;
 }
 
 /** The category tab: both category levels and the paged goods of the chosen second level. */

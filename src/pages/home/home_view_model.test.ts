@@ -76,7 +76,7 @@ describe('refreshTop', () => {
     await eventually(() => expect(viewModel.goodsList[0].name).toBe('13-1-0'));
     viewModel.refreshTop();
     await eventually(() => expect(viewModel.goodsList[0].name).toBe('11-1-0'));
-    expect([viewModel.selectTabIndex, viewModel.currentTab?.id]).toEqual([0, 11]);
+    expect([viewModel.selectTabIndex, viewModel.currentTab?.id]).toEqual([0, 11n]);
   });
 });
 
@@ -130,5 +130,33 @@ describe('goods paging', () => {
     viewModel.addListener(() => (notified += 1));
     viewModel.updateTitle(true);
     expect([viewModel.isShowTitle, notified]).toEqual([true, 1]);
+  });
+});
+
+describe('tab ids longer than a double holds', () => {
+  // Both round to the same double: only exact ids tell the two tabs apart.
+  const ids = ['1456789012345678901', '1456789012345678903'];
+
+  it('sends the chosen tab id back digit for digit, on refresh and load-more', async () => {
+    feed();
+    scripted().on(ApiPath.getIndexActionListByPage, () => ({
+      body: `{"responseType": "SUCCESS", "data": {"tabList": [{"id": ${ids[0]}, "name": "热门推荐", "type": 1}, {"id": ${ids[1]}, "name": "手机数码", "type": 9007199254740993}]}}`,
+    }));
+    const viewModel = new HomeViewModel(scripted().client());
+    await loaded(viewModel);
+    const goodsQueries = () => scripted().seen.filter((r) => r.path === ApiPath.getIndexTabAndProductByPage).map((r) => [r.query.type, r.query.tabId, r.query.pageNum]);
+    expect(viewModel.homeTabList!.map((tab) => tab.id)).toEqual([1456789012345678901n, 1456789012345678903n]);
+    viewModel.refreshController.beginLoad();
+    viewModel.requestLoadMoreHomeGoods();
+    await eventually(() => expect(viewModel.goodsList).toHaveLength(20));
+    viewModel.updateSelectTab(1, viewModel.homeTabList![1]);
+    viewModel.requestRefreshHomeGoods();
+    await eventually(() => expect(viewModel.goodsList[0].name).toBe(`${ids[1]}-1-0`));
+    expect(goodsQueries()).toEqual([
+      ['1', ids[0], '1'],
+      ['1', ids[0], '2'],
+      ['9007199254740993', ids[1], '1'],
+    ]);
+    expect(viewModel.goodsList).toHaveLength(10);
   });
 });

@@ -114,11 +114,12 @@ export class HomeViewModel extends PagedViewModel<GoodsPaginationRecords> {
     };
   }
 
-  getHomeListParamMap(pageNumber: number = this.pageNum): Record<string, string | number> {
+  /** The tab's type and id go out as the record holds them, every digit of a long id included. */
+  getHomeListParamMap(pageNumber: number = this.pageNum): Record<string, string | number | bigint> {
     return {
       ...this.getPaginationCommonBody({ pageNumValue: pageNumber, pageSize: 10 }),
-      type: this.currentTab?.type ?? 0,
-      tabId: this.currentTab?.id ?? 0,
+      type: this.currentTab?.type ?? 0n,
+      tabId: this.currentTab?.id ?? 0n,
     };
   }
 
