@@ -9,7 +9,7 @@ import { NativeScrollEvent, NativeSyntheticEvent, Pressable, View } from 'react-
 import { FOOTER_TEXTS, lastUpdateText, RefreshController } from '../base/refresh_controller';
 import { h } from '../ext/screen_util';
 import { useIsTabVisible } from '../pages/index/tab_visibility';
-import { distancePastEnd, isNearEnd } from './list_end';
+import { isNearEnd } from './list_end';
 import { PullUpFrame, usePullUpScroll } from './pull_up_load';
 import { useScreen } from './screen_adapter';
 import { TextWidget } from './text_widget';
@@ -42,8 +42,8 @@ export function LoadMoreList<T>({ controller, onLoadMore, onScroll, ...list }: L
     const offset = event.nativeEvent.contentOffset.y;
     const hasMoved = offset !== lastOffset.current;
     lastOffset.current = offset;
-    if (isVisible && hasMoved && isNearEnd(event.nativeEvent, END_DISTANCE) && distancePastEnd(event.nativeEvent) === 0) loadMore();
-    pull.onScroll?.(event);
+    const isPull = pull.onScroll?.(event) ?? false;
+    if (isVisible && hasMoved && !isPull && isNearEnd(event.nativeEvent, END_DISTANCE)) loadMore();
     onScroll?.(event);
   };
   return (

@@ -18,7 +18,8 @@ export interface PullUpFrameProps {
 
 /** What the list reports to its pull: its scrolls, and when the finger takes and leaves it. */
 export interface PullUpScroll {
-  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  /** True when the scroll is the pull's: the finger holds the list beyond its end. */
+  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => boolean;
   onScrollBeginDrag?: () => void;
   onScrollEndDrag?: () => void;
 }
@@ -35,7 +36,10 @@ export function usePullUpScroll(controller: RefreshController, onRelease: () => 
       isHeld.current = true;
     },
     onScroll: (event) => {
-      if (isHeld.current) controller.pullTo(distancePastEnd(event.nativeEvent), h(PULL_TRIGGER));
+      if (!isHeld.current) return false;
+      const distance = distancePastEnd(event.nativeEvent);
+      controller.pullTo(distance, h(PULL_TRIGGER));
+      return distance > 0;
     },
     onScrollEndDrag: () => {
       isHeld.current = false;
