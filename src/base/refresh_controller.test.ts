@@ -78,11 +78,12 @@ describe('the footer of a pull up at the end of the list', () => {
     expect(controller.endPull()).toBe(false);
   });
 
-  it('a refresh while the end is held keeps showing the pull', () => {
+  it('at the end of the pages a pull counts for nothing, and once a refresh starts the list over it does', () => {
     const controller = controllerIn('noMore');
     controller.pullTo(100, TRIGGER);
-    expect(controller.footer).toBe('noMore');
     controller.resetFooter();
+    expect(controller.footer).toBe('idle');
+    expect(controller.endPull()).toBe(false);
     controller.pullTo(100, TRIGGER);
     expect(controller.footer).toBe('armed');
   });
