@@ -56,7 +56,7 @@ export async function openCategoryTab(context: JourneyContext) {
   return phone;
 }
 
-function fault(context: JourneyContext, path: string, kind: string, extra: Record<string, unknown> = {}) {
+export function fault(context: JourneyContext, path: string, kind: string, extra: Record<string, unknown> = {}) {
   return fetch(`${context.backendUrl}/__faults`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -65,7 +65,7 @@ function fault(context: JourneyContext, path: string, kind: string, extra: Recor
 }
 
 /** The goods of one list (by its test id), as their accessible names. */
-async function goodsNames(page: Page, listId: 'category-goods-list' | 'goods-grid' | 'home-feed'): Promise<string[]> {
+export async function goodsNames(page: Page, listId: 'category-goods-list' | 'goods-grid' | 'home-feed'): Promise<string[]> {
   return page.getByTestId(listId).getByTestId('goods-item').evaluateAll((items) => items.map((item) => item.getAttribute('aria-label') ?? ''));
 }
 
@@ -103,7 +103,7 @@ function noNetworkDialog(page: Page) {
 }
 
 /** A finger on the screen, through the browser's own touch events. */
-async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, whilePressed: () => Promise<void> = async () => undefined) {
+export async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, whilePressed: () => Promise<void> = async () => undefined) {
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', point?: { x: number; y: number }) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: point === undefined ? [] : [point] });
   await touch('touchStart', from);

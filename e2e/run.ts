@@ -9,6 +9,7 @@ import { axeJourneys } from './axe_journeys';
 import { launchBrowser } from './browser';
 import { E2E_SMS_CODE, exportWeb, hostingBackend, startBackend, webDir } from './harness';
 import { JourneyContext, journeys } from './journeys';
+import { pullUpJourneys } from './pull_up_journeys';
 import { serveStatic } from './static_server';
 import { waysInJourneys } from './ways_in_journeys';
 import { webAppJourneys } from './web_app_journeys';
@@ -26,7 +27,7 @@ async function main(): Promise<number> {
   let passed = 0;
   let failed = 0;
   try {
-    for (const [name, journey] of Object.entries({ ...journeys, ...axeJourneys, ...webAppJourneys, ...waysInJourneys })) {
+    for (const [name, journey] of Object.entries({ ...journeys, ...axeJourneys, ...webAppJourneys, ...waysInJourneys, ...pullUpJourneys })) {
       if (only.length > 0 && !only.some((word) => name.includes(word))) continue;
       const context: JourneyContext = { browser, appUrl: site.url, hostedAppUrl: `${backend.origin}/`, backendUrl: backend.origin, smsCode: E2E_SMS_CODE, pages: [] };
       const started = Date.now();

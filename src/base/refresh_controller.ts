@@ -1,13 +1,20 @@
-// The controller of a load-more list: the list asks it before loading more, and the
-// view model tells it how every load ended. Plain TypeScript; LoadMoreList draws it.
+// The controller of a load-more list: the list asks it before loading more, tells it how
+// far the user pulls up at the end, and the view model tells it how every load ended.
+// Plain TypeScript; LoadMoreList draws it.
 
 export type FooterState = 'idle' | 'loading' | 'loaded' | 'noMore' | 'failed';
+
+/** What the footer shows: the load's state, or a pull at the end while one could load. */
+export type FooterShown = FooterState | 'pulling' | 'armed';
+
+type Pull = 'pulling' | 'armed' | null;
 
 type Listener = () => void;
 
 export class RefreshController {
   private _state: FooterState = 'idle';
   private _lastUpdated: Date;
+  private pull: Pull = null;
   private listeners: Listener[] = [];
 
   constructor(private readonly now: () => Date = () => new Date()) {
@@ -22,6 +29,16 @@ export class RefreshController {
     return this._lastUpdated;
   }
 
+  /** A pull at the end shows only while letting go could start a load. */
+  get footer(): FooterShown {
+    return this.pull !== null && this.canPull ? this.pull : this._state;
+  }
+
+  /** None running and not at the end: a pull may ask for more. */
+  get canPull(): boolean {
+    return this._state !== 'loading' && this._state !== 'noMore';
+  }
+
   subscribe(listener: Listener): () => void {
     this.listeners = [...this.listeners, listener];
     return () => {
@@ -34,6 +51,24 @@ export class RefreshController {
     if (this._state === 'loading' || this._state === 'noMore') return false;
     this.set('loading');
     return true;
+  }
+
+  /** The user holds the end of the list pulled `distance` up; `trigger` is where letting go loads. */
+  pullTo(distance: number, trigger: number): void {
+    const pull: Pull = !this.canPull || distance <= 0 ? null : distance < trigger ? 'pulling' : 'armed';
+    if (pull === this.pull) return;
+    this.pull = pull;
+    this.notify();
+  }
+
+  /** The user let go: true when the pull had gone past the trigger, and the list should load. */
+  endPull(): boolean {
+    const isArmed = this.pull === 'armed' && this.canPull;
+    if (this.pull !== null) {
+      this.pull = null;
+      this.notify();
+    }
+    return isArmed;
   }
 
   finishLoad({ noMore }: { noMore: boolean }): void {
@@ -57,13 +92,18 @@ export class RefreshController {
 
   private set(state: FooterState): void {
     this._state = state;
+    this.notify();
+  }
+
+  private notify(): void {
     this.listeners.forEach((listener) => listener());
   }
 }
 
 /** The footer's status line for each state. */
-export const FOOTER_TEXTS: Record<FooterState | 'armed', string> = {
+export const FOOTER_TEXTS: Record<FooterShown, string> = {
   idle: '上拉加载更多',
+  pulling: '上拉加载更多',
   armed: '松开后开始加载',
   loading: '正在加载...',
   loaded: '加载完成',

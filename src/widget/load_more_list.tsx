@@ -1,18 +1,20 @@
 // The load-more list of every goods list: a recycling FlashList that asks the controller
-// for more when the user scrolls it near its end, and the shared footer. Pulling down does
-// nothing. FlashList keeps the number of mounted items bounded by the screen, however many
-// pages came.
+// for more when the user scrolls it near its end or pulls it up at its end, and the shared
+// footer. Pulling down does nothing. FlashList keeps the number of mounted items bounded by
+// the screen, however many pages came.
 import { FlashList, FlashListProps } from '@shopify/flash-list';
-import { useSyncExternalStore } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 import { NativeScrollEvent, NativeSyntheticEvent, Pressable, View } from 'react-native';
 
 import { FOOTER_TEXTS, lastUpdateText, RefreshController } from '../base/refresh_controller';
 import { h } from '../ext/screen_util';
 import { useIsTabVisible } from '../pages/index/tab_visibility';
+import { isNearEnd } from './list_end';
+import { PullUpFrame, usePullUpScroll } from './pull_up_load';
 import { useScreen } from './screen_adapter';
 import { TextWidget } from './text_widget';
 
-export interface LoadMoreListProps<T> extends Omit<FlashListProps<T>, 'onEndReached' | 'onEndReachedThreshold' | 'ListFooterComponent'> {
+export interface LoadMoreListProps<T> extends Omit<FlashListProps<T>, 'onEndReached' | 'onEndReachedThreshold' | 'ListFooterComponent' | 'onScrollBeginDrag' | 'onScrollEndDrag'> {
   controller: RefreshController;
   onLoadMore: () => void;
 }
@@ -22,11 +24,6 @@ const END_DISTANCE = 120;
 // that a long list mounts barely more than a screenful.
 const DRAW_DISTANCE = 120;
 
-/** Near the end of a list that is laid out on screen: a list without a size has no end to be near. */
-function isNearEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent): boolean {
-  return layoutMeasurement.height > 0 && contentSize.height - contentOffset.y - layoutMeasurement.height < END_DISTANCE;
-}
-
 export function LoadMoreList<T>({ controller, onLoadMore, onScroll, ...list }: LoadMoreListProps<T>) {
   // A tab page the frame does not show keeps its list, and loads nothing into it.
   const isVisible = useIsTabVisible();
@@ -35,20 +32,33 @@ export function LoadMoreList<T>({ controller, onLoadMore, onScroll, ...list }: L
   };
   // Only a scroll near the end loads more: FlatList's own end event also fires for a list
   // that is shorter than its box, or has no box at all, and for every page that arrives.
-  // The scroll also retries after a failed load, at the same length of content.
+  // The scroll also retries after a failed load, at the same length of content; but a
+  // scroll view repeats its last event when it comes to rest, and only a move counts, or
+  // one scroll would retry its own failure. Beyond the end the list is pulled up, and
+  // letting go decides.
+  const lastOffset = useRef<number | null>(null);
+  const pull = usePullUpScroll(controller, loadMore);
   const watchEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (isVisible && isNearEnd(event.nativeEvent)) loadMore();
+    const offset = event.nativeEvent.contentOffset.y;
+    const hasMoved = offset !== lastOffset.current;
+    lastOffset.current = offset;
+    const isPull = pull.onScroll?.(event) ?? false;
+    if (isVisible && hasMoved && !isPull && isNearEnd(event.nativeEvent, END_DISTANCE)) loadMore();
     onScroll?.(event);
   };
   return (
-    <FlashList
-      {...list}
-      drawDistance={list.drawDistance ?? DRAW_DISTANCE}
-      onScroll={watchEnd}
-      scrollEventThrottle={32}
-      alwaysBounceVertical
-      ListFooterComponent={<LoadMoreFooter controller={controller} onRetry={loadMore} />}
-    />
+    <PullUpFrame controller={controller} onRelease={loadMore}>
+      <FlashList
+        {...list}
+        drawDistance={list.drawDistance ?? DRAW_DISTANCE}
+        onScroll={watchEnd}
+        onScrollBeginDrag={pull.onScrollBeginDrag}
+        onScrollEndDrag={pull.onScrollEndDrag}
+        scrollEventThrottle={32}
+        alwaysBounceVertical
+        ListFooterComponent={<LoadMoreFooter controller={controller} onRetry={loadMore} />}
+      />
+    </PullUpFrame>
   );
 }
 
@@ -56,7 +66,7 @@ export function LoadMoreFooter({ controller, onRetry }: { controller: RefreshCon
   useScreen();
   const state = useSyncExternalStore(
     (listener) => controller.subscribe(listener),
-    () => controller.state,
+    () => controller.footer,
   );
   return (
     <Pressable

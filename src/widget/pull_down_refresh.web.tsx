@@ -5,24 +5,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { PULL_MAX, PULL_TRIGGER, PullDrag } from '../base/pull_gesture';
 import { h, w } from '../ext/screen_util';
 import { toColor } from '../ext/string_ext';
 import type { PullDownRefreshProps, WrappedScrollView } from './pull_down_refresh';
 
-/** Pulled this far (in height units), letting go refreshes. */
-const THRESHOLD = 64;
-const MAX_PULL = 120;
-/** Movement (in pixels) before a touch counts as a drag one way or the other. */
-const SLOP = 6;
 const SPINNER = 36;
-
-interface Drag {
-  x: number;
-  y: number;
-  /** Unknown until the touch has moved; then whether it pulls down rather than scrolls. */
-  isPulling: boolean | null;
-  distance: number;
-}
 
 /** True when no element from the touched one up to the frame is scrolled away from its top. */
 function isAtTop(target: EventTarget | null, frame: HTMLElement): boolean {
@@ -39,27 +27,19 @@ export function PullDownRefresh({ color, offset, onRefresh, style, children }: P
   useEffect(() => {
     const frame = frameRef.current as unknown as HTMLElement | null;
     if (frame === null) return;
-    let drag: Drag | null = null;
+    let drag: PullDrag | null = null;
     const start = (event: TouchEvent) => {
       const touch = event.touches[0];
-      drag = event.touches.length === 1 && isAtTop(event.target, frame) ? { x: touch.clientX, y: touch.clientY, isPulling: null, distance: 0 } : null;
+      drag = event.touches.length === 1 && isAtTop(event.target, frame) ? new PullDrag(touch.clientX, touch.clientY, 'down', h(PULL_MAX)) : null;
     };
     const move = (event: TouchEvent) => {
-      if (drag === null) return;
-      const dx = event.touches[0].clientX - drag.x;
-      const dy = event.touches[0].clientY - drag.y;
-      if (drag.isPulling === null) {
-        if (Math.abs(dx) < SLOP && Math.abs(dy) < SLOP) return;
-        drag.isPulling = dy > Math.abs(dx);
-      }
-      if (!drag.isPulling) return;
+      if (drag === null || !drag.move(event.touches[0].clientX, event.touches[0].clientY)) return;
       // The pull is the list's: the page itself must neither scroll nor reload.
       event.preventDefault();
-      drag.distance = Math.min(Math.max(dy, 0) / 2, h(MAX_PULL));
       setPulled(drag.distance);
     };
     const end = () => {
-      const isRefresh = drag?.isPulling === true && drag.distance >= h(THRESHOLD);
+      const isRefresh = drag?.pulls === true && drag.distance >= h(PULL_TRIGGER);
       drag = null;
       setPulled(0);
       if (isRefresh) onRefresh();

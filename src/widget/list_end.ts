@@ -1,0 +1,15 @@
+// Where a scroll event leaves a list against its end.
+import type { NativeScrollEvent } from 'react-native';
+
+type ScrollPlace = Pick<NativeScrollEvent, 'contentOffset' | 'contentSize' | 'layoutMeasurement'>;
+
+/** How far a list laid out on screen is scrolled beyond its end (0 when it is not). */
+export function distancePastEnd({ contentOffset, contentSize, layoutMeasurement }: ScrollPlace): number {
+  if (layoutMeasurement.height <= 0) return 0;
+  return Math.max(contentOffset.y + layoutMeasurement.height - contentSize.height, 0);
+}
+
+/** Within `distance` of the end of a list that is laid out on screen: a list without a size has no end to be near. */
+export function isNearEnd({ contentOffset, contentSize, layoutMeasurement }: ScrollPlace, distance: number): boolean {
+  return layoutMeasurement.height > 0 && contentSize.height - contentOffset.y - layoutMeasurement.height < distance;
+}
