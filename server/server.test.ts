@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import http from 'node:http';
 import { AddressInfo, connect, Socket } from 'node:net';
 
@@ -10,6 +11,7 @@ import {
 } from './accounts';
 import { buildServer, DemoServer } from './app';
 import { clientKey } from './client_address';
+import { CompressedAnswers } from './compressed_answers';
 import { readSettings } from './settings';
 
 const API = '/vbno-api-web/';
@@ -655,7 +657,123 @@ describe('rate limit', () => {
     for (let i = 0; i < 3; i++) tries.push(await call('POST', LOGIN, { telephone: phones[0], smsCode: '000000' }, {}, limited));
     expect(tries.map((a) => a.status)).toEqual([200, 200, 429]);
     expect(tries[2].body.httpStatus).toBe(429);
+    const logouts = [];
+    for (let i = 0; i < 3; i++) logouts.push(await call('POST', LOGOUT, { telephone: phones[i], uid: '' }, {}, limited));
+    expect(logouts.map((a) => a.status)).toEqual([200, 200, 429]);
     for (let i = 0; i < 5; i++) expect((await call('GET', 'qdmr/api/sysConfig/getPlatformPhone', {}, {}, limited)).status).toBe(200);
+  });
+});
+
+describe('slow clients and connections', () => {
+  /** A raw connection from a loopback address; `closed` resolves with the ms from its opening to its end. */
+  async function open(port: number, from = '127.0.0.1'): Promise<{ socket: Socket; closed: Promise<number>; received: () => string }> {
+    const socket = connect({ host: '127.0.0.1', port, localAddress: from });
+    await new Promise((resolve) => socket.once('connect', resolve));
+    const openedAt = Date.now();
+    let received = '';
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => (received += chunk));
+    socket.on('error', () => undefined);
+    const closed = new Promise<number>((resolve) => socket.once('close', () => resolve(Date.now() - openedAt)));
+    return { socket, closed, received: () => received };
+  }
+  /** Writes one character of `text` every 200 ms until the connection ends. */
+  const trickle = (socket: Socket, text: string) => {
+    let at = 0;
+    const timer = setInterval(() => (socket.destroyed || at >= text.length ? clearInterval(timer) : socket.write(text[at++])), 200);
+  };
+  const portOf = (at: string) => Number(new URL(at).port);
+
+  it('cuts off a body that comes too slowly, slow headers and an idle kept-alive connection, and answers others meanwhile', async () => {
+    const { base: strict } = await startOther({ DEMO_REQUEST_TIMEOUT_SECONDS: '2', DEMO_HEADERS_TIMEOUT_SECONDS: '1', DEMO_KEEP_ALIVE_TIMEOUT_SECONDS: '1' });
+    const port = portOf(strict);
+    const body = await open(port);
+    body.socket.write(`POST ${API}${LOGOUT} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 200\r\n\r\n`);
+    trickle(body.socket, ' '.repeat(200));
+    const headers = await open(port);
+    trickle(headers.socket, `GET ${API}qdmr/api/sysConfig/getPlatformPhone HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: ${'x'.repeat(100)}`);
+    const idle = await open(port);
+    idle.socket.write(`GET ${API}qdmr/api/sysConfig/getPlatformPhone HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`);
+
+    expect((await call('GET', 'qdmr/api/sysConfig/getPlatformPhone', {}, {}, strict)).status).toBe(200);
+    // Node looks for requests past their time-out once a second.
+    const [bodyMs, headersMs, idleMs] = await Promise.all([body.closed, headers.closed, idle.closed]);
+    expect(bodyMs).toBeGreaterThanOrEqual(1900);
+    expect(bodyMs).toBeLessThan(3500);
+    expect(headersMs).toBeGreaterThanOrEqual(900);
+    expect(headersMs).toBeLessThan(2500);
+    expect(idle.received()).toMatch(/^HTTP\/1\.1 200/);
+    expect(idleMs).toBeGreaterThanOrEqual(900);
+    expect(idleMs).toBeLessThan(2500);
+  });
+
+  it('bounds the connections of one address, and of all together', async () => {
+    const { base: bounded } = await startOther({ DEMO_CONNECTIONS_PER_ADDRESS: '3', DEMO_MAX_CONNECTIONS: '5' });
+    const port = portOf(bounded);
+    const held = await Promise.all(['127.0.0.5', '127.0.0.5', '127.0.0.5'].map((from) => open(port, from)));
+    const beyond = await open(port, '127.0.0.5');
+    expect(await beyond.closed).toBeLessThan(500);
+    expect((await callFrom('127.0.0.6', 'GET', 'qdmr/api/sysConfig/getPlatformPhone', {}, bounded)).status).toBe(200);
+
+    held.push(await open(port, '127.0.0.6'), await open(port, '127.0.0.7'));
+    const overall = await open(port, '127.0.0.8');
+    expect(await overall.closed).toBeLessThan(500);
+    for (const connection of held) connection.socket.destroy();
+    await Promise.all(held.map((connection) => connection.closed));
+    await eventuallyAnswers(() => callFrom('127.0.0.8', 'GET', 'qdmr/api/sysConfig/getPlatformPhone', {}, bounded));
+  });
+
+  /** The server counts a closed connection out when it sees it close. */
+  async function eventuallyAnswers(request: () => Promise<Answer>): Promise<void> {
+    for (let attempt = 0; ; attempt++) {
+      const answer = await request().catch(() => null);
+      if (answer?.status === 200 || attempt === 20) return expect(answer?.status).toBe(200);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  }
+
+  it('reads the time-outs and bounds from its settings, with defaults', () => {
+    expect(readSettings({}).connections).toEqual({ requestTimeoutMs: 30_000, headersTimeoutMs: 10_000, keepAliveTimeoutMs: 72_000, maxConnections: 400, connectionsPerAddress: 64 });
+    expect(() => readSettings({ DEMO_REQUEST_TIMEOUT_SECONDS: '5', DEMO_HEADERS_TIMEOUT_SECONDS: '10' })).toThrow(/DEMO_HEADERS_TIMEOUT_SECONDS/);
+    expect(() => readSettings({ DEMO_MAX_CONNECTIONS: '0' })).toThrow(/DEMO_MAX_CONNECTIONS/);
+  });
+});
+
+describe('fixed answers', () => {
+  const CATEGORY_GOODS = 'qdmr/aliPay/category/app/selectCategoryProduct';
+  const params = { pageNumber: 1, pageSize: 20, categoryId: '101', content: '', uid: '' };
+
+  it('come compressed from one compression each, vary with the encoding, and read the same as uncompressed', async () => {
+    const raw = (encoding: string) =>
+      fetch(`${base}${API}${CATEGORY_GOODS}`, { method: 'POST', headers: { 'Content-Type': 'application/json', 'Accept-Encoding': encoding }, body: JSON.stringify(params) });
+    const plain = await raw('identity');
+    const text = await plain.text();
+    expect(plain.headers.get('content-encoding')).toBeNull();
+    expect(plain.headers.get('vary')).toMatch(/accept-encoding/i);
+    for (const encoding of ['br', 'gzip', 'br;q=0, gzip', 'gzip;q=0.5, br;q=0.9']) {
+      for (let i = 0; i < 3; i++) {
+        const answer = await raw(encoding);
+        expect([encoding, answer.headers.get('content-encoding')]).toEqual([encoding, encoding.startsWith('gzip;') || encoding === 'br' ? 'br' : 'gzip']);
+        expect(Number(answer.headers.get('content-length'))).toBeLessThan(text.length / 3);
+        expect(await answer.text()).toBe(text);
+      }
+    }
+  });
+
+  it('keep one compressed copy per answer and encoding', async () => {
+    const kept = new CompressedAnswers(64 * 1024);
+    const text = JSON.stringify({ records: Array.from({ length: 200 }, (_, i) => ({ id: i, name: `商品${i}` })) });
+    const copies = await Promise.all([kept.encoded(text, 'br'), kept.encoded(text, 'br'), kept.encoded(text, 'gzip')]);
+    expect(copies[0]).toBe(copies[1]);
+    expect(kept.size).toBe(2);
+    // Beyond its bytes it lets the least recently used go.
+    for (let i = 0; i < 40; i++) await kept.encoded(JSON.stringify({ n: i, pad: randomBytes(4000).toString('hex') }), 'gzip');
+    expect(kept.size).toBeLessThan(40);
+    expect(await kept.encoded(text, 'br')).not.toBe(copies[0]);
+  });
+
+  it.each(['qdmr/api/sysConfig/getPlatformPhone', 'qdmr/aliPay/category/app/selectReceptionCategoryList', 'qdmr/no/such/request'])('%s answers with nosniff', async (path) => {
+    expect((await call('GET', path, { categoryId: '0' })).headers.get('x-content-type-options')).toBe('nosniff');
   });
 });
 
