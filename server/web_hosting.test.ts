@@ -43,7 +43,7 @@ describe('the web build on the API\'s own origin', () => {
     expect(page).not.toContain('rel="preconnect"');
   });
 
-  it.each([{}, { Origin: 'http://127.0.0.1:8081' }])('serves the build\'s files compressed, cached for good and varying with the encoding (%j)', async (origin) => {
+  it.each<Record<string, string>>([{}, { Origin: 'http://127.0.0.1:8081' }])('serves the build\'s files compressed, cached for good and varying with the encoding (%j)', async (origin) => {
     const answer = await fetch(`${base}${ENTRY}`, { headers: { 'Accept-Encoding': 'br', ...origin } });
     expect(answer.status).toBe(200);
     expect(answer.headers.get('content-encoding')).toBe('br');
