@@ -47,9 +47,16 @@ export function withTransportSecurity(config: ExpoConfig, host: string | null): 
   };
 }
 
+/** Expo reads the config several times in one command: the notice is printed once. */
+const NOTICE_PRINTED = Symbol.for('qinghe-zuji.plainHttpNotice');
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const decision = plainHttpDecision(process.env.EXPO_PUBLIC_API_BASE_URL, process.env[ALLOW_SETTING]);
-  // On the error stream, so that a config printed as JSON stays JSON.
-  if (decision.notice !== null) console.warn(decision.notice);
+  const shared = globalThis as Record<symbol, unknown>;
+  if (decision.notice !== null && shared[NOTICE_PRINTED] !== true) {
+    shared[NOTICE_PRINTED] = true;
+    // On the error stream, so that a config printed as JSON stays JSON.
+    console.warn(decision.notice);
+  }
   return withTransportSecurity(config as ExpoConfig, decision.host);
 };

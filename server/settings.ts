@@ -84,9 +84,10 @@ export function readSettings(env: Record<string, string | undefined> = process.e
 }
 
 function connectionLimits(env: Record<string, string | undefined>): ConnectionLimits {
+  const requestSeconds = wholeNumberAboveZero(env, 'DEMO_REQUEST_TIMEOUT_SECONDS', 30);
   const limits = {
-    requestTimeoutMs: wholeNumberAboveZero(env, 'DEMO_REQUEST_TIMEOUT_SECONDS', 30) * 1000,
-    headersTimeoutMs: wholeNumberAboveZero(env, 'DEMO_HEADERS_TIMEOUT_SECONDS', 10) * 1000,
+    requestTimeoutMs: requestSeconds * 1000,
+    headersTimeoutMs: wholeNumberAboveZero(env, 'DEMO_HEADERS_TIMEOUT_SECONDS', Math.min(10, requestSeconds)) * 1000,
     keepAliveTimeoutMs: wholeNumberAboveZero(env, 'DEMO_KEEP_ALIVE_TIMEOUT_SECONDS', 72) * 1000,
     maxConnections: wholeNumberAboveZero(env, 'DEMO_MAX_CONNECTIONS', 400),
     connectionsPerAddress: wholeNumberAboveZero(env, 'DEMO_CONNECTIONS_PER_ADDRESS', 64),
