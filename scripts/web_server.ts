@@ -47,8 +47,9 @@ export async function prepareWebBuild({ root, origins }: WebServerOptions): Prom
 }
 
 /**
- * A path naming a dotfile or a dot folder anywhere in it ("/.env", "/.git/config"), its
- * escapes read; none is part of the export. "/.well-known/" is the one public dot folder.
+ * A path naming a dotfile or a dot folder anywhere in it ("/.env", "/.git/config"), read
+ * with its escapes decoded; none is part of the export. "/.well-known/" is the one public
+ * dot folder.
  */
 export function isDotPath(url: string): boolean {
   const segments = new URL(url, 'http://localhost').pathname.split('/');
@@ -63,7 +64,7 @@ export function isDotPath(url: string): boolean {
   });
 }
 
-/** Another text or header beside those a header already holds. */
+/** Adds a name to the Vary header, beside those already there. */
 function appendVary(reply: FastifyReply, name: string): void {
   const vary = reply.getHeader('Vary');
   const names = vary === undefined ? [] : String(vary).split(',').map((v) => v.trim());

@@ -124,8 +124,9 @@ export class Accounts {
     }
     const recent = (this.sends.get(telephone) ?? []).filter((at) => now < at + SEND_WINDOW_MS);
     if (recent.length >= SENDS_PER_PHONE) return { retryInSeconds: Math.ceil((recent[0] + SEND_WINDOW_MS - now) / 1000) };
-    const takesASlotOf = (key: string) => last === undefined || last.askedBy !== key;
-    if (takesASlotOf(address) && (this.codesAskedBy.get(address) ?? 0) >= CODES_PER_ADDRESS) {
+    // A new code in place of one the same address asked for takes no new place.
+    const takesAPlace = last === undefined || last.askedBy !== address;
+    if (takesAPlace && (this.codesAskedBy.get(address) ?? 0) >= CODES_PER_ADDRESS) {
       this.sweep();
       if ((this.codesAskedBy.get(address) ?? 0) >= CODES_PER_ADDRESS) return 'address-busy';
     }

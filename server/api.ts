@@ -61,7 +61,7 @@ function phoneOf(params: Params): string {
 type Handler = (params: Params, client: string) => { [key: string]: Json };
 
 interface AnswerOptions {
-  /** Limited per client address, as the SMS and login requests are. */
+  /** Limited per client address: the SMS, login and log-out requests. */
   isRateLimited?: boolean;
   /** The answer depends on nothing but the request: compressed once and kept. */
   isFixed?: boolean;
