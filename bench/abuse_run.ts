@@ -409,7 +409,7 @@ export interface HostingFigures {
   serve: Record<string, number>;
   /** The Vary of a precompressed file the backend hosts, asked for from another origin. */
   hostedVary: string;
-  /** Requests per second of the home answer, plain and in brotli. */
+  /** Requests per second of the home answer, plain and in brotli, over four connections each at once. */
   homeIdentityPerSecond: number;
   homeBrotliPerSecond: number;
 }
@@ -453,6 +453,12 @@ async function startWebServer(dir: string): Promise<{ origin: string; child: Chi
   return { origin: `http://127.0.0.1:${port}`, child };
 }
 
+/** Plain and brotli readers of the home answer at the same time, so that both meet the same load. */
+async function homeThroughput(origin: string): Promise<Pick<HostingFigures, 'homeIdentityPerSecond' | 'homeBrotliPerSecond'>> {
+  const [homeIdentityPerSecond, homeBrotliPerSecond] = await Promise.all([homePerSecond(origin, 'identity'), homePerSecond(origin, 'br')]);
+  return { homeIdentityPerSecond, homeBrotliPerSecond };
+}
+
 /** Closed-loop requests for the home answer over four connections, for one phase. */
 async function homePerSecond(origin: string, encoding: string): Promise<number> {
   const agent = new http.Agent({ keepAlive: true, maxSockets: READER_CONNECTIONS });
@@ -479,8 +485,7 @@ async function hosting(backend: Backend, dir: string): Promise<HostingFigures> {
       backend: await statuses(backend.origin),
       serve: await statuses(served.origin),
       hostedVary: vary,
-      homeIdentityPerSecond: await homePerSecond(backend.origin, 'identity'),
-      homeBrotliPerSecond: await homePerSecond(backend.origin, 'br'),
+      ...(await homeThroughput(backend.origin)),
     };
   } finally {
     served.child.kill('SIGTERM');
@@ -701,7 +706,7 @@ function hostingRows(h: HostingFigures): AbuseRow[] {
     { figure: 'abuse, dotfiles in the web root: refused by the backend hosting the build', value: `${refused(h.backend)} of ${DOTFILES.length} (${shown(h.backend)})`, goal: 'all', isMet: refused(h.backend) === DOTFILES.length },
     { figure: 'abuse, dotfiles in the web root: refused by npm run serve', value: `${refused(h.serve)} of ${DOTFILES.length} (${shown(h.serve)})`, goal: 'all', isMet: refused(h.serve) === DOTFILES.length },
     { figure: 'hosted build: Vary of a precompressed file asked from another origin', value: h.hostedVary, goal: 'Origin and Accept-Encoding', isMet: vary.includes('origin') && vary.includes('accept-encoding') },
-    { figure: 'home answer, requests/s in brotli / plain (4 connections)', value: `${fixed(ratio, 2)} (${fixed(h.homeBrotliPerSecond, 0)} / ${fixed(h.homeIdentityPerSecond, 0)})`, goal: '>= 0.8', isMet: ratio >= 0.8 },
+    { figure: 'home answer, requests/s in brotli / plain (4 connections each, at once)', value: `${fixed(ratio, 2)} (${fixed(h.homeBrotliPerSecond, 0)} / ${fixed(h.homeIdentityPerSecond, 0)})`, goal: '>= 0.8', isMet: ratio >= 0.8 },
   ];
 }
 
