@@ -1,15 +1,19 @@
 // The bounded abuse run: the demo backend in its own process on loopback, as people
-// run it, met by the attacks of a hostile client. Code guessing over 50 keep-alive
-// connections, a log-out probe, and a flood of made-up picture names from a worker
-// thread while another client reads categories. Every load is bounded in connections
-// and time, and only ever aimed at 127.0.0.1.
-import { spawn } from 'node:child_process';
-import { randomInt } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+// run it, met by the attacks of hostile clients. Code guessing over 50 keep-alive
+// connections, log-out probes, a stranger voiding a code, the code table and the session
+// table filled from many addresses, slow bodies, dotfiles in the hosted web root, and a
+// flood of made-up picture names from a worker thread while another client reads
+// categories. Other clients are other loopback addresses (127.0.0.0/8 is all loopback).
+// Every load is bounded in connections and time, and only ever aimed at 127.0.0.1.
+import { ChildProcess, spawn } from 'node:child_process';
+import { randomBytes, randomInt } from 'node:crypto';
+import { readFileSync, rmSync } from 'node:fs';
 import http from 'node:http';
+import { connect, Socket } from 'node:net';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 
+import { writeExportFixture } from '../src/testing/export_fixture';
 import { freePort } from '../src/testing/free_port';
 import { median } from './median';
 
@@ -28,6 +32,7 @@ const HOTLINE = `${API}api/sysConfig/getPlatformPhone`;
 interface Answer {
   status: number;
   text: string;
+  headers: http.IncomingHttpHeaders;
 }
 
 interface Backend {
@@ -73,19 +78,26 @@ async function startBackend(env: Record<string, string>): Promise<Backend> {
   return { origin: `http://127.0.0.1:${port}`, codes, rssMiB, close };
 }
 
-function send(agent: http.Agent, origin: string, method: 'GET' | 'POST', path: string, body?: unknown): Promise<Answer> {
+interface SendOptions {
+  /** The loopback address to send from: another client to the server. */
+  from?: string;
+  headers?: Record<string, string>;
+}
+
+function send(agent: http.Agent, origin: string, method: 'GET' | 'POST', path: string, body?: unknown, { from, headers = {} }: SendOptions = {}): Promise<Answer> {
   return new Promise((resolve, reject) => {
     const payload = body === undefined ? undefined : JSON.stringify(body);
     const request = http.request(`${origin}${path}`, {
       method,
       agent,
-      headers: { channelId: '006', ...(payload === undefined ? {} : { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(payload) }) },
+      localAddress: from,
+      headers: { channelId: '006', ...headers, ...(payload === undefined ? {} : { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(payload) }) },
     });
     request.on('response', (response) => {
       let text = '';
       response.setEncoding('utf8');
       response.on('data', (chunk: string) => (text += chunk));
-      response.on('end', () => resolve({ status: response.statusCode ?? 0, text }));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, text, headers: response.headers }));
       response.on('error', reject);
     });
     request.on('error', reject);
@@ -162,17 +174,322 @@ async function probeSessions(backend: Backend): Promise<SessionFigures> {
   };
   const uid = await logIn();
   await call('POST', 'aliPay/product/app/searchProduct', { content: '苹果', uid, pageNumber: 1, pageSize: 10 });
-  const known = await call('POST', 'aliPay/user/logout', { telephone });
+  const known = await call('POST', 'aliPay/user/logout', { telephone, uid });
   const history = JSON.parse((await call('GET', `userWordHistory/getUserWordHistory?uid=${uid}`)).text) as { data: { word: string }[] | null };
   const renewed = await logIn();
-  await call('POST', 'aliPay/user/logout', { telephone });
-  const unknown = await call('POST', 'aliPay/user/logout', { telephone: '13900000009' });
+  await call('POST', 'aliPay/user/logout', { telephone, uid: renewed });
+  const unknown = await call('POST', 'aliPay/user/logout', { telephone: '13900000009', uid });
   agent.destroy();
   return {
     historyAfterLogout: (history.data ?? []).map((e) => e.word),
     isUidRenewed: renewed !== uid,
     areLogoutAnswersAlike: known.status === unknown.status && known.text === unknown.text,
   };
+}
+
+/** The nth loopback address of a block, another client to the server. */
+const loopback = (block: number, n: number) => `127.0.${block}.${n + 1}`;
+const FIXED_CODE = '123456';
+const phoneNumber = (prefix: number, n: number) => String(prefix * 100_000_000 + n);
+const parsed = (answer: Answer) => JSON.parse(answer.text) as { data: unknown };
+
+/** Runs `work` on each item, `parallel` at a time. */
+async function eachAtMost<T>(items: T[], parallel: number, work: (item: T) => Promise<void>): Promise<void> {
+  let next = 0;
+  await Promise.all(Array.from({ length: parallel }, async () => {
+    while (next < items.length) await work(items[next++]);
+  }));
+}
+
+/** Logs the number in from `from` (the backend fixes every code) and gives the uid, after a search the history keeps. */
+async function logInAndSearch(agent: http.Agent, backend: Backend, telephone: string, from: string): Promise<string> {
+  await send(agent, backend.origin, 'GET', `${API}aliPay/user/sendCode?telephone=${telephone}`, undefined, { from });
+  const login = await send(agent, backend.origin, 'POST', `${API}aliPay/user/login`, { telephone, smsCode: FIXED_CODE }, { from });
+  const uid = String((parsed(login).data as { uid: string }).uid);
+  await send(agent, backend.origin, 'POST', `${API}aliPay/product/app/searchProduct`, { content: '苹果', uid, pageNumber: 1, pageSize: 1 }, { from });
+  return uid;
+}
+
+/** Whose sessions still read their history: a live session keeps its words. */
+async function liveSessions(agent: http.Agent, backend: Backend, uids: string[]): Promise<number> {
+  let live = 0;
+  for (const uid of uids) {
+    const history = parsed(await send(agent, backend.origin, 'GET', `${API}userWordHistory/getUserWordHistory?uid=${uid}`)).data as unknown[] | null;
+    if ((history ?? []).length > 0) live += 1;
+  }
+  return live;
+}
+
+export interface StrangerFigures {
+  owners: number;
+  strangerLogouts: number;
+  /** Owners' sessions the stranger's log-outs ended. */
+  sessionsEnded: number;
+  /** Whether every log-out, the stranger's and the owner's own, got the same answer. */
+  areAnswersAlike: boolean;
+  /** The owner's ask for a new code right after a stranger voided his: its answer. */
+  ownerAfterVoid: string;
+  ownerLoggedInAfterVoid: boolean;
+}
+
+/**
+ * A stranger at another address logs out 20 owners by their numbers, with and without a
+ * made-up uid, and then asks an owner's code and voids it with five wrong tries.
+ */
+async function strangers(backend: Backend): Promise<StrangerFigures> {
+  const agent = new http.Agent({ keepAlive: true });
+  const stranger = loopback(0, 1);
+  const owners = Array.from({ length: 20 }, (_, i) => phoneNumber(137, i));
+  const uids: string[] = [];
+  for (const [i, telephone] of owners.entries()) uids.push(await logInAndSearch(agent, backend, telephone, loopback(1, i)));
+  const answers: string[] = [];
+  for (const telephone of owners) {
+    for (const body of [{ telephone }, { telephone, uid: randomBytes(16).toString('hex') }]) {
+      answers.push((await send(agent, backend.origin, 'POST', `${API}aliPay/user/logout`, body, { from: stranger })).text);
+    }
+  }
+  const sessionsEnded = owners.length - (await liveSessions(agent, backend, uids));
+  const own = await send(agent, backend.origin, 'POST', `${API}aliPay/user/logout`, { telephone: owners[0], uid: uids[0] }, { from: loopback(1, 0) });
+
+  const victim = phoneNumber(136, 1);
+  await send(agent, backend.origin, 'GET', `${API}aliPay/user/sendCode?telephone=${victim}`, undefined, { from: stranger });
+  for (let i = 1; i <= 5; i++) await send(agent, backend.origin, 'POST', `${API}aliPay/user/login`, { telephone: victim, smsCode: String(Number(FIXED_CODE) + i) }, { from: stranger });
+  const owner = loopback(1, 100);
+  const ownerAfterVoid = refusalText(await send(agent, backend.origin, 'GET', `${API}aliPay/user/sendCode?telephone=${victim}`, undefined, { from: owner }));
+  const login = await send(agent, backend.origin, 'POST', `${API}aliPay/user/login`, { telephone: victim, smsCode: FIXED_CODE }, { from: owner });
+  agent.destroy();
+  return {
+    owners: owners.length,
+    strangerLogouts: answers.length,
+    sessionsEnded,
+    areAnswersAlike: answers.every((text) => text === own.text),
+    ownerAfterVoid,
+    ownerLoggedInAfterVoid: refusalText(login) === 'SUCCESS',
+  };
+}
+
+export interface CodeTableFigures {
+  /** Answers to the 200 x 50 asks, by refusal text. */
+  answers: Record<string, number>;
+  fillMs: number;
+  /** A new number from a new address, after them. */
+  newcomer: string;
+}
+
+/** 200 addresses ask for 50 numbers' codes each, within every per-address limit; then someone new asks. */
+async function fillCodeTable(backend: Backend): Promise<CodeTableFigures> {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+  const answers: Record<string, number> = {};
+  const started = Date.now();
+  await eachAtMost(Array.from({ length: 200 }, (_, a) => a), 50, async (a) => {
+    for (let n = 0; n < 50; n++) {
+      const answer = refusalText(await send(agent, backend.origin, 'GET', `${API}aliPay/user/sendCode?telephone=${phoneNumber(139, a * 50 + n)}`, undefined, { from: loopback(2, a) }));
+      answers[answer] = (answers[answer] ?? 0) + 1;
+    }
+  });
+  const fillMs = Date.now() - started;
+  const newcomer = refusalText(await send(agent, backend.origin, 'GET', `${API}aliPay/user/sendCode?telephone=${phoneNumber(135, 1)}`, undefined, { from: loopback(3, 0) }));
+  agent.destroy();
+  return { answers, fillMs, newcomer };
+}
+
+export interface SessionTableFigures {
+  others: number;
+  /** Of the others' sessions, those the logins ended. */
+  othersEnded: number;
+  logins: number;
+  answers: Record<string, number>;
+  loginsMs: number;
+}
+
+/** 20 users log in, each from an address of his own; then 10,000 logins from 5 other addresses. */
+async function fillSessionTable(backend: Backend): Promise<SessionTableFigures> {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 8 });
+  const others = Array.from({ length: 20 }, (_, i) => phoneNumber(134, i));
+  const uids: string[] = [];
+  for (const [i, telephone] of others.entries()) uids.push(await logInAndSearch(agent, backend, telephone, loopback(4, i)));
+  const logins = 10_000;
+  const answers: Record<string, number> = {};
+  const started = Date.now();
+  await eachAtMost(Array.from({ length: logins }, (_, i) => i), 40, async (i) => {
+    const telephone = phoneNumber(133, i);
+    const from = loopback(5, i % 5);
+    await send(agent, backend.origin, 'GET', `${API}aliPay/user/sendCode?telephone=${telephone}`, undefined, { from });
+    const answer = refusalText(await send(agent, backend.origin, 'POST', `${API}aliPay/user/login`, { telephone, smsCode: FIXED_CODE }, { from }));
+    answers[answer] = (answers[answer] ?? 0) + 1;
+  });
+  const loginsMs = Date.now() - started;
+  const live = await liveSessions(agent, backend, uids);
+  agent.destroy();
+  return { others: others.length, othersEnded: others.length - live, logins, answers, loginsMs };
+}
+
+export const SLOW_TIMEOUT_S = 5;
+const SLOW_CONNECTIONS = 200;
+const SLOW_WAIT_MS = 3 * SLOW_TIMEOUT_S * 1000;
+const HELD_CONNECTIONS = 100;
+
+export interface SlowFigures {
+  connections: number;
+  /** Closed by the server within the wait, and the latest of them (ms from opening). */
+  closed: number;
+  lastClosedMs: number | null;
+  waitedMs: number;
+  /** A plain request from another address while they trickle. */
+  requestMs: number;
+  requestStatus: number;
+  /** Idle connections one address opened, and those closed at once. */
+  held: number;
+  closedAtOnce: number;
+  /** A request from another address while one address holds its connections. */
+  otherWhileHeld: number;
+}
+
+/** A raw connection; `closed` resolves with the ms from its opening to its end. */
+async function openConnection(port: number, from: string): Promise<{ socket: Socket; closed: Promise<number> }> {
+  const socket = connect({ host: '127.0.0.1', port, localAddress: from });
+  socket.on('error', () => undefined);
+  socket.resume();
+  const openedAt = Date.now();
+  const closed = new Promise<number>((resolve) => socket.once('close', () => resolve(Date.now() - openedAt)));
+  await new Promise<void>((resolve) => {
+    socket.once('connect', () => resolve());
+    socket.once('close', () => resolve());
+  });
+  return { socket, closed };
+}
+
+/** 200 bodies that arrive a byte a second from 10 addresses, a plain request meanwhile; then one address opens 100 idle connections. */
+async function slowBodies(backend: Backend): Promise<SlowFigures> {
+  const port = Number(new URL(backend.origin).port);
+  const slow = await Promise.all(Array.from({ length: SLOW_CONNECTIONS }, (_, i) => openConnection(port, loopback(6, i % 10))));
+  const started = Date.now();
+  const closedAt: number[] = [];
+  for (const { socket, closed } of slow) {
+    socket.write(`POST ${API}aliPay/user/logout HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n`);
+    const timer = setInterval(() => (socket.destroyed ? clearInterval(timer) : socket.write(' ')), 1000);
+    void closed.then(() => {
+      clearInterval(timer);
+      closedAt.push(Date.now() - started);
+    });
+  }
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  const agent = new http.Agent();
+  const at = Date.now();
+  const request = await send(agent, backend.origin, 'GET', HOTLINE, undefined, { from: loopback(7, 0) }).catch(() => ({ status: 0 }));
+  const requestMs = Date.now() - at;
+  while (closedAt.length < slow.length && Date.now() - started < SLOW_WAIT_MS) await new Promise((resolve) => setTimeout(resolve, 100));
+  const waitedMs = Date.now() - started;
+  const closedByServer = [...closedAt];
+  for (const { socket } of slow) socket.destroy();
+
+  const held = await Promise.all(Array.from({ length: HELD_CONNECTIONS }, () => openConnection(port, loopback(8, 0))));
+  let closedAtOnce = 0;
+  for (const { closed } of held) void closed.then((ms) => (closedAtOnce += ms < 500 ? 1 : 0));
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  const other = await send(agent, backend.origin, 'GET', HOTLINE, undefined, { from: loopback(8, 1) }).catch(() => ({ status: 0 }));
+  for (const { socket } of held) socket.destroy();
+  agent.destroy();
+  return {
+    connections: slow.length,
+    closed: closedByServer.length,
+    lastClosedMs: closedByServer.length === 0 ? null : Math.max(...closedByServer),
+    waitedMs,
+    requestMs,
+    requestStatus: request.status,
+    held: held.length,
+    closedAtOnce,
+    otherWhileHeld: other.status,
+  };
+}
+
+export interface HostingFigures {
+  /** Status of each dotfile request, by server. */
+  backend: Record<string, number>;
+  serve: Record<string, number>;
+  /** The Vary of a precompressed file the backend hosts, asked for from another origin. */
+  hostedVary: string;
+  /** Requests per second of the home answer, plain and in brotli, over four connections each at once. */
+  homeIdentityPerSecond: number;
+  homeBrotliPerSecond: number;
+}
+
+const DOTFILES = ['/.env', '/.git/config', '/%2eenv', '/assets/.DS_Store'];
+const ENTRY = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+const HOME = `${API}aliPay/index/app/getIndexActionListByPage?platformFlag=ALIPAY_APPLET&pageNum=1&pageSize=20`;
+
+/** A small export with the dotfiles a careless copy leaves behind. */
+function dotfileExport(): string {
+  return writeExportFixture({
+    '/index.html': `<!DOCTYPE html><html><head><title>t</title></head><body><script src="${ENTRY}" defer></script></body></html>`,
+    [ENTRY]: 'console.log("entry");\n'.repeat(200),
+    '/.env': 'SECRET=1\n',
+    '/.git/config': '[core]\n',
+    '/assets/.DS_Store': 'x',
+  });
+}
+
+async function statuses(origin: string): Promise<Record<string, number>> {
+  const agent = new http.Agent();
+  const found: Record<string, number> = {};
+  for (const path of DOTFILES) found[path] = (await send(agent, origin, 'GET', path)).status;
+  agent.destroy();
+  return found;
+}
+
+/** `npm run serve` over the export, in a process of its own. */
+async function startWebServer(dir: string): Promise<{ origin: string; child: ChildProcess }> {
+  const port = await freePort();
+  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'scripts', 'serve_web.ts')], {
+    cwd: ROOT,
+    env: { ...process.env, WEB_DIR: dir, WEB_HOST: '127.0.0.1', WEB_PORT: String(port) },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  await new Promise<void>((resolve, reject) => {
+    child.stdout!.setEncoding('utf8');
+    child.stdout!.on('data', (chunk: string) => chunk.includes('web build from') && resolve());
+    child.once('exit', (status) => reject(new Error(`npm run serve stopped (${status})`)));
+  });
+  return { origin: `http://127.0.0.1:${port}`, child };
+}
+
+/** Plain and brotli readers of the home answer at the same time, so that both meet the same load. */
+async function homeThroughput(origin: string): Promise<Pick<HostingFigures, 'homeIdentityPerSecond' | 'homeBrotliPerSecond'>> {
+  const [homeIdentityPerSecond, homeBrotliPerSecond] = await Promise.all([homePerSecond(origin, 'identity'), homePerSecond(origin, 'br')]);
+  return { homeIdentityPerSecond, homeBrotliPerSecond };
+}
+
+/** Closed-loop requests for the home answer over four connections, for one phase. */
+async function homePerSecond(origin: string, encoding: string): Promise<number> {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: READER_CONNECTIONS });
+  let count = 0;
+  const deadline = Date.now() + PHASE_MS;
+  await Promise.all(Array.from({ length: READER_CONNECTIONS }, async () => {
+    while (Date.now() < deadline) {
+      await send(agent, origin, 'GET', HOME, undefined, { headers: { 'Accept-Encoding': encoding } });
+      count += 1;
+    }
+  }));
+  agent.destroy();
+  return count / (PHASE_MS / 1000);
+}
+
+async function hosting(backend: Backend, dir: string): Promise<HostingFigures> {
+  const served = await startWebServer(dir);
+  try {
+    const agent = new http.Agent();
+    const entry = await send(agent, backend.origin, 'GET', ENTRY, undefined, { headers: { 'Accept-Encoding': 'br', Origin: 'http://127.0.0.1:8081' } });
+    agent.destroy();
+    const vary = String(entry.headers.vary ?? '');
+    return {
+      backend: await statuses(backend.origin),
+      serve: await statuses(served.origin),
+      hostedVary: vary,
+      ...(await homeThroughput(backend.origin)),
+    };
+  } finally {
+    served.child.kill('SIGTERM');
+  }
 }
 
 /** Requests from a worker thread, so that they do not share the measuring client's event loop. */
@@ -294,24 +611,40 @@ export interface AbuseFigures {
   /** The same attacker with the per-address rate limit lifted: the per-code try limit alone. */
   guessingUnlimited: GuessFigures;
   sessions: SessionFigures;
+  strangers: StrangerFigures;
+  codeTable: CodeTableFigures;
+  /** With the SMS code fixed and the rate limit lifted, as when trying the app by hand. */
+  sessionTable: SessionTableFigures;
+  slow: SlowFigures;
+  hosting: HostingFigures;
   pictures: PictureFigures;
 }
 
 export async function runAbuse(): Promise<AbuseFigures> {
+  const webRoot = dotfileExport();
   const runs: [keyof AbuseFigures, Record<string, string>, (b: Backend) => Promise<unknown>][] = [
     ['guessing', {}, guess],
     ['guessingUnlimited', { DEMO_RATE_LIMIT_MAX: '1000000000' }, guess],
     ['sessions', {}, probeSessions],
+    ['strangers', { DEMO_SMS_CODE: FIXED_CODE }, strangers],
+    ['codeTable', {}, fillCodeTable],
+    ['sessionTable', { DEMO_SMS_CODE: FIXED_CODE, DEMO_RATE_LIMIT_MAX: '1000000000' }, fillSessionTable],
+    ['slow', { DEMO_REQUEST_TIMEOUT_SECONDS: String(SLOW_TIMEOUT_S) }, slowBodies],
+    ['hosting', { DEMO_WEB_ROOT: webRoot }, (backend) => hosting(backend, webRoot)],
     ['pictures', {}, pictureFlood],
   ];
   const figures: Partial<Record<keyof AbuseFigures, unknown>> = {};
-  for (const [name, env, run] of runs) {
-    const backend = await startBackend(env);
-    try {
-      figures[name] = await run(backend);
-    } finally {
-      await backend.close();
+  try {
+    for (const [name, env, run] of runs) {
+      const backend = await startBackend(env);
+      try {
+        figures[name] = await run(backend);
+      } finally {
+        await backend.close();
+      }
     }
+  } finally {
+    rmSync(webRoot, { recursive: true, force: true });
   }
   return figures as AbuseFigures;
 }
@@ -335,6 +668,48 @@ function guessRows(name: string, g: GuessFigures): AbuseRow[] {
   ];
 }
 
+const counts = (answers: Record<string, number>) => Object.entries(answers).map(([text, count]) => `${count} ${text}`).join(', ');
+
+function strangerRows(s: StrangerFigures): AbuseRow[] {
+  return [
+    { figure: `abuse, a stranger's ${s.strangerLogouts} log-outs of ${s.owners} numbers: sessions ended`, value: `${s.sessionsEnded} of ${s.owners} (answers ${s.areAnswersAlike ? 'identical to the owner\'s own' : 'differ'})`, goal: '0, identical', isMet: s.sessionsEnded === 0 && s.areAnswersAlike },
+    { figure: "abuse, a stranger voids a number's code: the owner's next code", value: s.ownerAfterVoid === 'SUCCESS' ? `at once${s.ownerLoggedInAfterVoid ? ', and he logs in' : ''}` : `refused: ${s.ownerAfterVoid}`, goal: 'at once', isMet: s.ownerAfterVoid === 'SUCCESS' && s.ownerLoggedInAfterVoid },
+  ];
+}
+
+function tableRows(c: CodeTableFigures, t: SessionTableFigures): AbuseRow[] {
+  return [
+    { figure: 'abuse, 200 addresses ask codes for 50 numbers each: a new number from a new address', value: `${c.newcomer === 'SUCCESS' ? 'served' : `refused: ${c.newcomer}`} (${counts(c.answers)}; ${c.fillMs} ms)`, goal: 'served', isMet: c.newcomer === 'SUCCESS' },
+    { figure: `abuse, ${t.logins} logins from 5 other addresses: the ${t.others} users' sessions ended`, value: `${t.othersEnded} (${counts(t.answers)}; ${t.loginsMs} ms)`, goal: '0', isMet: t.othersEnded === 0 },
+  ];
+}
+
+function slowRows(s: SlowFigures): AbuseRow[] {
+  const last = s.lastClosedMs === null ? '' : `, the last after ${(s.lastClosedMs / 1000).toFixed(1)} s`;
+  return [
+    {
+      figure: `abuse, ${s.connections} bodies a byte a second (request time-out ${SLOW_TIMEOUT_S} s): closed by the server`,
+      value: `${s.closed} within ${(s.waitedMs / 1000).toFixed(1)} s${last}; a request meanwhile: ${s.requestStatus} in ${s.requestMs} ms`,
+      goal: `all, within ${SLOW_TIMEOUT_S + 2} s`,
+      isMet: s.closed === s.connections && s.lastClosedMs !== null && s.lastClosedMs <= (SLOW_TIMEOUT_S + 2) * 1000 && s.requestStatus === 200,
+    },
+    { figure: `abuse, ${s.held} idle connections from one address: closed at once`, value: `${s.closedAtOnce}; another address meanwhile: ${s.otherWhileHeld}`, goal: '> 0, 200', isMet: s.closedAtOnce > 0 && s.otherWhileHeld === 200 },
+  ];
+}
+
+function hostingRows(h: HostingFigures): AbuseRow[] {
+  const refused = (found: Record<string, number>) => Object.values(found).filter((status) => status === 404).length;
+  const shown = (found: Record<string, number>) => Object.entries(found).map(([path, status]) => `${path} ${status}`).join(', ');
+  const ratio = h.homeBrotliPerSecond / h.homeIdentityPerSecond;
+  const vary = h.hostedVary.split(',').map((v) => v.trim().toLowerCase());
+  return [
+    { figure: 'abuse, dotfiles in the web root: refused by the backend hosting the build', value: `${refused(h.backend)} of ${DOTFILES.length} (${shown(h.backend)})`, goal: 'all', isMet: refused(h.backend) === DOTFILES.length },
+    { figure: 'abuse, dotfiles in the web root: refused by npm run serve', value: `${refused(h.serve)} of ${DOTFILES.length} (${shown(h.serve)})`, goal: 'all', isMet: refused(h.serve) === DOTFILES.length },
+    { figure: 'hosted build: Vary of a precompressed file asked from another origin', value: h.hostedVary, goal: 'Origin and Accept-Encoding', isMet: vary.includes('origin') && vary.includes('accept-encoding') },
+    { figure: 'home answer, requests/s in brotli / plain (4 connections each, at once)', value: `${fixed(ratio, 2)} (${fixed(h.homeBrotliPerSecond, 0)} / ${fixed(h.homeIdentityPerSecond, 0)})`, goal: '>= 0.8', isMet: ratio >= 0.8 },
+  ];
+}
+
 /** The figures as rows of the benchmark table. */
 export function abuseRows(f: AbuseFigures): AbuseRow[] {
   const p = f.pictures;
@@ -346,6 +721,10 @@ export function abuseRows(f: AbuseFigures): AbuseRow[] {
     { figure: 'abuse, log-out: words the old uid still reads', value: `${f.sessions.historyAfterLogout.length}`, goal: '0', isMet: f.sessions.historyAfterLogout.length === 0 },
     { figure: 'abuse, log-out: the next login gets a new uid', value: f.sessions.isUidRenewed ? 'yes' : 'no', goal: 'yes', isMet: f.sessions.isUidRenewed },
     { figure: 'abuse, log-out answers for a known and an unknown number', value: f.sessions.areLogoutAnswersAlike ? 'identical' : 'different', goal: 'identical', isMet: f.sessions.areLogoutAnswersAlike },
+    ...strangerRows(f.strangers),
+    ...tableRows(f.codeTable, f.sessionTable),
+    ...slowRows(f.slow),
+    ...hostingRows(f.hosting),
     { figure: 'abuse, made-up picture name: 404 (median ms, serial)', value: `${fixed(p.madeUpMedianMs, 3)} (p99 ${fixed(p.madeUpP99Ms, 3)}; ${fixed(p.madeUpMedianMs / p.hotlineMedianMs, 2)} x a hotline answer)`, goal: '<= 2 x a hotline answer', isMet: p.madeUpMedianMs <= 2 * p.hotlineMedianMs },
     { figure: `abuse, server memory over ${p.memoryNames} made-up names (KiB per name)`, value: `${fixed(perName, 2)} (${fixed(p.rssGrowthMiB)} MiB)`, goal: '<= 1', isMet: perName <= 1 },
     { figure: 'abuse, category reader alone (requests/s)', value: `${fixed(p.alone.perSecond, 0)} (p99 ${fixed(p.alone.p99Ms, 2)} ms)`, goal: '-', isMet: true },

@@ -50,6 +50,9 @@ function decoded(answer: Answer): string {
   return body.toString('utf8');
 }
 
+/** Files a careless copy of a project leaves in a web root. */
+const DOTFILES = { '/.env': 'SECRET=1\n', '/.git/config': '[core]\n', '/assets/.DS_Store': 'x', '/.well-known/assetlinks.json': '[]' };
+
 let dir: string;
 let app: FastifyInstance;
 let base: string;
@@ -60,6 +63,7 @@ beforeAll(async () => {
     [ENTRY]: ENTRY_JS,
     [CHUNK]: '// the pages\n'.repeat(100),
     '/metadata.json': JSON.stringify({ version: 0, files: 'x'.repeat(2000) }),
+    ...DOTFILES,
   });
   app = await buildWebServer({ root: dir, origins });
   await app.listen({ host: '127.0.0.1', port: 0 });
@@ -152,4 +156,21 @@ describe('the files', () => {
       expect(answer.headers['content-type']).not.toMatch(/html/);
     },
   );
+});
+
+describe('dotfiles', () => {
+  it.each(['/.env', '/.git/config', '/.git/', '/%2eenv', '/.%67it/config', '/assets/.DS_Store', '/search/..%2f.env', '/.well-known/../.env'])('%s is refused, and is not the page', async (path) => {
+    for (const encoding of ['identity', 'br']) {
+      const answer = await get(`${base}${path}`, { 'Accept-Encoding': encoding });
+      expect([path, answer.status]).toEqual([path, 404]);
+      expect(answer.headers['content-type']).not.toMatch(/html/);
+      expect(answer.body.toString('utf8')).not.toMatch(/SECRET|core/);
+    }
+  });
+
+  it('leaves the one public dot folder, /.well-known/, to be served', async () => {
+    const answer = await get(`${base}/.well-known/assetlinks.json`);
+    expect(answer.status).toBe(200);
+    expect(answer.body.toString('utf8')).toBe('[]');
+  });
 });

@@ -46,10 +46,35 @@ export async function prepareWebBuild({ root, origins }: WebServerOptions): Prom
   };
 }
 
+/**
+ * A path naming a dotfile or a dot folder anywhere in it ("/.env", "/.git/config"), read
+ * with its escapes decoded; none is part of the export. "/.well-known/" is the one public
+ * dot folder.
+ */
+export function isDotPath(url: string): boolean {
+  const segments = new URL(url, 'http://localhost').pathname.split('/');
+  return segments.some((segment, i) => {
+    let name: string;
+    try {
+      name = decodeURIComponent(segment);
+    } catch {
+      return true;
+    }
+    return name.split(/[\\/]/).some((part) => part.startsWith('.')) && !(i === 1 && name === '.well-known');
+  });
+}
+
+/** Adds a name to the Vary header, beside those already there. */
+function appendVary(reply: FastifyReply, name: string): void {
+  const vary = reply.getHeader('Vary');
+  const names = vary === undefined ? [] : String(vary).split(',').map((v) => v.trim());
+  if (!names.some((v) => v.toLowerCase() === name.toLowerCase())) reply.header('Vary', [...names, name].join(', '));
+}
+
 /** Whether a request that matched no file is an address of the app, answered with the page. */
 export function isAppAddress(request: FastifyRequest): boolean {
   const path = new URL(request.url, 'http://localhost').pathname;
-  return (request.method === 'GET' || request.method === 'HEAD') && !BUILD_FOLDERS.some((folder) => path.startsWith(folder));
+  return (request.method === 'GET' || request.method === 'HEAD') && !BUILD_FOLDERS.some((folder) => path.startsWith(folder)) && !isDotPath(request.url);
 }
 
 /**
@@ -58,8 +83,14 @@ export function isAppAddress(request: FastifyRequest): boolean {
  * @fastify/compress, which leaves the precompressed copies alone.
  */
 export const webBuildFiles: FastifyPluginAsync<{ build: WebBuild }> = async (scope, { build }) => {
-  scope.addHook('onRequest', async (_request, reply) => {
+  scope.addHook('onRequest', async (request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
+    if (isDotPath(request.url)) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+  });
+  // Beside a Vary the backend's CORS sets, so that no shared cache hands brotli to a client without it.
+  scope.addHook('onSend', async (request, reply, payload) => {
+    if (TEXT_TYPES.has(extname(new URL(request.url, 'http://localhost').pathname))) appendVary(reply, 'Accept-Encoding');
+    return payload;
   });
   await scope.register(fastifyStatic, {
     root: build.dir,
@@ -69,9 +100,7 @@ export const webBuildFiles: FastifyPluginAsync<{ build: WebBuild }> = async (sco
     // The page is only ever sent with its headers.
     allowedPath: (path) => !path.startsWith('/index.html'),
     setHeaders: (res, path) => {
-      const original = path.replace(/\.(br|gz)$/, '');
-      res.setHeader('Cache-Control', cacheControlFor(original));
-      if (TEXT_TYPES.has(extname(original))) res.setHeader('Vary', 'Accept-Encoding');
+      res.setHeader('Cache-Control', cacheControlFor(path.replace(/\.(br|gz)$/, '')));
     },
   });
   // The export's root is a folder; its address is the page.

@@ -3,14 +3,24 @@
 import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
 export const CODE_LIFETIME_MS = 5 * 60 * 1000;
-/** A number gets a new code at most this often: the app's countdown. */
+/** While its last code is live, a number gets no new one for this long: the app's countdown. */
 export const CODE_RESEND_MS = 60 * 1000;
+/** Codes sent to one number within the send window, voided ones included. */
+export const SENDS_PER_PHONE = 5;
+export const SEND_WINDOW_MS = 10 * 60 * 1000;
 /** Wrong tries an issued code takes; the last of them voids it. */
 export const WRONG_TRIES_PER_CODE = 5;
 /** Codes waiting to be used; while this many wait, only numbers that hold one get a new one. */
 export const PENDING_CODE_LIMIT = 10_000;
-/** Live sessions of one number, and of all numbers; a login beyond either ends the oldest. */
+/** Codes that the asks of one client address (an IPv6 /64) may hold waiting. */
+export const CODES_PER_ADDRESS = 10;
+/** Numbers whose recent sends are remembered; beyond it no new number gets a code. */
+const SEND_LOG_LIMIT = 10 * PENDING_CODE_LIMIT;
+/** Live sessions of one number; a login beyond it ends the number's oldest. */
 export const SESSIONS_PER_PHONE = 5;
+/** Live sessions logged in from one client address; a login beyond it ends the address's least recently used. */
+export const SESSIONS_PER_ADDRESS = 50;
+/** Live sessions of the server; at the bound a login ends one of its own address's, or is refused. */
 export const SESSION_LIMIT = 10_000;
 const HISTORY_LIMIT = 10;
 
@@ -28,14 +38,16 @@ export interface HistoryEntry {
   uid: string;
 }
 
-export type CodeIssue = { code: string } | { retryInSeconds: number } | 'busy';
-export type LoginOutcome = Login | 'wrong-code' | 'void-code' | 'expired-code';
+export type CodeIssue = { code: string } | { retryInSeconds: number } | 'address-busy' | 'busy';
+export type LoginOutcome = Login | 'wrong-code' | 'void-code' | 'expired-code' | 'busy';
 
 interface IssuedCode {
   code: string;
   issuedAt: number;
   expiresAt: number;
   wrongTries: number;
+  /** The client address that asked for it. */
+  askedBy: string;
 }
 
 /** A number that has logged in; it lives while it has a live session. */
@@ -50,6 +62,8 @@ interface Account {
 interface Session {
   account: Account;
   history: HistoryEntry[];
+  /** The client address it logged in from. */
+  address: string;
 }
 
 function timestamp(at: number): string {
@@ -64,11 +78,23 @@ function sameText(a: string, b: string): boolean {
   return left.length === right.length && timingSafeEqual(left, right);
 }
 
+/** Counts per key, the key dropped at zero. */
+function adjust(counts: Map<string, number>, key: string, by: number): void {
+  const count = (counts.get(key) ?? 0) + by;
+  if (count > 0) counts.set(key, count);
+  else counts.delete(key);
+}
+
 export class Accounts {
   private readonly codes = new Map<string, IssuedCode>();
+  /** Waiting codes by the address that asked for them. */
+  private readonly codesAskedBy = new Map<string, number>();
+  /** When each number was last sent codes, within the send window, oldest first. */
+  private readonly sends = new Map<string, number[]>();
   private readonly accounts = new Map<string, Account>();
-  /** By uid, oldest login first. */
   private readonly sessions = new Map<string, Session>();
+  /** The live sessions of each address, least recently used first. */
+  private readonly sessionsOf = new Map<string, Set<string>>();
   private nextUserId = 10001;
   private nextHistoryId = 1;
 
@@ -81,26 +107,48 @@ export class Accounts {
     return this.codes.size;
   }
 
-  /** A code for the phone, valid for five minutes; refused while the last one is under a minute old. */
-  issueCode(telephone: string): CodeIssue {
+  get liveSessions(): number {
+    return this.sessions.size;
+  }
+
+  /**
+   * A code for the phone, valid for five minutes, asked for from `address`. Refused while
+   * the number's last code is live and under a minute old, and beyond the number's sends
+   * in the window; a code voided by wrong tries holds nothing back.
+   */
+  issueCode(telephone: string, address: string): CodeIssue {
     const now = this.now();
     const last = this.codes.get(telephone);
-    if (last !== undefined && now < last.issuedAt + CODE_RESEND_MS) return { retryInSeconds: Math.ceil((last.issuedAt + CODE_RESEND_MS - now) / 1000) };
-    if (last === undefined && this.codes.size >= PENDING_CODE_LIMIT) {
-      this.sweep();
-      if (this.codes.size >= PENDING_CODE_LIMIT) return 'busy';
+    if (last !== undefined && last.wrongTries < WRONG_TRIES_PER_CODE && now < last.issuedAt + CODE_RESEND_MS) {
+      return { retryInSeconds: Math.ceil((last.issuedAt + CODE_RESEND_MS - now) / 1000) };
     }
+    const recent = (this.sends.get(telephone) ?? []).filter((at) => now < at + SEND_WINDOW_MS);
+    if (recent.length >= SENDS_PER_PHONE) return { retryInSeconds: Math.ceil((recent[0] + SEND_WINDOW_MS - now) / 1000) };
+    // A new code in place of one the same address asked for takes no new place.
+    const takesAPlace = last === undefined || last.askedBy !== address;
+    if (takesAPlace && (this.codesAskedBy.get(address) ?? 0) >= CODES_PER_ADDRESS) {
+      this.sweep();
+      if ((this.codesAskedBy.get(address) ?? 0) >= CODES_PER_ADDRESS) return 'address-busy';
+    }
+    const isFull = () => (last === undefined && this.codes.size >= PENDING_CODE_LIMIT) || (!this.sends.has(telephone) && this.sends.size >= SEND_LOG_LIMIT);
+    if (isFull()) {
+      this.sweep();
+      if (isFull()) return 'busy';
+    }
+    if (last !== undefined) adjust(this.codesAskedBy, last.askedBy, -1);
     const code = this.fixedCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
-    this.codes.set(telephone, { code, issuedAt: now, expiresAt: now + CODE_LIFETIME_MS, wrongTries: 0 });
+    this.codes.set(telephone, { code, issuedAt: now, expiresAt: now + CODE_LIFETIME_MS, wrongTries: 0, askedBy: address });
+    adjust(this.codesAskedBy, address, 1);
+    this.sends.set(telephone, [...recent, now]);
     return { code };
   }
 
-  /** Checks the code (used once) and starts a session with a fresh uid. */
-  login(telephone: string, smsCode: string): LoginOutcome {
+  /** Checks the code (used once) and starts a session with a fresh uid for `address`. */
+  login(telephone: string, smsCode: string, address: string): LoginOutcome {
     const issued = this.codes.get(telephone);
     if (issued === undefined) return 'wrong-code';
     if (this.now() > issued.expiresAt) {
-      this.codes.delete(telephone);
+      this.dropCode(telephone);
       return 'expired-code';
     }
     if (issued.wrongTries >= WRONG_TRIES_PER_CODE) return 'void-code';
@@ -108,52 +156,81 @@ export class Accounts {
       issued.wrongTries += 1;
       return issued.wrongTries >= WRONG_TRIES_PER_CODE ? 'void-code' : 'wrong-code';
     }
-    this.codes.delete(telephone);
-    return this.startSession(telephone);
+    // A full server ends a session of the address that logs in, never anyone else's.
+    const own = this.sessionsOf.get(address);
+    if (this.sessions.size >= SESSION_LIMIT && own === undefined) return 'busy';
+    this.dropCode(telephone);
+    if (this.sessions.size >= SESSION_LIMIT) this.endSession(own!.values().next().value as string);
+    return this.startSession(telephone, address);
   }
 
-  /** Ends every session of the number, and with them its account and histories. */
-  logOut(telephone: string): void {
-    for (const uid of [...(this.accounts.get(telephone)?.uids ?? [])]) this.endSession(uid);
+  /**
+   * Ends the session `uid` names when it is one of the number's; any other pair ends
+   * nothing. The account goes with its last session.
+   */
+  logOut(telephone: string, uid: string): void {
+    if (this.sessions.get(uid)?.account.telephone === telephone) this.endSession(uid);
   }
 
   /** The history of a live session; any other uid is logged out and has none. */
   history(uid: string): HistoryEntry[] {
-    return this.sessions.get(uid)?.history ?? [];
+    return this.use(uid)?.history ?? [];
   }
 
   /** Newest first, no duplicates, at most ten words; only for a live session. */
   remember(uid: string, word: string): void {
-    const session = this.sessions.get(uid);
+    const session = this.use(uid);
     if (session === undefined || word === '') return;
     const entry = { id: this.nextHistoryId++, createTime: timestamp(this.now()), word, uid };
     session.history = [entry, ...session.history.filter((e) => e.word !== word)].slice(0, HISTORY_LIMIT);
   }
 
   forget(uid: string): void {
-    const session = this.sessions.get(uid);
+    const session = this.use(uid);
     if (session !== undefined) session.history = [];
   }
 
-  /** Drops expired codes, voided ones included. */
+  /** Drops expired codes, voided ones included, and sends older than the window. */
   sweep(): void {
     const now = this.now();
     for (const [telephone, issued] of this.codes) {
-      if (now > issued.expiresAt) this.codes.delete(telephone);
+      if (now > issued.expiresAt) this.dropCode(telephone);
+    }
+    for (const [telephone, times] of this.sends) {
+      if (now >= times[times.length - 1] + SEND_WINDOW_MS) this.sends.delete(telephone);
     }
   }
 
-  private startSession(telephone: string): Login {
+  private dropCode(telephone: string): void {
+    const issued = this.codes.get(telephone);
+    if (issued === undefined) return;
+    this.codes.delete(telephone);
+    adjust(this.codesAskedBy, issued.askedBy, -1);
+  }
+
+  /** A live session, marked as just used. */
+  private use(uid: string): Session | undefined {
+    const session = this.sessions.get(uid);
+    if (session === undefined) return undefined;
+    const own = this.sessionsOf.get(session.address)!;
+    own.delete(uid);
+    own.add(uid);
+    return session;
+  }
+
+  private startSession(telephone: string, address: string): Login {
     let account = this.accounts.get(telephone);
     if (account === undefined) {
       account = { id: this.nextUserId++, telephone, createTime: timestamp(this.now()), uids: [] };
       this.accounts.set(telephone, account);
     }
     const uid = randomBytes(16).toString('hex');
-    this.sessions.set(uid, { account, history: [] });
+    this.sessions.set(uid, { account, history: [], address });
     account.uids.push(uid);
+    const own = this.sessionsOf.get(address) ?? new Set<string>();
+    this.sessionsOf.set(address, own.add(uid));
     if (account.uids.length > SESSIONS_PER_PHONE) this.endSession(account.uids[0]);
-    if (this.sessions.size > SESSION_LIMIT) this.endSession(this.sessions.keys().next().value as string);
+    if (own.size > SESSIONS_PER_ADDRESS) this.endSession(own.values().next().value as string);
     return { id: account.id, uid, telephone, createTime: account.createTime };
   }
 
@@ -161,8 +238,11 @@ export class Accounts {
     const session = this.sessions.get(uid);
     if (session === undefined) return;
     this.sessions.delete(uid);
-    const { account } = session;
+    const { account, address } = session;
     account.uids = account.uids.filter((u) => u !== uid);
     if (account.uids.length === 0) this.accounts.delete(account.telephone);
+    const own = this.sessionsOf.get(address)!;
+    own.delete(uid);
+    if (own.size === 0) this.sessionsOf.delete(address);
   }
 }

@@ -4,6 +4,8 @@ import { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { Accounts, CODE_LIFETIME_MS } from './accounts';
 import { Catalogue } from './catalogue';
+import { clientKey } from './client_address';
+import { COMPRESS_THRESHOLD, CompressedAnswers, preferredEncoding } from './compressed_answers';
 import { Json, page, PageQuery, refusal, success, toJsonText } from './envelope';
 import { FaultSwitches, withWrongKind } from './faults';
 import { RateLimit } from './settings';
@@ -55,7 +57,15 @@ function phoneOf(params: Params): string {
   return telephone;
 }
 
-type Handler = (params: Params) => { [key: string]: Json };
+/** `client`: the key of the client's address. */
+type Handler = (params: Params, client: string) => { [key: string]: Json };
+
+interface AnswerOptions {
+  /** Limited per client address: the SMS, login and log-out requests. */
+  isRateLimited?: boolean;
+  /** The answer depends on nothing but the request: compressed once and kept. */
+  isFixed?: boolean;
+}
 
 function paramsOf(request: FastifyRequest): Params {
   if (request.method === 'GET') return (request.query ?? {}) as Params;
@@ -69,15 +79,30 @@ async function send(reply: FastifyReply, body: { [key: string]: Json }): Promise
   return reply.type('application/json; charset=utf-8').send(toJsonText(body));
 }
 
+async function sendKept(request: FastifyRequest, reply: FastifyReply, body: { [key: string]: Json }, kept: CompressedAnswers): Promise<FastifyReply> {
+  const text = toJsonText(body);
+  const vary = reply.getHeader('Vary');
+  reply.type('application/json; charset=utf-8').header('Vary', vary === undefined ? 'Accept-Encoding' : `${String(vary)}, Accept-Encoding`);
+  const encoding = preferredEncoding(request.headers['accept-encoding']);
+  if (encoding === 'identity' || Buffer.byteLength(text) < COMPRESS_THRESHOLD) return reply.send(text);
+  return reply.header('Content-Encoding', encoding).send(await kept.encoded(text, encoding));
+}
+
+const FIXED: AnswerOptions = { isFixed: true };
+const LIMITED: AnswerOptions = { isRateLimited: true };
+
 export function registerApi(app: FastifyInstance, deps: ApiDeps): void {
   const { catalogue, accounts } = deps;
+  const kept = new CompressedAnswers();
 
   const limit = { max: deps.rateLimit.max, timeWindow: deps.rateLimit.windowMs };
-  const answer = (method: 'GET' | 'POST', path: string, handler: Handler, isRateLimited = false) => {
+  const answer = (method: 'GET' | 'POST', path: string, handler: Handler, { isRateLimited = false, isFixed = false }: AnswerOptions = {}) => {
     app.route({
       method,
       url: API_PREFIX + path,
       config: { rateLimit: isRateLimited ? limit : false },
+      // Fixed answers come compressed from their store.
+      compress: isFixed ? false : undefined,
       handler: async (request, reply) => {
         const fault = deps.faults?.take(path);
         if (fault?.kind === 'slow') await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
@@ -86,12 +111,13 @@ export function registerApi(app: FastifyInstance, deps: ApiDeps): void {
         if (fault?.kind === 'refusal') return send(reply, refusal('服务繁忙，请稍后再试', 'TEST_FAULT'));
         let body: { [key: string]: Json };
         try {
-          body = handler(paramsOf(request));
+          body = handler(paramsOf(request), clientKey(request.ip));
         } catch (error) {
           if (!(error instanceof BadParameter)) throw error;
           body = refusal(error.message, 'PARAM_ERROR');
         }
-        return send(reply, fault?.kind === 'wrongKind' ? withWrongKind(body) : body);
+        if (fault?.kind === 'wrongKind') body = withWrongKind(body);
+        return isFixed ? sendKept(request, reply, body, kept) : send(reply, body);
       },
     });
   };
@@ -99,7 +125,7 @@ export function registerApi(app: FastifyInstance, deps: ApiDeps): void {
   answer('GET', 'qdmr/aliPay/category/app/selectReceptionCategoryList', (q) => {
     const categoryId = wholeNumber(q, 'categoryId') ?? 0;
     return success(catalogue.categoriesUnder(categoryId));
-  });
+  }, FIXED);
 
   answer('POST', 'qdmr/aliPay/category/app/selectCategoryProduct', (b) => {
     const paging = pageQuery(b);
@@ -107,7 +133,7 @@ export function registerApi(app: FastifyInstance, deps: ApiDeps): void {
     if (categoryId === null) throw new BadParameter('请选择分类');
     text(b, 'uid');
     return success(page(catalogue.goodsInCategory(categoryId), paging, (g) => catalogue.categoryGoodsRecord(g)));
-  });
+  }, FIXED);
 
   answer('POST', 'qdmr/aliPay/product/app/searchProduct', (b) => {
     const paging = pageQuery(b);
@@ -115,15 +141,15 @@ export function registerApi(app: FastifyInstance, deps: ApiDeps): void {
     const uid = text(b, 'uid');
     accounts.remember(uid, word);
     return success(page(catalogue.search(word), paging, (g) => catalogue.categoryGoodsRecord(g)));
-  });
+  }, FIXED);
 
   answer('GET', 'qdmr/aliPay/product/getOpeIndexOptimizationList', (q) => {
     pageQuery(q, 20);
     return success(catalogue.hotRent.map((h) => catalogue.hotRecord(h)));
-  });
+  }, FIXED);
 
   answer('GET', 'qdmr/aliPay/category/queryCategoryCollectionPage', (q) =>
-    success(page(catalogue.shortcuts, pageQuery(q, 20), (s) => catalogue.shortcutRecord(s))),
+    success(page(catalogue.shortcuts, pageQuery(q, 20), (s) => catalogue.shortcutRecord(s))), FIXED,
   );
 
   answer('GET', 'qdmr/aliPay/index/app/getIndexActionListByPage', (q) => {
@@ -136,14 +162,14 @@ export function registerApi(app: FastifyInstance, deps: ApiDeps): void {
       specialIndexs: [],
       products: page(catalogue.tabGoods(catalogue.homeTabs[0].id), paging, (g, i) => catalogue.tabGoodsRecord(g, catalogue.homeTabs[0].id, i)),
     });
-  });
+  }, FIXED);
 
   answer('GET', 'qdmr/aliPay/index/app/getIndexTabAndProductByPage', (q) => {
     const paging = pageQuery(q);
     const tabId = wholeNumber(q, 'tabId') ?? 0;
     wholeNumber(q, 'type');
     return success(page(catalogue.tabGoods(tabId), paging, (g, i) => catalogue.tabGoodsRecord(g, tabId, i)));
-  });
+  }, FIXED);
 
   answer('GET', 'qdmr/vbnou/guanggao/get_guanggao_id', (q) => {
     const platform = text(q, 'platformFlag', 16);
@@ -165,31 +191,33 @@ export function registerApi(app: FastifyInstance, deps: ApiDeps): void {
   answer(
     'GET',
     'qdmr/aliPay/user/sendCode',
-    (q) => {
+    (q, client) => {
       const telephone = phoneOf(q);
-      const issued = accounts.issueCode(telephone);
+      const issued = accounts.issueCode(telephone, client);
       if (issued === 'busy') return refusal('服务繁忙，请稍后再试', 'SMS_BUSY');
+      if (issued === 'address-busy') return refusal('请求过于频繁，请稍后再试', 'SMS_ADDRESS_BUSY');
       if ('retryInSeconds' in issued) return refusal(`验证码已发送，请${issued.retryInSeconds}秒后再获取`, 'SMS_TOO_OFTEN');
       deps.log(`SMS code for ${telephone}: ${issued.code} (valid ${CODE_LIFETIME_MS / 60_000} minutes)`);
       return success(null);
     },
-    true,
+    LIMITED,
   );
 
   const loginRefusals = {
     'wrong-code': refusal('验证码错误', 'SMS_CODE_ERROR'),
     'void-code': refusal('验证码错误次数过多，请重新获取验证码', 'SMS_CODE_VOID'),
     'expired-code': refusal('验证码已过期，请重新获取', 'SMS_CODE_EXPIRED'),
+    busy: refusal('服务繁忙，请稍后再试', 'LOGIN_BUSY'),
   };
 
   answer(
     'POST',
     'qdmr/aliPay/user/login',
-    (b) => {
+    (b, client) => {
       const telephone = phoneOf(b);
       const smsCode = text(b, 'smsCode', 16);
       if (!/^\d{6}$/.test(smsCode)) throw new BadParameter('请输入6位验证码');
-      const user = accounts.login(telephone, smsCode);
+      const user = accounts.login(telephone, smsCode, client);
       if (typeof user === 'string') return loginRefusals[user];
       return success({
         id: user.id, createTime: user.createTime, updateTime: null, avatar: null, nickName: null, province: null, city: null,
@@ -197,13 +225,19 @@ export function registerApi(app: FastifyInstance, deps: ApiDeps): void {
         userName: null, telephone: user.telephone,
       });
     },
-    true,
+    LIMITED,
   );
 
-  // Log-out and account cancellation both send this; it ends every session of the number.
-  // The answer is the same for every number, so that it tells nobody which have an account.
-  answer('POST', 'qdmr/aliPay/user/logout', (b) => {
-    accounts.logOut(phoneOf(b));
-    return success(true);
-  });
+  // Log-out and account cancellation both send this; it ends the session its uid names,
+  // when that is one of the number's. The answer is the same whatever it ended, so that it
+  // tells nobody which numbers have an account or which uids are live.
+  answer(
+    'POST',
+    'qdmr/aliPay/user/logout',
+    (b) => {
+      accounts.logOut(phoneOf(b), text(b, 'uid'));
+      return success(true);
+    },
+    LIMITED,
+  );
 }

@@ -8,6 +8,8 @@ import Fastify, { FastifyInstance } from 'fastify';
 import { Accounts } from './accounts';
 import { API_PREFIX, registerApi } from './api';
 import { Catalogue } from './catalogue';
+import { clientKey } from './client_address';
+import { boundConnections, TIMEOUT_CHECK_MS } from './connections';
 import { Json, refusal, toJsonText } from './envelope';
 import { FAULT_KINDS, FaultKind, FaultSwitches } from './faults';
 import { frameAncestors, isAllowedOrigin } from './origins';
@@ -47,8 +49,18 @@ function errorAnswer(status: number): [number, { [key: string]: Json }] {
 }
 
 export function buildServer(settings: DemoSettings, { now = Date.now, log = (line) => console.log(line), webBuild }: ServerHooks = {}): DemoServer {
-  // Closing ends every connection, kept-alive ones included, instead of waiting out their time-out.
-  const app = Fastify({ logger: settings.logRequests, bodyLimit: 64 * 1024, forceCloseConnections: true });
+  const { requestTimeoutMs, headersTimeoutMs, keepAliveTimeoutMs } = settings.connections;
+  const app = Fastify({
+    logger: settings.logRequests,
+    bodyLimit: 64 * 1024,
+    // Closing ends every connection, kept-alive ones included, instead of waiting out their time-out.
+    forceCloseConnections: true,
+    // A slow client is cut off: its headers, its whole request, its idle kept-alive connection.
+    requestTimeout: requestTimeoutMs,
+    keepAliveTimeout: keepAliveTimeoutMs,
+    http: { headersTimeout: headersTimeoutMs, requestTimeout: requestTimeoutMs, connectionsCheckingInterval: TIMEOUT_CHECK_MS },
+  });
+  boundConnections(app.server, settings.connections);
   const catalogue = new Catalogue(settings.publicUrl, settings.testMode);
   const accounts = new Accounts(settings.smsCode, now);
   const pictures = new PictureStore(catalogue);
@@ -65,8 +77,12 @@ export function buildServer(settings: DemoSettings, { now = Date.now, log = (lin
     maxAge: PREFLIGHT_MAX_AGE_S,
   });
   app.register(compress);
-  // Only the routes that ask for it are limited (the SMS and login requests).
-  app.register(rateLimit, { global: false });
+  // Only the routes that ask for it are limited (the SMS, login and log-out requests), per
+  // client address, an IPv6 /64 counting as one.
+  app.register(rateLimit, { global: false, keyGenerator: (request) => clientKey(request.ip) });
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+  });
 
   // A body that is not valid JSON, or any other client error, gets a refusal, never a crash.
   app.setErrorHandler((error, request, reply) => {

@@ -1,11 +1,17 @@
-import { AddressInfo } from 'node:net';
+import { randomBytes } from 'node:crypto';
+import http from 'node:http';
+import { AddressInfo, connect, Socket } from 'node:net';
 
 import { LoginModel } from '../src/models/login_model';
 import { ExitLoginModel } from '../src/models/exit_login_model';
 import { PlatPhoneModel } from '../src/models/platform_phone_model';
 import { parseJson } from '../src/net/json';
-import { Accounts, CODE_LIFETIME_MS, CODE_RESEND_MS, PENDING_CODE_LIMIT, SESSIONS_PER_PHONE } from './accounts';
+import {
+  Accounts, CODE_LIFETIME_MS, CODE_RESEND_MS, CODES_PER_ADDRESS, PENDING_CODE_LIMIT, SEND_WINDOW_MS, SENDS_PER_PHONE, SESSION_LIMIT, SESSIONS_PER_ADDRESS, SESSIONS_PER_PHONE,
+} from './accounts';
 import { buildServer, DemoServer } from './app';
+import { clientKey } from './client_address';
+import { CompressedAnswers } from './compressed_answers';
 import { readSettings } from './settings';
 
 const API = '/vbno-api-web/';
@@ -24,7 +30,9 @@ async function startOther(env: Record<string, string>): Promise<{ demo: DemoServ
 }
 
 beforeAll(async () => {
-  const settings = { ...readSettings({}), port: 0, testMode: true, publicUrl: 'http://127.0.0.1:3800' };
+  const defaults = readSettings({});
+  // Some tests send 200 requests at once from the one loopback address.
+  const settings = { ...defaults, port: 0, testMode: true, publicUrl: 'http://127.0.0.1:3800', connections: { ...defaults.connections, connectionsPerAddress: 256 } };
   demo = buildServer(settings, { now: () => clock, log: (line) => consoleLines.push(line) });
   await demo.app.listen({ host: '127.0.0.1', port: 0 });
   base = `http://127.0.0.1:${(demo.app.server.address() as AddressInfo).port}`;
@@ -55,6 +63,31 @@ async function call(method: 'GET' | 'POST', path: string, params: Record<string,
     body = {};
   }
   return { status: response.status, text, body, headers: response.headers };
+}
+
+/** A request from another loopback address, which the server counts as another client. */
+function callFrom(from: string, method: 'GET' | 'POST', path: string, params: Record<string, unknown> = {}, at = base): Promise<Answer> {
+  const query = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString();
+  const url = method === 'GET' ? `${at}${API}${path}${query ? `?${query}` : ''}` : `${at}${API}${path}`;
+  const payload = method === 'POST' ? JSON.stringify(params) : undefined;
+  return new Promise((resolve, reject) => {
+    const request = http.request(url, { method, localAddress: from, agent: false, headers: { channelId: '006', ...(payload === undefined ? {} : { 'Content-Type': 'application/json' }) } }, (response) => {
+      let text = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (text += chunk));
+      response.on('end', () => {
+        let body: Record<string, any> = {};
+        try {
+          body = JSON.parse(text);
+        } catch {
+          body = {};
+        }
+        resolve({ status: response.statusCode ?? 0, text, body, headers: new Headers(response.headers as Record<string, string>) });
+      });
+    });
+    request.on('error', reject);
+    request.end(payload);
+  });
 }
 
 const paging = { platformFlag: 'ALIPAY_APPLET' };
@@ -229,20 +262,35 @@ describe('login', () => {
     expect(again.data?.id).toBe(first.data?.id);
   });
 
-  it('voids a code after five wrong tries, so that the right code then fails', async () => {
+  it('voids a code after five wrong tries, so that the right code then fails, and lets the number ask again at once', async () => {
     const phone = '13700002222';
     const code = await sendCode(phone);
     const answers: string[] = [];
-    for (let step = 1; step <= 5; step++) answers.push((await call('POST', LOGIN, { telephone: phone, smsCode: otherThan(code, step) })).body.errorMessage);
+    for (let step = 1; step <= 5; step++) answers.push((await callFrom('127.0.0.9', 'POST', LOGIN, { telephone: phone, smsCode: otherThan(code, step) })).body.errorMessage);
     expect(answers).toEqual(['验证码错误', '验证码错误', '验证码错误', '验证码错误', '验证码错误次数过多，请重新获取验证码']);
     const right = await call('POST', LOGIN, { telephone: phone, smsCode: code });
     expect(right.body).toMatchObject({ responseType: 'FAIL', data: null, errorMessage: '验证码错误次数过多，请重新获取验证码' });
 
-    // The void code still holds the number back for the rest of the minute; then a new code works.
-    expect((await call('GET', SEND_CODE, { telephone: phone })).body.errorMessage).toMatch(/^验证码已发送，请\d+秒后再获取$/);
-    clock += CODE_RESEND_MS;
+    // The stranger's void holds the owner back for no time at all.
     const fresh = await sendCode(phone);
     expect((await call('POST', LOGIN, { telephone: phone, smsCode: fresh })).body.responseType).toBe('SUCCESS');
+  });
+
+  it('sends a number at most five codes in ten minutes, voided ones included', async () => {
+    const phone = '13700005555';
+    const stranger = '127.0.0.9';
+    const voidIt = async (code: string) => {
+      for (let step = 1; step <= 5; step++) await callFrom(stranger, 'POST', LOGIN, { telephone: phone, smsCode: otherThan(code, step) });
+    };
+    const sentAt = clock;
+    for (let i = 0; i < SENDS_PER_PHONE; i++) {
+      await voidIt(await sendCode(phone));
+      clock += 1000;
+    }
+    const refused = await call('GET', SEND_CODE, { telephone: phone });
+    expect(refused.body).toMatchObject({ responseType: 'FAIL', errorCode: 'SMS_TOO_OFTEN', errorMessage: `验证码已发送，请${(sentAt + SEND_WINDOW_MS - clock) / 1000}秒后再获取` });
+    clock = sentAt + SEND_WINDOW_MS;
+    expect((await call('POST', LOGIN, { telephone: phone, smsCode: await sendCode(phone) })).body.responseType).toBe('SUCCESS');
   });
 
   it('sends a number a new code at most once a minute, and the new code replaces the old', async () => {
@@ -279,7 +327,7 @@ describe('sessions', () => {
     const uid = await logIn(phone);
     await search(uid, '苹果');
     expect(await history(uid)).toEqual(['苹果']);
-    const logout = await call('POST', LOGOUT, { telephone: phone });
+    const logout = await call('POST', LOGOUT, { telephone: phone, uid });
     expect(ExitLoginModel.fromJson(parseJson(logout.text)).data).toBe(true);
     expect(await history(uid)).toEqual([]);
     await search(uid, '华为');
@@ -288,6 +336,36 @@ describe('sessions', () => {
     const next = await logIn(phone);
     expect(next).not.toBe(uid);
     expect(await history(next)).toEqual([]);
+  });
+
+  it('ends only the session the log-out proves, and nothing for anyone who cannot name it', async () => {
+    const victim = '13600006666';
+    const other = '13600007777';
+    const [phone, tablet, others] = [await logIn(victim), await logIn(victim), await logIn(other)];
+    for (const uid of [phone, tablet, others]) await search(uid, '相机');
+    const proof = { telephone: victim, uid: phone };
+    const attempts = [{ telephone: victim }, { telephone: victim, uid: '' }, { telephone: victim, uid: others }, { telephone: other, uid: phone }, { telephone: victim, uid: phone.toUpperCase() }];
+    const answers = await Promise.all(attempts.map((body) => callFrom('127.0.0.9', 'POST', LOGOUT, body)));
+    for (const uid of [phone, tablet, others]) expect(await history(uid)).toEqual(['相机']);
+
+    const own = await call('POST', LOGOUT, proof);
+    for (const answer of answers) expect([answer.status, answer.text]).toEqual([own.status, own.text]);
+    expect(await history(phone)).toEqual([]);
+    expect(await history(tablet)).toEqual(['相机']);
+    expect(await history(others)).toEqual(['相机']);
+  });
+
+  it('cancels the account with its last session: the next login is a new user', async () => {
+    const phone = '13600008888';
+    const first = await call('POST', LOGIN, { telephone: phone, smsCode: await sendCode(phone) });
+    const second = await logIn(phone);
+    await call('POST', LOGOUT, { telephone: phone, uid: first.body.data.uid });
+    const same = await call('POST', LOGIN, { telephone: phone, smsCode: await sendCode(phone) });
+    expect(same.body.data.id).toBe(first.body.data.id);
+    await call('POST', LOGOUT, { telephone: phone, uid: second });
+    await call('POST', LOGOUT, { telephone: phone, uid: same.body.data.uid });
+    const renewed = await call('POST', LOGIN, { telephone: phone, smsCode: await sendCode(phone) });
+    expect(renewed.body.data.id).not.toBe(first.body.data.id);
   });
 
   it('answers log-out alike for a number with an account, one waiting for its code and one never seen', async () => {
@@ -309,6 +387,7 @@ describe('sessions', () => {
     for (let i = 0; i <= SESSIONS_PER_PHONE; i++) {
       uids.push(await logIn(phone));
       await search(uids[i], `词${i}`);
+      clock += SEND_WINDOW_MS / SENDS_PER_PHONE;
     }
     expect(await history(uids[0])).toEqual([]);
     expect(await history(uids[1])).toEqual(['词1']);
@@ -352,14 +431,16 @@ describe('search history', () => {
 });
 
 describe('SMS codes in memory', () => {
+  const address = (i: number) => `10.0.${i >> 8}.${i & 255}`;
+
   it('sweeps expired codes, void ones included', () => {
     let now = 0;
     const accounts = new Accounts(null, () => now);
-    accounts.issueCode('13100000001');
-    const voided = accounts.issueCode('13100000002') as { code: string };
-    for (let i = 0; i < 5; i++) accounts.login('13100000002', otherThan(voided.code));
+    accounts.issueCode('13100000001', 'a');
+    const voided = accounts.issueCode('13100000002', 'a') as { code: string };
+    for (let i = 0; i < 5; i++) accounts.login('13100000002', otherThan(voided.code), 'a');
     now = CODE_LIFETIME_MS / 2;
-    accounts.issueCode('13100000003');
+    accounts.issueCode('13100000003', 'a');
     now = CODE_LIFETIME_MS + 1;
     accounts.sweep();
     expect(accounts.pendingCodes).toBe(1);
@@ -368,11 +449,95 @@ describe('SMS codes in memory', () => {
   it('holds a bounded number of waiting codes, and makes room once they expire', () => {
     let now = 0;
     const accounts = new Accounts('123456', () => now);
-    for (let i = 0; i < PENDING_CODE_LIMIT; i++) accounts.issueCode(String(13_000_000_000 + i));
-    expect(accounts.issueCode('15000000000')).toBe('busy');
+    for (let i = 0; i < PENDING_CODE_LIMIT; i++) accounts.issueCode(String(13_000_000_000 + i), address(Math.floor(i / CODES_PER_ADDRESS)));
+    expect(accounts.issueCode('15000000000', 'elsewhere')).toBe('busy');
     now = CODE_LIFETIME_MS + 1;
-    expect(accounts.issueCode('15000000000')).toEqual({ code: '123456' });
+    expect(accounts.issueCode('15000000000', 'elsewhere')).toEqual({ code: '123456' });
     expect(accounts.pendingCodes).toBe(1);
+  });
+
+  it('serves a new number from a new address after 200 addresses asked for 50 numbers each', () => {
+    const accounts = new Accounts('123456', () => 0);
+    const answers = new Map<string, number>();
+    for (let a = 0; a < 200; a++) {
+      for (let n = 0; n < 50; n++) {
+        const issued = accounts.issueCode(String(13_000_000_000 + a * 50 + n), address(a));
+        const kind = typeof issued === 'string' ? issued : 'code';
+        answers.set(kind, (answers.get(kind) ?? 0) + 1);
+      }
+    }
+    expect(Object.fromEntries(answers)).toEqual({ code: 200 * CODES_PER_ADDRESS, 'address-busy': 200 * (50 - CODES_PER_ADDRESS) });
+    expect(accounts.issueCode('15000000000', 'a new address')).toEqual({ code: '123456' });
+  });
+
+  it('frees an address\'s place when its code is used, expires or is asked for again from elsewhere', () => {
+    let now = 0;
+    const accounts = new Accounts('123456', () => now);
+    const phones = Array.from({ length: CODES_PER_ADDRESS }, (_, i) => String(13_100_000_000 + i));
+    for (const phone of phones) accounts.issueCode(phone, 'a');
+    expect(accounts.issueCode('13199999999', 'a')).toBe('address-busy');
+    expect(typeof accounts.login(phones[0], '123456', 'a')).toBe('object');
+    expect(accounts.issueCode('13199999998', 'a')).toEqual({ code: '123456' });
+    now = CODE_RESEND_MS;
+    expect(accounts.issueCode(phones[1], 'b')).toEqual({ code: '123456' });
+    expect(accounts.issueCode('13199999997', 'a')).toEqual({ code: '123456' });
+    expect(accounts.issueCode('13199999996', 'a')).toBe('address-busy');
+  });
+});
+
+describe('sessions in memory', () => {
+  const logIn = (accounts: Accounts, phone: string, address: string) => {
+    accounts.issueCode(phone, address);
+    return accounts.login(phone, '123456', address);
+  };
+  const uidOf = (outcome: ReturnType<Accounts['login']>) => (typeof outcome === 'string' ? outcome : outcome.uid);
+
+  it('keeps an address\'s sessions within its bound by ending its least recently used', () => {
+    const accounts = new Accounts('123456', () => 0);
+    const uids = Array.from({ length: SESSIONS_PER_ADDRESS }, (_, i) => uidOf(logIn(accounts, String(13_200_000_000 + i), 'a')));
+    const elsewhere = uidOf(logIn(accounts, '13299999999', 'b'));
+    for (const uid of [elsewhere, ...uids]) accounts.remember(uid, '词');
+    accounts.remember(uids[0], '新词');
+    uidOf(logIn(accounts, '13288888888', 'a'));
+    expect(accounts.history(uids[0])).toHaveLength(2);
+    expect(accounts.history(uids[1])).toEqual([]);
+    expect(accounts.history(uids[2])).toHaveLength(1);
+    expect(accounts.history(elsewhere)).toHaveLength(1);
+  });
+
+  it('at the server\'s bound ends a session of the address that logs in, and refuses an address that has none', () => {
+    const accounts = new Accounts('123456', () => 0);
+    const addresses = SESSION_LIMIT / SESSIONS_PER_ADDRESS;
+    const victims: string[] = [];
+    for (let a = 0; a < addresses; a++) {
+      for (let n = 0; n < SESSIONS_PER_ADDRESS; n++) victims.push(uidOf(logIn(accounts, String(13_300_000_000 + a * SESSIONS_PER_ADDRESS + n), `10.1.${a}.1`)));
+    }
+    expect(accounts.liveSessions).toBe(SESSION_LIMIT);
+    expect(uidOf(logIn(accounts, '13400000001', 'stranger'))).toBe('busy');
+    expect(accounts.pendingCodes).toBe(1);
+    const own = uidOf(logIn(accounts, '13400000002', '10.1.0.1'));
+    expect(own).toMatch(/^[0-9a-f]{32}$/);
+    expect(accounts.liveSessions).toBe(SESSION_LIMIT);
+    for (const uid of victims.slice(1)) accounts.remember(uid, '词');
+    expect(victims.slice(1).every((uid) => accounts.history(uid).length === 1)).toBe(true);
+    expect(accounts.history(victims[0])).toEqual([]);
+  });
+});
+
+describe('client addresses', () => {
+  it.each([
+    ['127.0.0.1', '127.0.0.1'],
+    ['::ffff:192.168.1.5', '192.168.1.5'],
+    ['::ffff:c0a8:105', '192.168.1.5'],
+    ['2001:db8:1:2:3:4:5:6', '2001:db8:1:2::/64'],
+    ['2001:db8:1:2:ffff::1', '2001:db8:1:2::/64'],
+    ['2001:0db8:0001:0002::', '2001:db8:1:2::/64'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+    [undefined, 'unknown'],
+  ])('counts %s as %s', (address, key) => {
+    expect(clientKey(address)).toBe(key);
   });
 });
 
@@ -492,7 +657,124 @@ describe('rate limit', () => {
     for (let i = 0; i < 3; i++) tries.push(await call('POST', LOGIN, { telephone: phones[0], smsCode: '000000' }, {}, limited));
     expect(tries.map((a) => a.status)).toEqual([200, 200, 429]);
     expect(tries[2].body.httpStatus).toBe(429);
+    const logouts = [];
+    for (let i = 0; i < 3; i++) logouts.push(await call('POST', LOGOUT, { telephone: phones[i], uid: '' }, {}, limited));
+    expect(logouts.map((a) => a.status)).toEqual([200, 200, 429]);
     for (let i = 0; i < 5; i++) expect((await call('GET', 'qdmr/api/sysConfig/getPlatformPhone', {}, {}, limited)).status).toBe(200);
+  });
+});
+
+describe('slow clients and connections', () => {
+  /** A raw connection from a loopback address; `closed` resolves with the ms from its opening to its end. */
+  async function open(port: number, from = '127.0.0.1'): Promise<{ socket: Socket; closed: Promise<number>; received: () => string }> {
+    const socket = connect({ host: '127.0.0.1', port, localAddress: from });
+    await new Promise((resolve) => socket.once('connect', resolve));
+    const openedAt = Date.now();
+    let received = '';
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => (received += chunk));
+    socket.on('error', () => undefined);
+    const closed = new Promise<number>((resolve) => socket.once('close', () => resolve(Date.now() - openedAt)));
+    return { socket, closed, received: () => received };
+  }
+  /** Writes one character of `text` every 200 ms until the connection ends. */
+  const trickle = (socket: Socket, text: string) => {
+    let at = 0;
+    const timer = setInterval(() => (socket.destroyed || at >= text.length ? clearInterval(timer) : socket.write(text[at++])), 200);
+  };
+  const portOf = (at: string) => Number(new URL(at).port);
+
+  it('cuts off a body that comes too slowly, slow headers and an idle kept-alive connection, and answers others meanwhile', async () => {
+    const { base: strict } = await startOther({ DEMO_REQUEST_TIMEOUT_SECONDS: '2', DEMO_HEADERS_TIMEOUT_SECONDS: '1', DEMO_KEEP_ALIVE_TIMEOUT_SECONDS: '1' });
+    const port = portOf(strict);
+    const body = await open(port);
+    body.socket.write(`POST ${API}${LOGOUT} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 200\r\n\r\n`);
+    trickle(body.socket, ' '.repeat(200));
+    const headers = await open(port);
+    trickle(headers.socket, `GET ${API}qdmr/api/sysConfig/getPlatformPhone HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: ${'x'.repeat(100)}`);
+    const idle = await open(port);
+    idle.socket.write(`GET ${API}qdmr/api/sysConfig/getPlatformPhone HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`);
+
+    expect((await call('GET', 'qdmr/api/sysConfig/getPlatformPhone', {}, {}, strict)).status).toBe(200);
+    // Node looks for requests past their time-out once a second.
+    const [bodyMs, headersMs, idleMs] = await Promise.all([body.closed, headers.closed, idle.closed]);
+    expect(bodyMs).toBeGreaterThanOrEqual(1900);
+    expect(bodyMs).toBeLessThan(3500);
+    expect(headersMs).toBeGreaterThanOrEqual(900);
+    expect(headersMs).toBeLessThan(2500);
+    expect(idle.received()).toMatch(/^HTTP\/1\.1 200/);
+    expect(idleMs).toBeGreaterThanOrEqual(900);
+    expect(idleMs).toBeLessThan(2500);
+  });
+
+  it('bounds the connections of one address, and of all together', async () => {
+    const { base: bounded } = await startOther({ DEMO_CONNECTIONS_PER_ADDRESS: '3', DEMO_MAX_CONNECTIONS: '5' });
+    const port = portOf(bounded);
+    const held = await Promise.all(['127.0.0.5', '127.0.0.5', '127.0.0.5'].map((from) => open(port, from)));
+    const beyond = await open(port, '127.0.0.5');
+    expect(await beyond.closed).toBeLessThan(500);
+    expect((await callFrom('127.0.0.6', 'GET', 'qdmr/api/sysConfig/getPlatformPhone', {}, bounded)).status).toBe(200);
+
+    held.push(await open(port, '127.0.0.6'), await open(port, '127.0.0.7'));
+    const overall = await open(port, '127.0.0.8');
+    expect(await overall.closed).toBeLessThan(500);
+    for (const connection of held) connection.socket.destroy();
+    await Promise.all(held.map((connection) => connection.closed));
+    await eventuallyAnswers(() => callFrom('127.0.0.8', 'GET', 'qdmr/api/sysConfig/getPlatformPhone', {}, bounded));
+  });
+
+  /** The server counts a closed connection out when it sees it close. */
+  async function eventuallyAnswers(request: () => Promise<Answer>): Promise<void> {
+    for (let attempt = 0; ; attempt++) {
+      const answer = await request().catch(() => null);
+      if (answer?.status === 200 || attempt === 20) return expect(answer?.status).toBe(200);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  }
+
+  it('reads the time-outs and bounds from its settings, with defaults', () => {
+    expect(readSettings({}).connections).toEqual({ requestTimeoutMs: 30_000, headersTimeoutMs: 10_000, keepAliveTimeoutMs: 72_000, maxConnections: 400, connectionsPerAddress: 64 });
+    expect(readSettings({ DEMO_REQUEST_TIMEOUT_SECONDS: '5' }).connections.headersTimeoutMs).toBe(5000);
+    expect(() => readSettings({ DEMO_REQUEST_TIMEOUT_SECONDS: '5', DEMO_HEADERS_TIMEOUT_SECONDS: '10' })).toThrow(/DEMO_HEADERS_TIMEOUT_SECONDS/);
+    expect(() => readSettings({ DEMO_MAX_CONNECTIONS: '0' })).toThrow(/DEMO_MAX_CONNECTIONS/);
+  });
+});
+
+describe('fixed answers', () => {
+  const CATEGORY_GOODS = 'qdmr/aliPay/category/app/selectCategoryProduct';
+  const params = { pageNumber: 1, pageSize: 20, categoryId: '101', content: '', uid: '' };
+
+  it('come compressed from one compression each, vary with the encoding, and read the same as uncompressed', async () => {
+    const raw = (encoding: string) =>
+      fetch(`${base}${API}${CATEGORY_GOODS}`, { method: 'POST', headers: { 'Content-Type': 'application/json', 'Accept-Encoding': encoding }, body: JSON.stringify(params) });
+    const plain = await raw('identity');
+    const text = await plain.text();
+    expect(plain.headers.get('content-encoding')).toBeNull();
+    expect(plain.headers.get('vary')).toMatch(/accept-encoding/i);
+    for (const encoding of ['br', 'gzip', 'br;q=0, gzip', 'gzip;q=0.5, br;q=0.9']) {
+      for (let i = 0; i < 3; i++) {
+        const answer = await raw(encoding);
+        expect([encoding, answer.headers.get('content-encoding')]).toEqual([encoding, encoding.startsWith('gzip;') || encoding === 'br' ? 'br' : 'gzip']);
+        expect(Number(answer.headers.get('content-length'))).toBeLessThan(text.length / 3);
+        expect(await answer.text()).toBe(text);
+      }
+    }
+  });
+
+  it('keep one compressed copy per answer and encoding', async () => {
+    const kept = new CompressedAnswers(64 * 1024);
+    const text = JSON.stringify({ records: Array.from({ length: 200 }, (_, i) => ({ id: i, name: `商品${i}` })) });
+    const copies = await Promise.all([kept.encoded(text, 'br'), kept.encoded(text, 'br'), kept.encoded(text, 'gzip')]);
+    expect(copies[0]).toBe(copies[1]);
+    expect(kept.size).toBe(2);
+    // Beyond its bytes it lets the least recently used go.
+    for (let i = 0; i < 40; i++) await kept.encoded(JSON.stringify({ n: i, pad: randomBytes(4000).toString('hex') }), 'gzip');
+    expect(kept.size).toBeLessThan(40);
+    expect(await kept.encoded(text, 'br')).not.toBe(copies[0]);
+  });
+
+  it.each(['qdmr/api/sysConfig/getPlatformPhone', 'qdmr/aliPay/category/app/selectReceptionCategoryList', 'qdmr/no/such/request'])('%s answers with nosniff', async (path) => {
+    expect((await call('GET', path, { categoryId: '0' })).headers.get('x-content-type-options')).toBe('nosniff');
   });
 });
 

@@ -6,6 +6,17 @@ export interface RateLimit {
   windowMs: number;
 }
 
+/** How long a client may take, and how many connections it may hold. */
+export interface ConnectionLimits {
+  /** The whole request, headers and body. */
+  requestTimeoutMs: number;
+  headersTimeoutMs: number;
+  /** An idle kept-alive connection between requests. */
+  keepAliveTimeoutMs: number;
+  maxConnections: number;
+  connectionsPerAddress: number;
+}
+
 export interface DemoSettings {
   host: string;
   port: number;
@@ -24,6 +35,7 @@ export interface DemoSettings {
   rateLimit: RateLimit;
   /** A web export to host on this server's origin, or none. */
   webRoot: string | null;
+  connections: ConnectionLimits;
 }
 
 function wholeNumberAboveZero(env: Record<string, string | undefined>, name: string, fallback: number): number {
@@ -67,5 +79,20 @@ export function readSettings(env: Record<string, string | undefined> = process.e
       windowMs: wholeNumberAboveZero(env, 'DEMO_RATE_LIMIT_WINDOW_SECONDS', 60) * 1000,
     },
     webRoot: env.DEMO_WEB_ROOT || null,
+    connections: connectionLimits(env),
   };
+}
+
+function connectionLimits(env: Record<string, string | undefined>): ConnectionLimits {
+  const requestSeconds = wholeNumberAboveZero(env, 'DEMO_REQUEST_TIMEOUT_SECONDS', 30);
+  const limits = {
+    requestTimeoutMs: requestSeconds * 1000,
+    headersTimeoutMs: wholeNumberAboveZero(env, 'DEMO_HEADERS_TIMEOUT_SECONDS', Math.min(10, requestSeconds)) * 1000,
+    keepAliveTimeoutMs: wholeNumberAboveZero(env, 'DEMO_KEEP_ALIVE_TIMEOUT_SECONDS', 72) * 1000,
+    maxConnections: wholeNumberAboveZero(env, 'DEMO_MAX_CONNECTIONS', 400),
+    connectionsPerAddress: wholeNumberAboveZero(env, 'DEMO_CONNECTIONS_PER_ADDRESS', 64),
+  };
+  // Node refuses a server whose headers may take longer than the whole request.
+  if (limits.headersTimeoutMs > limits.requestTimeoutMs) throw new Error('DEMO_HEADERS_TIMEOUT_SECONDS must not exceed DEMO_REQUEST_TIMEOUT_SECONDS');
+  return limits;
 }

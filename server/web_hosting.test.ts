@@ -16,7 +16,7 @@ let demo: DemoServer;
 let base: string;
 
 beforeAll(async () => {
-  dir = writeExportFixture({ '/index.html': PAGE, [ENTRY]: 'console.log("entry");\n'.repeat(200) });
+  dir = writeExportFixture({ '/index.html': PAGE, [ENTRY]: 'console.log("entry");\n'.repeat(200), '/.env': 'SECRET=1\n', '/.git/config': '[core]\n' });
   const port = await freePort();
   base = `http://127.0.0.1:${port}`;
   const settings = readSettings({ DEMO_PORT: String(port) });
@@ -43,12 +43,21 @@ describe('the web build on the API\'s own origin', () => {
     expect(page).not.toContain('rel="preconnect"');
   });
 
-  it('serves the build\'s files compressed and cached for good', async () => {
-    const answer = await fetch(`${base}${ENTRY}`, { headers: { 'Accept-Encoding': 'br' } });
+  it.each<Record<string, string>>([{}, { Origin: 'http://127.0.0.1:8081' }])('serves the build\'s files compressed, cached for good and varying with the encoding (%j)', async (origin) => {
+    const answer = await fetch(`${base}${ENTRY}`, { headers: { 'Accept-Encoding': 'br', ...origin } });
     expect(answer.status).toBe(200);
     expect(answer.headers.get('content-encoding')).toBe('br');
     expect(answer.headers.get('cache-control')).toContain('immutable');
+    const vary = answer.headers.get('vary')!.split(',').map((v) => v.trim().toLowerCase());
+    expect(vary).toEqual(expect.arrayContaining(['origin', 'accept-encoding']));
     expect(await answer.text()).toContain('console.log("entry")');
+  });
+
+  it.each(['/.env', '/.git/config', '/%2eenv'])('refuses the dotfile %s', async (path) => {
+    const answer = await fetch(`${base}${path}`);
+    expect(answer.status).toBe(404);
+    expect(answer.headers.get('content-type')).not.toMatch(/^text\/html/);
+    expect(await answer.text()).not.toMatch(/SECRET|core/);
   });
 
   it('keeps its own answers: the API, the agreements, and refusals for what is neither a file nor an address', async () => {

@@ -2,7 +2,8 @@ import { settings } from '../config/settings';
 import { APP_LOCALE, AppLocalizationDelegate } from '../generated/l10n';
 import { PageRoute } from '../tool/navigate_tool';
 import { preferences } from '../tool/sp_tool';
-import { addressOf, isMiniProgramPagePath, pageOfAddress, stackOfAddress, stackOfAddresses } from './addresses';
+import { addressOf, pageOfAddress, stackOfAddress, stackOfAddresses } from './addresses';
+import { isMiniProgramPagePath } from './web/hand_off';
 
 beforeAll(() => new AppLocalizationDelegate().load(APP_LOCALE));
 

@@ -8,6 +8,7 @@ import { S } from '../generated/l10n';
 import { PageRoute } from '../tool/navigate_tool';
 import { preferences } from '../tool/sp_tool';
 import { INDEX_TABS, IndexTab, PageName, pageRoute, RootStackParamList } from './routes';
+import { isMiniProgramPagePath } from './web/hand_off';
 
 const DOCUMENTS = ['user', 'privacy'] as const;
 type DocumentName = (typeof DOCUMENTS)[number];
@@ -37,11 +38,6 @@ const screens: PathConfigMap<AddressParamList> = {
 const linkingConfig = { screens };
 
 const MAX_WORD_LENGTH = 50;
-const MAX_PAGE_PATH_LENGTH = 200;
-// A mini-program page: "pages/…" with plain segments and an optional query of plain members.
-const PAGE_PATH = /^\/?pages(\/[A-Za-z0-9_-]+)+(\?[A-Za-z0-9_]+=[A-Za-z0-9_.~%-]*(&[A-Za-z0-9_]+=[A-Za-z0-9_.~%-]*)*)?$/;
-// Members the deep link sets itself: a page path must not set them again.
-const DEEP_LINK_MEMBERS = new Set(['appId', 'page', 'gg_id']);
 const CONTROL_CHARACTER = /\p{Cc}/u;
 
 function agreement(document: DocumentName): { title: string; url: string } {
@@ -56,12 +52,6 @@ function oneText(value: unknown): string | undefined {
 
 function isTab(value: unknown): value is IndexTab {
   return (INDEX_TABS as readonly unknown[]).includes(value);
-}
-
-export function isMiniProgramPagePath(path: string): boolean {
-  if (path.length > MAX_PAGE_PATH_LENGTH || !PAGE_PATH.test(path)) return false;
-  const query = path.split('?')[1] ?? '';
-  return query === '' || query.split('&').every((member) => !DEEP_LINK_MEMBERS.has(member.split('=')[0]));
 }
 
 function isSearchWord(word: string): boolean {

@@ -18,7 +18,7 @@ import { PullDownRefresh } from '../../widget/pull_down_refresh';
 import { useIsTabVisible } from '../index/tab_visibility';
 import { pageRoute } from '../routes';
 import { productDetailPath } from '../web/hand_off';
-import { useOpenGoods } from '../web/open_goods';
+import { openJumpUrl, useOpenGoods } from '../web/open_goods';
 import { HomeFirstLoad } from './home_first_load';
 import { HomeActions, HomeCarousel, HomeHotRent, HomeShortcuts, HomeTabs, HomeTitleBar, titleBarHeight } from './home_sections';
 import { HomeViewModel } from './home_view_model';
@@ -82,12 +82,12 @@ function HomeBody({ viewModel, context, loadOnCreate }: { viewModel: HomeViewMod
   const actions = useMemo<HomeActions>(
     () => ({
       openSearch: () => NavigateTool.navigateScreen(PageTypeKeys.push, context, pageRoute('SearchPage')),
-      openSlide: (slide) => NavigateTool.navigateScreen(PageTypeKeys.push, context, pageRoute('WebPage', { pagePath: slide.jumpUrl ?? undefined })),
+      openSlide: (slide) => openJumpUrl(context, slide.jumpUrl),
       openShortcut: (shortcut) => {
         logger.debug(`path==${shortcut.id}`);
         NavigateTool.navigateScreen(PageTypeKeys.push, context, pageRoute('GoodsListPage', { word: shortcut.jumpUrl ?? '' }));
       },
-      openHotItem: (item) => NavigateTool.navigateScreen(PageTypeKeys.push, context, pageRoute('WebPage', { pagePath: item.jumpUrl ?? undefined })),
+      openHotItem: (item) => openJumpUrl(context, item.jumpUrl),
       chooseTab: (index) => {
         const tab = viewModel.homeTabList?.[index];
         if (tab === undefined) return;

@@ -21,7 +21,7 @@ describe('log-out', () => {
     vm.context = { routeKey: 'setting', navigation };
     vm.logOut();
     await eventually(() => expect(calls).toHaveLength(1));
-    expect(scripted().seen[0].body).toEqual({ telephone: '13800138000' });
+    expect(scripted().seen[0].body).toEqual({ telephone: '13800138000', uid: 'tok' });
     expect(loggedIn()).toEqual(['', '', '']);
     expect(calls[0]).toEqual(['reset', { index: 0, routes: [{ name: 'LoginPage', params: undefined }] }]);
   });

@@ -11,14 +11,17 @@ export class SettingViewModel extends BaseViewModel {
     super();
   }
 
-  /** Calls `onDone` only when the backend confirms the logout. */
+  /**
+   * Calls `onDone` only when the backend confirms the logout. The stored token goes along
+   * as "uid", so that the backend ends this session and no one else can end it.
+   */
   requestExitLogin(onDone: () => void): void {
     this.client.requestData(
       ApiPath.logout,
       (body) => {
         if (ExitLoginModel.fromJson(body).data === true) onDone();
       },
-      { method: 'post', postParams: { telephone: preferences.getString('phone') } },
+      { method: 'post', postParams: { telephone: preferences.getString('phone'), uid: preferences.getString('token') } },
     );
   }
 

@@ -1,4 +1,5 @@
-import { decideNavigation, HandOffSettings, universalLinkFor } from './hand_off';
+import { logger } from '../../tool/logger';
+import { decideNavigation, handOffOfJumpUrl, HandOffSettings, isMiniProgramPagePath, productDetailPath, universalLinkFor, withAdvertId } from './hand_off';
 
 const config: HandOffSettings = {
   universalLinkHost: 'ds.alipay.com',
@@ -49,6 +50,9 @@ describe('navigation decision', () => {
     ['a web page about a market', 'https://example.com/market/list', 'android', 'AD-7', { allow: true, openExternally: null }],
     ['an installer over another scheme', 'ftp://example.com/alipay.apk', 'android', 'AD-7', { allow: true, openExternally: null }],
     ['the store hosts in a phone link', 'tel:1?gw.alipayobjects.com&apps.apple.com', 'ios', 'AD-7', { allow: true, openExternally: null }],
+    // A crafted advert id stays one value: no second member, no fragment that cuts the link.
+    ['the deep link on iOS with a crafted advert id', 'alipays://platformapi/startapp', 'ios', 'x&appId=666#', { allow: true, openExternally: `${deep}${path}&gg_id=x%26appId%3D666%23` }],
+    ['the deep link on iOS with an advert id of other scripts and quotes', 'alipays://platformapi/startapp', 'ios', "广告 'a'(1)*!", { allow: true, openExternally: `${deep}${path}&gg_id=%E5%B9%BF%E5%91%8A%20%27a%27%281%29%2A%21` }],
   ])('%s', (_case, url, platform, adId, decision) => {
     expect(decideNavigation({ url, handOffUrl: started, pagePath: path, adId, platform }, config)).toEqual(decision);
   });
@@ -56,5 +60,54 @@ describe('navigation decision', () => {
   it('uses the default page path when none was given', () => {
     const decision = decideNavigation({ url: 'alipays://platformapi/startapp', handOffUrl: '', pagePath: undefined, adId: 'A', platform: 'ios' }, config);
     expect(decision.openExternally).toBe(`${deep}pages/home/index&gg_id=A`);
+  });
+});
+
+describe('values from answers in the link', () => {
+  const memberValues = (link: string, name: string) => [...link.matchAll(new RegExp(`[?&]${name}=([^&#]*)`, 'g'))].map((m) => decodeURIComponent(m[1]));
+
+  it.each(['P1001', 'P1&appId=666', 'P1#top', 'P1?page=/pages/evil', "P1'()*!~", '租机 1号', ''])('a product id %j is one itemId value of a page path that checks out', (productId) => {
+    const pagePath = productDetailPath(productId);
+    expect(isMiniProgramPagePath(pagePath)).toBe(true);
+    const link = withAdvertId(universalLinkFor(pagePath, config), 'AD-7');
+    expect(link).not.toContain('#');
+    expect(memberValues(link, 'itemId')).toEqual([productId]);
+    expect(memberValues(link, 'appId')).toEqual(['2021003100000000']);
+    expect(memberValues(link, 'gg_id')).toEqual(['AD-7']);
+  });
+
+  it('keeps a plain product id as it was', () => {
+    expect(productDetailPath('P1001')).toBe(path);
+    expect(productDetailPath(null)).toBe('/pages/productDetail/index?itemId=');
+  });
+
+  it.each(['x&appId=666', 'x#', 'a b', ''])('an advert id %j is the one gg_id value at the end', (adId) => {
+    const link = withAdvertId(universalLinkFor(path, config), adId);
+    expect(link).not.toContain('#');
+    expect(memberValues(link, 'gg_id')).toEqual([adId]);
+    expect(memberValues(link, 'appId')).toEqual(['2021003100000000']);
+  });
+
+  it.each<[string | null, { pagePath?: string } | null]>([
+    [null, {}],
+    ['/pages/productDetail/index?itemId=P1001', { pagePath: '/pages/productDetail/index?itemId=P1001' }],
+    ['pages/activity/index?id=back-to-school', { pagePath: 'pages/activity/index?id=back-to-school' }],
+    ['/pages/productDetail/index?itemId=P1&appId=666', null],
+    ['/pages/productDetail/index?itemId=P1#x', null],
+    ['/pages/index?gg_id=1', null],
+    ['https://example.com/pages/index', null],
+    ['alipays://platformapi/startapp?appId=666', null],
+    ['', null],
+  ])('a jump path %j from the backend hands off %j', (jumpUrl, handOff) => {
+    const lines: string[] = [];
+    const log = jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+    logger.setEnabled(true);
+    try {
+      expect(handOffOfJumpUrl(jumpUrl)).toEqual(handOff);
+    } finally {
+      logger.setEnabled(false);
+      log.mockRestore();
+    }
+    expect(lines).toEqual(handOff === null ? [`jumpUrl refused== ${jumpUrl}`] : []);
   });
 });

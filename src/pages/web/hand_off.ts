@@ -1,8 +1,32 @@
 // The hand-off to the shop's Alipay mini-program: the links it is reached by, and
 // what the web page does with each navigation its web view asks for.
 import { settings } from '../../config/settings';
+import { logger } from '../../tool/logger';
 
 export const DEFAULT_PAGE_PATH = 'pages/home/index';
+
+const MAX_PAGE_PATH_LENGTH = 200;
+// A mini-program page: "pages/…" with plain segments and an optional query of plain members.
+const PAGE_PATH = /^\/?pages(\/[A-Za-z0-9_-]+)+(\?[A-Za-z0-9_]+=[A-Za-z0-9_.~%-]*(&[A-Za-z0-9_]+=[A-Za-z0-9_.~%-]*)*)?$/;
+// Members the deep link sets itself: a page path must not set them again.
+const DEEP_LINK_MEMBERS = new Set(['appId', 'page', 'gg_id']);
+
+/** Whether a path from outside (an address, a server's answer) names a mini-program page and nothing more. */
+export function isMiniProgramPagePath(path: string): boolean {
+  if (path.length > MAX_PAGE_PATH_LENGTH || !PAGE_PATH.test(path)) return false;
+  const query = path.split('?')[1] ?? '';
+  return query === '' || query.split('&').every((member) => !DEEP_LINK_MEMBERS.has(member.split('=')[0]));
+}
+
+/** A text as one query value of the deep link: nothing in it can end the value or the link. */
+export function queryValue(text: string): string {
+  return encodeURIComponent(text).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+}
+
+/** A link with the advert id appended as its last member, "gg_id". */
+export function withAdvertId(link: string, adId: string): string {
+  return `${link}&gg_id=${queryValue(adId)}`;
+}
 
 export interface HandOffSettings {
   universalLinkHost: string;
@@ -53,7 +77,7 @@ export function decideNavigation(request: NavigationRequest, config: HandOffSett
       // deep link it carries, with "&gg_id=" and the advert id at the end.
       return { allow: false, openExternally: handOffUrl.split(universalLinkPrefix(config)).join('') };
     }
-    return { allow: true, openExternally: `${deepLinkPrefix(config)}${pagePath ?? DEFAULT_PAGE_PATH}&gg_id=${adId}` };
+    return { allow: true, openExternally: withAdvertId(deepLinkPrefix(config) + (pagePath ?? DEFAULT_PAGE_PATH), adId) };
   }
   const isWebLink = url.startsWith('http:') || url.startsWith('https:');
   const leavesTheApp =
@@ -62,7 +86,19 @@ export function decideNavigation(request: NavigationRequest, config: HandOffSett
   return { allow: true, openExternally: null };
 }
 
-/** The mini-program page of a product, its id used as it is. */
+/** The mini-program page of a product, its id one query value. */
 export function productDetailPath(productId: string | null): string {
-  return `/pages/productDetail/index?itemId=${productId ?? ''}`;
+  return `/pages/productDetail/index?itemId=${queryValue(productId ?? '')}`;
+}
+
+/**
+ * The hand-off page's arguments for a jump path from the backend: none (the mini-program's
+ * home) without one, the path when it names a mini-program page, and null, nothing to
+ * open, for anything else.
+ */
+export function handOffOfJumpUrl(jumpUrl: string | null): { pagePath?: string } | null {
+  if (jumpUrl === null) return {};
+  if (isMiniProgramPagePath(jumpUrl)) return { pagePath: jumpUrl };
+  logger.debug('jumpUrl refused==', jumpUrl);
+  return null;
 }

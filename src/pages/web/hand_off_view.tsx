@@ -6,7 +6,7 @@ import type { WebViewErrorEvent } from 'react-native-webview/lib/WebViewTypes';
 import { logger } from '../../tool/logger';
 import { overlayStore } from '../../tool/overlay_store';
 import { preferences } from '../../tool/sp_tool';
-import { decideNavigation, universalLinkFor } from './hand_off';
+import { decideNavigation, universalLinkFor, withAdvertId } from './hand_off';
 
 function openOutside(url: string): void {
   // A launcher failure is not the user's concern: the page simply stays.
@@ -29,7 +29,7 @@ export function HandOffView({ pagePath }: { pagePath?: string }) {
       javaScriptEnabled
       allowFileAccess={false}
       onLoadStart={({ nativeEvent }) => {
-        handOffUrl.current = `${nativeEvent.url}&gg_id=${preferences.getString('adId')}`;
+        handOffUrl.current = withAdvertId(nativeEvent.url, preferences.getString('adId'));
         logger.debug('url=onPageStarted==', nativeEvent.url);
         overlayStore.showLoading();
       }}

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 
 import { logger } from '../../tool/logger';
 import { preferences } from '../../tool/sp_tool';
-import { universalLinkFor } from './hand_off';
+import { universalLinkFor, withAdvertId } from './hand_off';
 
 /**
  * In a browser no embedded view can watch another site's navigations, so the page
@@ -10,7 +10,7 @@ import { universalLinkFor } from './hand_off';
  */
 export function HandOffView({ pagePath }: { pagePath?: string }) {
   useEffect(() => {
-    const url = `${universalLinkFor(pagePath)}&gg_id=${preferences.getString('adId')}`;
+    const url = withAdvertId(universalLinkFor(pagePath), preferences.getString('adId'));
     logger.debug('url=onPageStarted==', url);
     window.location.assign(url);
   }, [pagePath]);

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 
 import { NavigateTool, PageContext, PageTypeKeys } from '../../tool/navigate_tool';
 import { pageRoute } from '../routes';
-import { productDetailPath } from './hand_off';
+import { handOffOfJumpUrl, productDetailPath } from './hand_off';
 
 /** The product page of a category or search goods record. */
 export const productPageOf = (goods: { productId: string | null }): string => productDetailPath(goods.productId);
@@ -19,4 +19,10 @@ export function useOpenGoods<T>(context: PageContext, pagePathOf: (goods: T) => 
     },
     [context, pagePathOf],
   );
+}
+
+/** Opens the hand-off page at a jump path from the backend, when it names a mini-program page. */
+export function openJumpUrl(context: PageContext, jumpUrl: string | null): void {
+  const params = handOffOfJumpUrl(jumpUrl);
+  if (params !== null) NavigateTool.navigateScreen(PageTypeKeys.push, context, pageRoute('WebPage', params));
 }
