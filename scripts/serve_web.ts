@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 import { settings } from '../src/config/settings';
 import { deploymentOrigins, webExportDir } from './web_deployment';
-import { assertFinished } from './web_export';
+import { assertFinished, UnfinishedExportError } from './web_export';
 import { IMMUTABLE, pageHeaders, REVALIDATE } from './web_policy';
 import { buildWebServer } from './web_server';
 
@@ -40,6 +40,7 @@ async function serve(): Promise<void> {
 }
 
 (process.argv.includes('--headers') ? printHeaders() : serve()).catch((error: unknown) => {
-  console.error(error);
+  // An unfinished export is the operator's to fix: its message says how, a stack would only hide it.
+  console.error(error instanceof UnfinishedExportError ? error.message : error);
   process.exit(1);
 });

@@ -7,7 +7,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { writeExportFixture } from '../src/testing/export_fixture';
 import { deploymentOrigins } from './web_deployment';
-import { finishExport, unfinishedParts } from './web_export';
+import { finishExport, UnfinishedExportError, unfinishedParts } from './web_export';
 import { WebOrigins, webOrigins } from './web_policy';
 import { buildWebServer, prepareWebBuild } from './web_server';
 
@@ -92,6 +92,7 @@ describe('an export that is not finished', () => {
 
   it('is refused by the server, which names what it lacks and writes nothing', async () => {
     const dir = rawExport();
+    await expect(buildWebServer({ root: dir, origins: elsewhere })).rejects.toThrow(UnfinishedExportError);
     await expect(buildWebServer({ root: dir, origins: elsewhere })).rejects.toThrow(/not a web build finished[\s\S]*rel="preload"[\s\S]*copies of _expo/);
     expect(read(dir, 'index.html').toString('utf8')).toBe(PAGE);
     expect(existsSync(join(dir, `${ENTRY}.br`))).toBe(false);

@@ -25,11 +25,14 @@ export function unfinishedParts(dir: string, origins: WebOrigins): string[] {
   return [...missingStartLinks(dir, origins), ...filesWithoutCopies(dir).map((file) => `the .br and .gz copies of ${file}`)];
 }
 
-/** Throws unless the export is finished for `origins`, naming what it lacks. */
+/** A server was given an export that the build did not finish for its deployment. */
+export class UnfinishedExportError extends Error {}
+
+/** Throws `UnfinishedExportError` unless the export is finished for `origins`, naming what it lacks. */
 export function assertFinished(dir: string, origins: WebOrigins): void {
   const parts = unfinishedParts(dir, origins);
   if (parts.length === 0) return;
-  throw new Error(
+  throw new UnfinishedExportError(
     `${dir} is not a web build finished for this deployment: run npm run build with the same EXPO_PUBLIC_, WEB_PICTURE_ORIGINS and WEB_PAGE_ORIGIN settings. It lacks:\n${parts.map((part) => `  ${part}`).join('\n')}`,
   );
 }
