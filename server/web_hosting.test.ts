@@ -21,9 +21,9 @@ beforeAll(async () => {
   const port = await freePort();
   base = `http://127.0.0.1:${port}`;
   const settings = readSettings({ DEMO_PORT: String(port) });
-  const origins = webOrigins({ apiBaseUrl: `${base}/vbno-api-web/`, userAgreementUrl: `${base}/agreements/user.html`, privacyPolicyUrl: `${base}/agreements/privacy.html` });
-  await finishExport(dir, { ...origins, page: base });
-  const webBuild = await prepareWebBuild({ root: dir, origins: { ...origins, page: base } });
+  const origins = { ...webOrigins({ apiBaseUrl: `${base}/vbno-api-web/`, userAgreementUrl: `${base}/agreements/user.html`, privacyPolicyUrl: `${base}/agreements/privacy.html` }), page: base };
+  await finishExport(dir, origins);
+  const webBuild = await prepareWebBuild({ root: dir, origins });
   demo = buildServer(settings, { log: () => undefined, webBuild });
   await demo.app.listen({ host: settings.host, port });
 });
