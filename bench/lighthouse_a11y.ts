@@ -10,7 +10,7 @@ import { promisify } from 'node:util';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../e2e/browser';
-import { exportWeb, startBackend, webDir } from '../e2e/harness';
+import { exportWeb, finishedCopy, startBackend, webDir } from '../e2e/harness';
 import { serveStatic } from '../e2e/static_server';
 
 const run = promisify(execFile);
@@ -57,8 +57,10 @@ function summary(name: string, { report, out }: { report: LighthouseReport; out:
 async function main(): Promise<void> {
   const chromePath = findChromium();
   const backend = await startBackend();
+  const exportDir = webDir('lighthouse-web-export');
   const dir = webDir('lighthouse-web');
-  exportWeb(backend.origin, dir);
+  exportWeb(backend.origin, exportDir);
+  await finishedCopy(exportDir, dir, backend.origin);
   const site = await serveStatic(dir, backend.origin);
   const profile = await profileWithConsent(site.url, chromePath);
   try {

@@ -10,7 +10,7 @@
 // most goals are ratios or counts, so they hold on a noisy machine, and Lighthouse
 // simulates its phone from each run.
 import { launchBrowser } from '../e2e/browser';
-import { exportWeb, hostingBackend, startBackend, webDir } from '../e2e/harness';
+import { exportWeb, finishedCopy, hostingBackend, startBackend, webDir } from '../e2e/harness';
 import { serveStatic } from '../e2e/static_server';
 import { abuseRows, runAbuse } from './abuse_run';
 import { exportBlankApp, pageScriptBytes, scriptBytes } from './bundle_size';
@@ -92,10 +92,12 @@ function listRows(name: string, runs: ListRun[]): Row[] {
 }
 
 async function main(): Promise<number> {
+  const exportDir = webDir('bench-web-export');
   const dir = webDir('bench-web');
   let backend = await startBackend();
-  exportWeb(backend.origin, dir);
-  backend = await hostingBackend(backend, dir, webDir('bench-web-hosted'));
+  exportWeb(backend.origin, exportDir);
+  await finishedCopy(exportDir, dir, backend.origin);
+  backend = await hostingBackend(backend, exportDir, webDir('bench-web-hosted'));
   const blankDir = webDir('bench-blank');
   exportBlankApp(blankDir);
   const site = await serveStatic(dir, backend.origin);

@@ -4,7 +4,8 @@ import { execFileSync } from 'node:child_process';
 import { cpSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { webOrigins } from '../scripts/web_policy';
+import { finishExport } from '../scripts/web_export';
+import { WebOrigins, webOrigins } from '../scripts/web_policy';
 import { prepareWebBuild, WebBuild } from '../scripts/web_server';
 import { buildServer, DemoServer } from '../server/app';
 import { readSettings } from '../server/settings';
@@ -44,11 +45,14 @@ export function webSettings(backend: string) {
  */
 export const WEB_EXPORT_ENV = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 
-/** Exports the web build into `outDir`, every setting aimed at the backend. */
-export function exportWeb(backend: string, outDir: string): void {
+/**
+ * Exports the web build into `exportDir`, every setting aimed at the backend. It is left
+ * unfinished: each deployment finishes a copy of its own (`finishedCopy`).
+ */
+export function exportWeb(backend: string, exportDir: string): void {
   const settings = webSettings(backend);
   // --clear: each run's backend has a port of its own, so its cached modules would never be used again.
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', exportDir], {
     cwd: ROOT,
     stdio: 'ignore',
     env: {
@@ -64,14 +68,26 @@ export function exportWeb(backend: string, outDir: string): void {
 
 export const webDir = (name: string): string => join(ROOT, 'dist', name);
 
+/** The origins of a build aimed at the backend, for a page on `pageOrigin` or, when none is given, on an origin of its own. */
+export function buildOrigins(backend: string, pageOrigin?: string): WebOrigins {
+  const origins = webOrigins(webSettings(backend));
+  return pageOrigin === undefined ? origins : { ...origins, page: pageOrigin };
+}
+
+/** A copy of the export in `dir`, finished as `npm run build` finishes it for a page on `pageOrigin` (see `buildOrigins`). */
+export async function finishedCopy(exportDir: string, dir: string, backend: string, pageOrigin?: string): Promise<void> {
+  rmSync(dir, { recursive: true, force: true });
+  cpSync(exportDir, dir, { recursive: true });
+  await finishExport(dir, buildOrigins(backend, pageOrigin));
+}
+
 /**
- * The backend again on its port, now also hosting a copy of the export in `hostedDir`: the
- * app and its API on one origin. Call it before another server finishes the export's page.
+ * The backend again on its port, now also hosting a copy of the export in `hostedDir`,
+ * finished for the app and its API on one origin.
  */
 export async function hostingBackend(backend: Backend, exportDir: string, hostedDir: string): Promise<Backend> {
-  rmSync(hostedDir, { recursive: true, force: true });
-  cpSync(exportDir, hostedDir, { recursive: true });
-  const webBuild = await prepareWebBuild({ root: hostedDir, origins: { ...webOrigins(webSettings(backend.origin)), page: backend.origin } });
+  await finishedCopy(exportDir, hostedDir, backend.origin, backend.origin);
+  const webBuild = await prepareWebBuild({ root: hostedDir, origins: buildOrigins(backend.origin, backend.origin) });
   await backend.demo.app.close();
   return startBackend({ port: Number(new URL(backend.origin).port), webBuild });
 }

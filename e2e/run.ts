@@ -7,20 +7,22 @@ import { join } from 'node:path';
 
 import { axeJourneys } from './axe_journeys';
 import { launchBrowser } from './browser';
-import { E2E_SMS_CODE, exportWeb, hostingBackend, startBackend, webDir } from './harness';
+import { E2E_SMS_CODE, exportWeb, finishedCopy, hostingBackend, startBackend, webDir } from './harness';
 import { JourneyContext, journeys } from './journeys';
 import { pullUpJourneys } from './pull_up_journeys';
 import { serveStatic } from './static_server';
 import { waysInJourneys } from './ways_in_journeys';
 import { webAppJourneys } from './web_app_journeys';
 
+const EXPORT_DIR = webDir('e2e-web-export');
 const WEB_DIR = webDir('e2e-web');
 const ARTIFACTS = join(__dirname, 'artifacts');
 
 async function main(): Promise<number> {
   const started = await startBackend();
-  exportWeb(started.origin, WEB_DIR);
-  const backend = await hostingBackend(started, WEB_DIR, webDir('e2e-web-hosted'));
+  exportWeb(started.origin, EXPORT_DIR);
+  await finishedCopy(EXPORT_DIR, WEB_DIR, started.origin);
+  const backend = await hostingBackend(started, EXPORT_DIR, webDir('e2e-web-hosted'));
   const site = await serveStatic(WEB_DIR, backend.origin);
   const browser = await launchBrowser();
   const only = process.argv.slice(2);

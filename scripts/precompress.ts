@@ -1,7 +1,7 @@
 // Brotli and gzip copies of the export's text files, made once at the highest levels and
 // kept beside each file (name.br, name.gz), so that no request waits for a compressor.
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { extname, join } from 'node:path';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { extname, join, relative } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
@@ -19,6 +19,18 @@ function filesUnder(dir: string): string[] {
   });
 }
 
+/** The files under `dir` that get compressed copies. */
+function compressibleFiles(dir: string): string[] {
+  return filesUnder(dir).filter((path) => COMPRESSIBLE.has(extname(path)) && statSync(path).size >= MIN_BYTES);
+}
+
+/** The files under `dir`, relative to it, that lack their .br or .gz copy. */
+export function filesWithoutCopies(dir: string): string[] {
+  return compressibleFiles(dir)
+    .filter((path) => !existsSync(`${path}.br`) || !existsSync(`${path}.gz`))
+    .map((path) => relative(dir, path));
+}
+
 /** Whether `copy` exists and was made from the file as it is now. */
 function isFresh(copy: string, sourceMtimeMs: number): boolean {
   try {
@@ -30,12 +42,11 @@ function isFresh(copy: string, sourceMtimeMs: number): boolean {
 
 /** Writes the missing or stale .br and .gz copies under `dir`; returns how many files it compressed. */
 export async function precompress(dir: string): Promise<number> {
-  const sources = filesUnder(dir).filter((path) => COMPRESSIBLE.has(extname(path)));
   let count = 0;
   await Promise.all(
-    sources.map(async (path) => {
+    compressibleFiles(dir).map(async (path) => {
       const { size, mtimeMs } = statSync(path);
-      if (size < MIN_BYTES || (isFresh(`${path}.br`, mtimeMs) && isFresh(`${path}.gz`, mtimeMs))) return;
+      if (isFresh(`${path}.br`, mtimeMs) && isFresh(`${path}.gz`, mtimeMs)) return;
       const content = readFileSync(path);
       const [br, gz] = await Promise.all([
         brotli(content, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: size } }),

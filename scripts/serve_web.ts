@@ -1,25 +1,24 @@
 // `npm run serve`: the web export (dist/web of `npm run build`) served as a deployment
 // serves it. The policy names the origins of the build's settings, so give it the same
-// EXPO_PUBLIC_ values as the build. `npm run serve -- --headers` only finishes the export
-// and prints the headers a static host must send with it.
+// environment as the build; it refuses an export that the build did not finish for them.
+// `npm run serve -- --headers` only prints the headers a static host must send with it.
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { settings } from '../src/config/settings';
-import { precompress } from './precompress';
-import { finishPage } from './web_page';
-import { IMMUTABLE, pageHeaders, REVALIDATE, webOrigins } from './web_policy';
+import { deploymentOrigins, webExportDir } from './web_deployment';
+import { assertFinished, UnfinishedExportError } from './web_export';
+import { IMMUTABLE, pageHeaders, REVALIDATE } from './web_policy';
 import { buildWebServer } from './web_server';
 
-const root = process.env.WEB_DIR || join(__dirname, '..', 'dist', 'web');
+const root = webExportDir(process.env);
 const host = process.env.WEB_HOST || '127.0.0.1';
 const port = Number.parseInt(process.env.WEB_PORT || '8080', 10);
-const pictureOriginList: string = process.env.WEB_PICTURE_ORIGINS || '';
-const extraPictureOrigins = pictureOriginList.split(',').map((origin) => origin.trim()).filter(Boolean);
-const origins = webOrigins(settings, extraPictureOrigins);
+const origins = deploymentOrigins(settings, process.env);
 
 async function printHeaders(): Promise<void> {
-  const page = finishPage(root, origins);
-  await precompress(root);
+  assertFinished(root, origins);
+  const page = readFileSync(join(root, 'index.html'), 'utf8');
   console.log('index.html, and every address that is not a file:');
   for (const [name, value] of Object.entries(pageHeaders(page, origins))) console.log(`  ${name}: ${value}`);
   console.log('files whose names carry a hash (/_expo/static/**, /assets/**):');
@@ -41,6 +40,7 @@ async function serve(): Promise<void> {
 }
 
 (process.argv.includes('--headers') ? printHeaders() : serve()).catch((error: unknown) => {
-  console.error(error);
+  // An unfinished export is the operator's to fix: its message says how, a stack would only hide it.
+  console.error(error instanceof UnfinishedExportError ? error.message : error);
   process.exit(1);
 });

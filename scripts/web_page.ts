@@ -1,6 +1,6 @@
-// Finishing the exported web page for production: the browser learns from the page itself
-// which script chunk the app asks for next and which origins it will talk to, so both
-// start while the first script is still arriving.
+// The start links of the exported web page: the browser learns from the page itself which
+// script chunk the app asks for next and which origins it will talk to, so both start
+// while the first script is still arriving.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -26,32 +26,50 @@ export interface StartLinks {
   pictureOrigins: string[];
 }
 
-/** The page with the links of `links` that it does not have yet, each on its own line before </head>. */
-export function withStartLinks(html: string, links: StartLinks): string {
-  const tags = [
+/** The link tags of `links`, in the order the page carries them. */
+export function startLinkTags(links: StartLinks): string[] {
+  return [
     ...links.preloads.map((href) => `<link rel="preload" href="${href}" as="script">`),
     ...(links.apiOrigin === undefined ? [] : [`<link rel="preconnect" href="${links.apiOrigin}" crossorigin>`]),
     ...links.pictureOrigins.map((origin) => `<link rel="preconnect" href="${origin}">`),
-  ].filter((tag) => !html.includes(tag));
+  ];
+}
+
+/** The page with the links of `links` that it does not have yet, each on its own line before </head>. */
+export function withStartLinks(html: string, links: StartLinks): string {
+  const tags = startLinkTags(links).filter((tag) => !html.includes(tag));
   if (tags.length === 0) return html;
   return html.replace(/\n?<\/head>/, `\n${tags.map((tag) => `  ${tag}\n`).join('')}</head>`);
 }
 
-/** Adds the start links to the export's index.html, once; returns the finished page. */
-export function finishPage(exportDir: string, origins: WebOrigins): string {
-  const file = join(exportDir, 'index.html');
-  const html = readFileSync(file, 'utf8');
+/** The start links of the export's page for a deployment on `origins`. */
+export function startLinksOf(exportDir: string, html: string, origins: WebOrigins): StartLinks {
   const preloads = pageScripts(html)
     .map((src) => join(exportDir, src.replace(/^\//, '')))
     .filter((path) => existsSync(path))
     .flatMap((path) => chunksLoadedBy(readFileSync(path, 'utf8')));
   // The page's own origin has its connection already.
   const elsewhere = (origin: string) => origin !== origins.page;
-  const finished = withStartLinks(html, {
+  return {
     preloads,
     apiOrigin: elsewhere(origins.api) ? origins.api : undefined,
     pictureOrigins: origins.pictures.filter(elsewhere),
-  });
+  };
+}
+
+const pageFile = (exportDir: string) => join(exportDir, 'index.html');
+
+/** The start links for `origins` that the export's page lacks: none once it is finished for them. */
+export function missingStartLinks(exportDir: string, origins: WebOrigins): string[] {
+  const html = readFileSync(pageFile(exportDir), 'utf8');
+  return startLinkTags(startLinksOf(exportDir, html, origins)).filter((tag) => !html.includes(tag));
+}
+
+/** Adds the start links to the export's index.html, once; returns the finished page. */
+export function finishPage(exportDir: string, origins: WebOrigins): string {
+  const file = pageFile(exportDir);
+  const html = readFileSync(file, 'utf8');
+  const finished = withStartLinks(html, startLinksOf(exportDir, html, origins));
   if (finished !== html) writeFileSync(file, finished);
   return finished;
 }

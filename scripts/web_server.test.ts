@@ -1,4 +1,5 @@
-// The production server over a small export of our own, through real HTTP.
+// The production server over a small export of our own, finished as the build finishes
+// it, through real HTTP.
 import { createHash } from 'node:crypto';
 import { readFileSync, rmSync } from 'node:fs';
 import http from 'node:http';
@@ -8,7 +9,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { FastifyInstance } from 'fastify';
 
 import { writeExportFixture } from '../src/testing/export_fixture';
-import { finishPage } from './web_page';
+import { finishExport } from './web_export';
 import { webOrigins } from './web_policy';
 import { buildWebServer } from './web_server';
 
@@ -65,6 +66,7 @@ beforeAll(async () => {
     '/metadata.json': JSON.stringify({ version: 0, files: 'x'.repeat(2000) }),
     ...DOTFILES,
   });
+  await finishExport(dir, origins);
   app = await buildWebServer({ root: dir, origins });
   await app.listen({ host: '127.0.0.1', port: 0 });
   base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
@@ -86,15 +88,13 @@ describe('the page', () => {
     expect(decoded(answer)).toContain('<div id="root"></div>');
   });
 
-  it('preloads the chunk the first script asks for, and opens the API and picture connections early', async () => {
+  it('is sent as the build finished it: the preload of the first chunk and the API and picture connections opened early', async () => {
     const html = decoded(await get(`${base}/`));
     expect(html).toContain(`<link rel="preload" href="${CHUNK}" as="script">`);
     expect(html).toContain('<link rel="preconnect" href="https://api.example.test" crossorigin>');
     expect(html).toContain('<link rel="preconnect" href="https://api.example.test">');
     expect(html.indexOf('rel="preload"')).toBeLessThan(html.indexOf('</head>'));
     expect(readFileSync(join(dir, 'index.html'), 'utf8')).toBe(html);
-    // Finishing an export again (a second start of the server) adds nothing.
-    expect(finishPage(dir, origins)).toBe(html);
   });
 
   it("lets only its own scripts and this inline one run, and names the build's origins", async () => {

@@ -5,11 +5,11 @@
 import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import { createHash } from 'node:crypto';
-import { extname, resolve } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { extname, join, resolve } from 'node:path';
 import Fastify, { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
-import { precompress } from './precompress';
-import { finishPage } from './web_page';
+import { assertFinished } from './web_export';
 import { cacheControlFor, pageHeaders, WebOrigins } from './web_policy';
 
 /** Folders of the export whose files carry their hash: a miss there is a stale name, not an address. */
@@ -17,7 +17,7 @@ const BUILD_FOLDERS = ['/_expo/', '/assets/'];
 const TEXT_TYPES = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '.txt', '.ico', '.ttf', '.webmanifest']);
 
 export interface WebServerOptions {
-  /** The web export (`expo export --platform web`). */
+  /** The web export as `npm run build` finishes it. */
   root: string;
   origins: WebOrigins;
 }
@@ -29,11 +29,11 @@ export interface WebBuild {
   sendPage: (request: FastifyRequest, reply: FastifyReply) => FastifyReply;
 }
 
-/** Finishes and precompresses the export in place. */
+/** Reads an export that `npm run build` finished for `origins`; refuses one that is not finished. */
 export async function prepareWebBuild({ root, origins }: WebServerOptions): Promise<WebBuild> {
   const dir = resolve(root);
-  const page = finishPage(dir, origins);
-  await precompress(dir);
+  assertFinished(dir, origins);
+  const page = readFileSync(join(dir, 'index.html'), 'utf8');
   const headers = pageHeaders(page, origins);
   const etag = `"${createHash('sha256').update(page).digest('base64url').slice(0, 27)}"`;
   return {
@@ -107,7 +107,7 @@ export const webBuildFiles: FastifyPluginAsync<{ build: WebBuild }> = async (sco
   scope.get('/', build.sendPage);
 };
 
-/** Finishes and precompresses the export in place, then builds the server over it. */
+/** The server over a finished export; refuses one that is not finished. */
 export async function buildWebServer(options: WebServerOptions): Promise<FastifyInstance> {
   const build = await prepareWebBuild(options);
   const app = Fastify({ logger: false });

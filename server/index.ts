@@ -1,5 +1,7 @@
-// Starts the demo backend: `npm run server`; with DEMO_WEB_ROOT it also hosts that web export.
+// Starts the demo backend: `npm run server`; with DEMO_WEB_ROOT it also hosts that web export,
+// once `npm run build` has finished it.
 import { settings as appSettings } from '../src/config/settings';
+import { UnfinishedExportError } from '../scripts/web_export';
 import { webOrigins } from '../scripts/web_policy';
 import { prepareWebBuild } from '../scripts/web_server';
 import { buildServer } from './app';
@@ -22,6 +24,7 @@ async function start(): Promise<void> {
 }
 
 start().catch((error: unknown) => {
-  console.error(error);
+  // An unfinished export is the operator's to fix: its message says how, a stack would only hide it.
+  console.error(error instanceof UnfinishedExportError ? error.message : error);
   process.exit(1);
 });

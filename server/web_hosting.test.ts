@@ -1,6 +1,7 @@
 // The demo backend hosting a small web export of our own on its own origin, through real HTTP.
 import { rmSync } from 'node:fs';
 
+import { finishExport } from '../scripts/web_export';
 import { prepareWebBuild } from '../scripts/web_server';
 import { webOrigins } from '../scripts/web_policy';
 import { writeExportFixture } from '../src/testing/export_fixture';
@@ -20,8 +21,9 @@ beforeAll(async () => {
   const port = await freePort();
   base = `http://127.0.0.1:${port}`;
   const settings = readSettings({ DEMO_PORT: String(port) });
-  const origins = webOrigins({ apiBaseUrl: `${base}/vbno-api-web/`, userAgreementUrl: `${base}/agreements/user.html`, privacyPolicyUrl: `${base}/agreements/privacy.html` });
-  const webBuild = await prepareWebBuild({ root: dir, origins: { ...origins, page: base } });
+  const origins = { ...webOrigins({ apiBaseUrl: `${base}/vbno-api-web/`, userAgreementUrl: `${base}/agreements/user.html`, privacyPolicyUrl: `${base}/agreements/privacy.html` }), page: base };
+  await finishExport(dir, origins);
+  const webBuild = await prepareWebBuild({ root: dir, origins });
   demo = buildServer(settings, { log: () => undefined, webBuild });
   await demo.app.listen({ host: settings.host, port });
 });

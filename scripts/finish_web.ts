@@ -1,0 +1,18 @@
+// The last step of `npm run build`: finishes the web export (dist/web, or WEB_DIR) for the
+// deployment its environment names, so that it can be copied to any static host as it is.
+import { settings } from '../src/config/settings';
+import { deploymentOrigins, webExportDir } from './web_deployment';
+import { finishExport } from './web_export';
+
+const dir = webExportDir(process.env);
+
+finishExport(dir, deploymentOrigins(settings, process.env)).then(
+  ({ links, compressed }) => {
+    console.log(`Finished the web build in ${dir}: ${compressed} files got .br and .gz copies; index.html carries ${links.length === 0 ? 'no start links' : 'these start links:'}`);
+    for (const link of links) console.log(`  ${link}`);
+  },
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
