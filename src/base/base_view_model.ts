@@ -1,5 +1,6 @@
 // The base of every view model: a change notifier that its page watches, the page's
 // context once the first frame is drawn, and the paging body of the backend.
+import { Listeners } from '../tool/listeners';
 import { PageContext } from '../tool/navigate_tool';
 
 export interface PaginationOptions {
@@ -11,10 +12,8 @@ export interface PaginationOptions {
 
 export type PaginationBody = Record<string, string | number>;
 
-type Listener = () => void;
-
 export abstract class BaseViewModel {
-  private listeners: Listener[] = [];
+  private readonly listeners = new Listeners();
   private _context: PageContext | null = null;
   private _isDisposed = false;
 
@@ -36,22 +35,19 @@ export abstract class BaseViewModel {
     return this._isDisposed;
   }
 
-  addListener(listener: Listener): () => void {
-    this.listeners = [...this.listeners, listener];
-    return () => {
-      this.listeners = this.listeners.filter((l) => l !== listener);
-    };
+  addListener(listener: () => void): () => void {
+    return this.listeners.add(listener);
   }
 
   /** Tells the parts of the page that watch this view model to redraw. */
   notifyListeners(): void {
     if (this._isDisposed) return;
-    this.listeners.forEach((listener) => listener());
+    this.listeners.notify();
   }
 
   dispose(): void {
     this._isDisposed = true;
-    this.listeners = [];
+    this.listeners.clear();
   }
 
   getPaginationCommonBody({ isPagination = true, pageNumName = 'pageNum', pageNumValue, pageSize }: PaginationOptions = {}): PaginationBody {

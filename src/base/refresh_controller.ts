@@ -1,6 +1,7 @@
 // The controller of a load-more list: the list asks it before loading more, tells it how
 // far the user pulls up at the end, and the view model tells it how every load ended.
 // Plain TypeScript; LoadMoreList draws it.
+import { Listeners } from '../tool/listeners';
 
 export type FooterState = 'idle' | 'loading' | 'loaded' | 'noMore' | 'failed';
 
@@ -9,13 +10,11 @@ export type FooterShown = FooterState | 'pulling' | 'armed';
 
 type Pull = 'pulling' | 'armed' | null;
 
-type Listener = () => void;
-
 export class RefreshController {
   private _state: FooterState = 'idle';
   private _lastUpdated: Date;
   private pull: Pull = null;
-  private listeners: Listener[] = [];
+  private readonly listeners = new Listeners();
 
   constructor(private readonly now: () => Date = () => new Date()) {
     this._lastUpdated = now();
@@ -39,11 +38,8 @@ export class RefreshController {
     return this._state !== 'loading' && this._state !== 'noMore';
   }
 
-  subscribe(listener: Listener): () => void {
-    this.listeners = [...this.listeners, listener];
-    return () => {
-      this.listeners = this.listeners.filter((l) => l !== listener);
-    };
+  subscribe(listener: () => void): () => void {
+    return this.listeners.add(listener);
   }
 
   /** The list wants more: true when a load may start (none running, not at the end). */
@@ -87,7 +83,7 @@ export class RefreshController {
   }
 
   dispose(): void {
-    this.listeners = [];
+    this.listeners.clear();
   }
 
   private set(state: FooterState): void {
@@ -96,7 +92,7 @@ export class RefreshController {
   }
 
   private notify(): void {
-    this.listeners.forEach((listener) => listener());
+    this.listeners.notify();
   }
 }
 

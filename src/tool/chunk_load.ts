@@ -2,6 +2,7 @@
 // fetched (the connection dropped between the page and its chunk), the load does not
 // fail: it waits, reports that it waits, and fetches again when the connection returns
 // or when the user asks. Whatever waits on it, the launch included, goes on from there.
+import { Listeners } from './listeners';
 import { logger } from './logger';
 
 type Listener = () => void;
@@ -17,7 +18,7 @@ export const whenBrowserOnline: OnlineSignal = (listener) => {
 
 export class ChunkLoad {
   private failed = false;
-  private listeners: Listener[] = [];
+  private readonly listeners = new Listeners();
   private retryNow: (() => void) | null = null;
 
   constructor(private readonly whenOnline: OnlineSignal) {}
@@ -25,12 +26,7 @@ export class ChunkLoad {
   /** True while a fetch has failed and the next one waits for the connection or a tap. */
   hasFailed = (): boolean => this.failed;
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners = [...this.listeners, listener];
-    return () => {
-      this.listeners = this.listeners.filter((l) => l !== listener);
-    };
-  };
+  subscribe = (listener: Listener): (() => void) => this.listeners.add(listener);
 
   /** Fetches again at once, if a fetch has failed. */
   retry = (): void => {
@@ -66,6 +62,6 @@ export class ChunkLoad {
   private setFailed(failed: boolean): void {
     if (failed === this.failed) return;
     this.failed = failed;
-    this.listeners.forEach((listener) => listener());
+    this.listeners.notify();
   }
 }

@@ -2,6 +2,7 @@
 // and they show again when the user comes back. A dialog about the whole app (the
 // no-network dialog) belongs to no page: it is drawn above whatever page is on top and
 // stays there while pages come and go under it. Plain TypeScript; DialogLayer draws them.
+import { Listeners } from './listeners';
 
 /** The owner of the dialogs drawn above every page. */
 export const ABOVE_PAGES = 'above-pages';
@@ -22,27 +23,20 @@ export interface DialogEntry extends DialogSpec {
   ownerKey: string;
 }
 
-type Listener = () => void;
-
 let entries: readonly DialogEntry[] = [];
-let listeners: Listener[] = [];
+const listeners = new Listeners();
 let nextId = 1;
 
 function setEntries(next: readonly DialogEntry[]): void {
   entries = next;
-  listeners.forEach((listener) => listener());
+  listeners.notify();
 }
 
 export const dialogStore = {
   getEntries(): readonly DialogEntry[] {
     return entries;
   },
-  subscribe(listener: Listener): () => void {
-    listeners = [...listeners, listener];
-    return () => {
-      listeners = listeners.filter((l) => l !== listener);
-    };
-  },
+  subscribe: listeners.add,
   show(ownerKey: string, spec: DialogSpec): number {
     const id = nextId++;
     setEntries([...entries, { ...spec, id, ownerKey }]);

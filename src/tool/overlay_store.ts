@@ -1,5 +1,6 @@
 // State of the app's one loading overlay and its toasts. Plain TypeScript, so the
 // request client drives it in Node tests as well; LoadingOverlayHost draws it.
+import { Listeners } from './listeners';
 
 export const TOAST_DURATION_MS = 2000;
 
@@ -8,10 +9,8 @@ export interface OverlayState {
   toast: { id: number; message: string } | null;
 }
 
-type Listener = () => void;
-
 let state: OverlayState = { isLoading: false, toast: null };
-let listeners: Listener[] = [];
+const listeners = new Listeners();
 let toastTimer: ReturnType<typeof setTimeout> | null = null;
 let nextToastId = 1;
 let loadingShows = 0;
@@ -19,19 +18,14 @@ let loadingDismissals = 0;
 
 function setState(next: OverlayState): void {
   state = next;
-  listeners.forEach((listener) => listener());
+  listeners.notify();
 }
 
 export const overlayStore = {
   getState(): OverlayState {
     return state;
   },
-  subscribe(listener: Listener): () => void {
-    listeners = [...listeners, listener];
-    return () => {
-      listeners = listeners.filter((l) => l !== listener);
-    };
-  },
+  subscribe: listeners.add,
   /** One overlay for the whole app: a second show replaces the first. */
   showLoading(): void {
     loadingShows += 1;

@@ -90,6 +90,24 @@ class PreferenceStore {
     backend.save(key, JSON.stringify(value)).catch((error: unknown) => this.onSaveFailure(key, error));
   }
 
+  /** Stores the login record, its token and its phone, or empties all three. */
+  setLoginData(data: LoginData | null): void {
+    if (data === null) {
+      this.setString('loginModel', '');
+      this.setString('token', '');
+      this.setString('phone', '');
+      return;
+    }
+    this.setString('loginModel', stringifyJson(data.toJson()));
+    this.setString('token', data.uid ?? '');
+    this.setString('phone', data.telephone ?? '');
+  }
+
+  /** Ends the login: the keys are emptied, not removed. */
+  removeToken(): void {
+    this.setLoginData(null);
+  }
+
   /** Back to the state before start-up; for tests. */
   resetForTesting(): void {
     this.values = {};
@@ -98,31 +116,12 @@ class PreferenceStore {
   }
 }
 
-/** The process-wide preferences store. */
+/** The process-wide preferences store, the app's one door to what it keeps. */
 export const preferences = new PreferenceStore();
 
 export class SpTool {
-  private static instance = new SpTool();
-
-  static get share(): SpTool {
-    return SpTool.instance;
-  }
-
-  /** Stores the login record, its token and its phone, or empties all three. */
-  setLoginData(data: LoginData | null): void {
-    if (data === null) {
-      preferences.setString('loginModel', '');
-      preferences.setString('token', '');
-      preferences.setString('phone', '');
-      return;
-    }
-    preferences.setString('loginModel', stringifyJson(data.toJson()));
-    preferences.setString('token', data.uid ?? '');
-    preferences.setString('phone', data.telephone ?? '');
-  }
-
-  /** Ends the login: the keys are emptied, not removed. */
-  removeToken(): void {
-    this.setLoginData(null);
+  /** The preferences store under its own name. */
+  static get share(): PreferenceStore {
+    return preferences;
   }
 }
