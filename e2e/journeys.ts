@@ -306,11 +306,8 @@ export const journeys: Record<string, Journey> = {
     assert.equal(await tabs.first().getAttribute('aria-selected'), 'true');
     assert.match((await page.getByTestId('home-feed').getByTestId('goods-item').first().textContent()) ?? '', /¥\d+\.\d+\/天/);
     assert.deepEqual(errors, []);
-    // The picture shows the hot list, the tabs and the first goods, under the coloured title bar.
-    await page.getByTestId('home-feed').evaluate((el) => {
-      el.scrollTop = 330;
-    });
-    await page.getByTestId('home-title-bar-coloured').waitFor({ state: 'visible' });
+    // The picture shows the top of the feed: a slide under the clear title bar, the shortcuts and the hot list.
+    await page.waitForFunction(() => Array.from(document.images).filter((img) => /\/pictures\/(shortcut|hot)\//.test(img.src) && img.complete && img.naturalWidth > 0).length >= 13);
     await snapshot(page, 'home_feed');
   },
 
