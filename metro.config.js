@@ -22,10 +22,9 @@ const flashListSources = require.resolve('@shopify/flash-list/src/index.ts');
 // unless DEV_LOG_TO_TERMINAL=1 asks for all of it in the terminal.
 const expoDevSetup = join(dirname(require.resolve('expo/package.json')), 'src', 'async-require', 'setup.ts');
 const devConsole = join(__dirname, 'scripts', 'dev_console.ts');
-const isLogToTerminal = process.env.DEV_LOG_TO_TERMINAL === '1';
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === '@shopify/flash-list') return { type: 'sourceFile', filePath: flashListSources };
-  if (platform === 'web' && !isLogToTerminal && moduleName === './setupHMR' && context.originModulePath === expoDevSetup) {
+  if (platform === 'web' && process.env.DEV_LOG_TO_TERMINAL !== '1' && moduleName === './setupHMR' && context.originModulePath === expoDevSetup) {
     return { type: 'sourceFile', filePath: devConsole };
   }
   return context.resolveRequest(context, moduleName, platform);

@@ -308,7 +308,8 @@ export const journeys: Record<string, Journey> = {
     assert.deepEqual(errors, []);
     // The picture shows the top of the feed: a slide under the clear title bar, the shortcuts and the hot list.
     await page.waitForFunction(() => Array.from(document.images).filter((img) => /\/pictures\/(shortcut|hot)\//.test(img.src) && img.complete && img.naturalWidth > 0).length >= 13);
-    await snapshot(page, 'home_feed');
+    // A slide at rest, between two turns of the carousel.
+    await snapshot(page, 'home_feed', { untilStill: true });
   },
 
   async 'the home title bar is clear at the top and coloured once scrolled down'(context) {

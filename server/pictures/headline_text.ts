@@ -3,7 +3,7 @@
 // font there is no text, and the pictures are drawn without it.
 import { existsSync } from 'node:fs';
 
-import { Font, FontCollection, openSync } from 'fontkit';
+import type { Font, FontCollection } from 'fontkit';
 
 import { Shape } from '../../scripts/raster';
 
@@ -16,7 +16,11 @@ let font: Font | null | undefined;
 
 function headlineFont(): Font | null {
   if (font === undefined) {
-    const opened = existsSync(FONT_FILE) ? openSync(FONT_FILE) : null;
+    // Loaded when a picture first needs text: the ui tests' native environment, which
+    // imports the backend, cannot run fontkit.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const fontkit = require('fontkit') as typeof import('fontkit');
+    const opened = existsSync(FONT_FILE) ? fontkit.openSync(FONT_FILE) : null;
     font = opened === null ? null : 'fonts' in opened ? ((opened as FontCollection).fonts.find((each) => each.postscriptName === FONT_NAME) ?? null) : opened;
   }
   return font;
