@@ -131,7 +131,8 @@ async function main(): Promise<number> {
     const blank = pageScriptBytes(blankDir);
     measured({ figure: 'all JS fetched before the first goods card, gzip -9: ours / a blank Expo app of one view', value: `${(ours / blank).toFixed(2)} (${(ours / 1024).toFixed(1)} / ${(blank / 1024).toFixed(1)} KiB)`, goal: '<= 2.5', isMet: ours <= 2.5 * blank });
     const reads = await repeat('reading 10 goods against JSON.parse', () => runJsonRead(backend.origin));
-    measured({ figure: `reading 10 goods / JSON.parse of the same text (read ${median(reads.map((r) => r.readUs)).toFixed(0)} us)`, ...spreadOf(reads.map((r) => r.ratio), 2, '<= 3.0', (v) => v <= 3) });
+    const read = spreadOf(reads.map((r) => r.ratio), 2, '<= 3.0', (v) => v <= 3);
+    measured({ figure: 'reading 10 goods / JSON.parse of the same text', ...read, value: `${read.value}, read in ${median(reads.map((r) => r.readUs)).toFixed(0)} us` });
     const staticRuns = await progress.phase(
       'Lighthouse, the build on the separate static host',
       async (step) => {

@@ -47,7 +47,7 @@ function errorAnswer(status: number): [number, { [key: string]: Json }] {
   return [200, refusal(status === 413 ? '请求内容过大' : '请求格式不正确', 'BAD_REQUEST')];
 }
 
-export function buildServer(settings: DemoSettings, { now = Date.now, log = (line) => console.log(consoleLine(line)), webBuild }: ServerHooks = {}): DemoServer {
+export function buildServer(settings: DemoSettings, { now = Date.now, log = (line) => console.log(process.stdout.isTTY ? consoleLine(line) : line), webBuild }: ServerHooks = {}): DemoServer {
   // Closing ends every connection, kept-alive ones included, instead of waiting out their time-out.
   const app = Fastify({ logger: settings.logRequests, bodyLimit: 64 * 1024, forceCloseConnections: true });
   const catalogue = new Catalogue(settings.publicUrl, settings.testMode);

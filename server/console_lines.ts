@@ -1,5 +1,6 @@
-// The backend's console lines as the terminal shows them. The SMS code, which a user
+// The backend's console lines as a terminal shows them. The SMS code, which a user
 // trying the app reads there, stands in a frame of its own with the number masked.
+// Output to a pipe or a file keeps the plain line, which tools read.
 const CODE_LINE = /^SMS code for (\d{11}): (\d{6}) \((.*)\)$/;
 
 /** 138****8000: enough to tell the numbers apart, not enough to collect them. */
