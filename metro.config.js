@@ -1,7 +1,10 @@
 // Metro's cache is keyed on the build-time settings: the EXPO_PUBLIC_ values are written
 // into the transformed modules, so a build with other values must not reuse them.
 const { createHash } = require('node:crypto');
+const { dirname, join } = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { withExportNamedAssets } = require('./scripts/dev_assets');
 
 const config = getDefaultConfig(__dirname);
 const settings = Object.keys(process.env)
@@ -15,10 +18,20 @@ config.cacheVersion = createHash('sha256').update(settings).digest('hex');
 // of react-native at once, which on web is every component react-native-web has, while
 // its sources name what they use and take only that.
 const flashListSources = require.resolve('@shopify/flash-list/src/index.ts');
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  platform === 'web' && moduleName === '@shopify/flash-list'
-    ? { type: 'sourceFile', filePath: flashListSources }
-    : context.resolveRequest(context, moduleName, platform);
+// In development on web the app's console stays in the browser (scripts/dev_console.ts)
+// unless DEV_LOG_TO_TERMINAL=1 asks for all of it in the terminal.
+const expoDevSetup = join(dirname(require.resolve('expo/package.json')), 'src', 'async-require', 'setup.ts');
+const devConsole = join(__dirname, 'scripts', 'dev_console.ts');
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === '@shopify/flash-list') return { type: 'sourceFile', filePath: flashListSources };
+  if (platform === 'web' && process.env.DEV_LOG_TO_TERMINAL !== '1' && moduleName === './setupHMR' && context.originModulePath === expoDevSetup) {
+    return { type: 'sourceFile', filePath: devConsole };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
+
+// The web page's launch picture under its export name (scripts/dev_assets.js).
+config.server.enhanceMiddleware = withExportNamedAssets(__dirname);
 
 // On web a module runs when it is first used rather than when the first script starts: the
 // start-up task runs only what the launch page needs, and the rest runs where it is needed.

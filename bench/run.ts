@@ -4,14 +4,21 @@
 // fetched before the first goods card against a blank Expo app's built in the same run,
 // runs Lighthouse's mobile profile on the first open and on the home feed (the build hosted
 // by the demo backend on the API's own origin, with the goals; and served by the separate
-// static server, for information), meets the demo
-// backend with a bounded abuse run, and prints one table. Every timing is repeated and its
-// median printed (the abuse run, which loads the backend for about a minute, runs once);
-// most goals are ratios or counts, so they hold on a noisy machine, and Lighthouse
-// simulates its phone from each run.
+// static server, for information), meets the demo backend with a bounded abuse run, and
+// prints one table. Every timing is repeated; its median is printed with the spread of the
+// runs (lowest to highest), and a goal counts as met only when every run meets it (the
+// abuse run, which loads the backend for about a minute, runs once). Most goals are ratios
+// or counts, so they hold on a noisy machine, and Lighthouse simulates its phone from each
+// run.
+//
+// It is a measurement: it exits 0 once it has run whole, missed goals or not, and names
+// the missed ones in its last line; `npm run bench -- --check` exits 1 on a missed goal.
+// What it is doing goes to stderr as it goes (each phase, each row as it is measured);
+// the table goes to stdout.
 import { launchBrowser } from '../e2e/browser';
 import { exportWeb, finishedCopy, hostingBackend, startBackend, webDir } from '../e2e/harness';
 import { serveStatic } from '../e2e/static_server';
+import { createProgress } from '../scripts/progress';
 import { abuseRows, runAbuse } from './abuse_run';
 import { exportBlankApp, pageScriptBytes, scriptBytes } from './bundle_size';
 import { measureCardRenders } from './card_renders';
@@ -22,22 +29,37 @@ import { LighthouseRun, runLighthouse } from './lighthouse';
 import { ListRun } from './list_bench';
 import { median } from './median';
 import { runLongList } from './long_list';
+import { Row, rowLine, spreadOf, summaryLine, tableHeader } from './table';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const LIGHTHOUSE_RUNS = 3;
+const isCheck = process.argv.slice(2).includes('--check');
+const progress = createProgress();
 
-/** Runs one benchmark `times` times, one run after the other. */
-async function repeat<T>(run: (index: number) => Promise<T>, times = RUNS): Promise<T[]> {
-  const results: T[] = [];
-  for (let i = 0; i < times; i++) results.push(await run(i));
-  return results;
+/** Runs one benchmark `times` times, one run after the other, a step of the phase's bar each. */
+async function repeat<T>(name: string, run: (index: number) => Promise<T>, times = RUNS): Promise<T[]> {
+  return progress.phase(
+    name,
+    async (step) => {
+      const results: T[] = [];
+      for (let i = 0; i < times; i++) {
+        results.push(await run(i));
+        step();
+      }
+      return results;
+    },
+    times,
+  );
 }
 
-interface Row {
-  figure: string;
-  value: string;
-  goal: string;
-  isMet: boolean;
+const rows: Row[] = [];
+/** Keeps the rows and tells them on stderr as they come. */
+function measured(...added: Row[]): Row[] {
+  for (const row of added) {
+    rows.push(row);
+    progress.note(rowLine(row));
+  }
+  return added;
 }
 
 interface LighthouseCase {
@@ -47,21 +69,17 @@ interface LighthouseCase {
   costs: string[];
 }
 
-/** The Lighthouse rows of one case: the medians of its runs against the goals, or only for information. */
+/** The Lighthouse rows of one case against the goals, or only for information. */
 function lighthouseRows(name: string, runs: LighthouseRun[], hasGoals = true): Row[] {
-  const of = (pick: (run: LighthouseRun) => number) => median(runs.map(pick));
-  const performance = of((run) => run.performance);
-  const lcp = of((run) => run.lcpMs);
-  const tbt = of((run) => run.tbtMs);
-  const cls = of((run) => run.cls);
-  const goal = (text: string, isMet: boolean) => (hasGoals ? { goal: text, isMet } : { goal: '-', isMet: true });
+  const goal = (text: string) => (hasGoals ? text : '-');
+  const of = (pick: (run: LighthouseRun) => number) => runs.map(pick);
   return [
-    { figure: `Lighthouse ${name}: Performance (median)`, value: `${performance}`, ...goal('>= 90', performance >= 90) },
-    { figure: `Lighthouse ${name}: largest contentful paint (median s)`, value: (lcp / 1000).toFixed(2), ...goal('<= 2.5', lcp <= 2500) },
-    { figure: `Lighthouse ${name}: total blocking time (median ms)`, value: tbt.toFixed(0), ...goal('<= 200', tbt <= 200) },
-    { figure: `Lighthouse ${name}: cumulative layout shift (median)`, value: cls.toFixed(3), ...goal('<= 0.1', cls <= 0.1) },
-    { figure: `Lighthouse ${name}: Accessibility (median, for information)`, value: `${of((run) => run.accessibility)}`, goal: '-', isMet: true },
-  ];
+    { figure: `Lighthouse ${name}: Performance`, ...spreadOf(of((run) => run.performance), 0, goal('>= 90'), (v) => v >= 90) },
+    { figure: `Lighthouse ${name}: largest contentful paint (s)`, ...spreadOf(of((run) => run.lcpMs / 1000), 2, goal('<= 2.5'), (v) => v <= 2.5) },
+    { figure: `Lighthouse ${name}: total blocking time (ms)`, ...spreadOf(of((run) => run.tbtMs), 0, goal('<= 200'), (v) => v <= 200) },
+    { figure: `Lighthouse ${name}: cumulative layout shift`, ...spreadOf(of((run) => run.cls), 3, goal('<= 0.1'), (v) => v <= 0.1) },
+    { figure: `Lighthouse ${name}: Accessibility (for information)`, ...spreadOf(of((run) => run.accessibility), 0, '-') },
+  ].map((row) => (hasGoals ? row : { ...row, goal: '-', isMet: true }));
 }
 
 const LIGHTHOUSE_CASES = [
@@ -77,75 +95,100 @@ function medianRunCosts(runs: LighthouseRun[]): string[] {
 
 /** The figures of one load-more list over its runs: every page loaded, mounts and load-more times. */
 function listRows(name: string, runs: ListRun[]): Row[] {
-  const first = median(runs.map((r) => r.mountedAfterFirst));
-  const last = median(runs.map((r) => r.mountedAfterLast));
-  const pages = median(runs.map((r) => r.pages));
-  const second = median(runs.map((r) => r.loadMs[0]));
-  const final = median(runs.map((r) => r.loadMs.at(-1)!));
   return [
-    { figure: `${name}: pages loaded`, value: `${pages}`, goal: '35', isMet: pages === 35 },
-    { figure: `${name}: items mounted after page 1`, value: `${first}`, goal: '-', isMet: true },
-    { figure: `${name}: items mounted after the last page`, value: `${last} (${(last / first).toFixed(2)} x page 1)`, goal: '<= 1.5 x page 1', isMet: last <= 1.5 * first },
-    { figure: `${name}: load-more at page 2 (median ms)`, value: second.toFixed(1), goal: '-', isMet: true },
-    { figure: `${name}: load-more at the last page (median ms)`, value: `${final.toFixed(1)} (${(final / second).toFixed(2)} x page 2)`, goal: '<= 1.5 x page 2', isMet: final <= 1.5 * second },
+    { figure: `${name}: pages loaded`, ...spreadOf(runs.map((r) => r.pages), 0, '35', (v) => v === 35) },
+    { figure: `${name}: items mounted after page 1`, ...spreadOf(runs.map((r) => r.mountedAfterFirst), 0, '-') },
+    { figure: `${name}: items mounted after the last page / after page 1`, ...spreadOf(runs.map((r) => r.mountedAfterLast / r.mountedAfterFirst), 2, '<= 1.5', (v) => v <= 1.5) },
+    { figure: `${name}: load-more at page 2 (ms)`, ...spreadOf(runs.map((r) => r.loadMs[0]), 1, '-') },
+    { figure: `${name}: load-more at the last page / at page 2`, ...spreadOf(runs.map((r) => r.loadMs.at(-1)! / r.loadMs[0]), 2, '<= 1.5', (v) => v <= 1.5) },
   ];
 }
 
 async function main(): Promise<number> {
+  const started = new Date();
   const exportDir = webDir('bench-web-export');
   const dir = webDir('bench-web');
-  let backend = await startBackend();
-  exportWeb(backend.origin, exportDir);
-  await finishedCopy(exportDir, dir, backend.origin);
-  backend = await hostingBackend(backend, exportDir, webDir('bench-web-hosted'));
   const blankDir = webDir('bench-blank');
-  exportBlankApp(blankDir);
+  let backend = await progress.phase('demo backend and the web export against it (expo export)', async () => {
+    const first = await startBackend();
+    exportWeb(first.origin, exportDir);
+    await finishedCopy(exportDir, dir, first.origin);
+    return hostingBackend(first, exportDir, webDir('bench-web-hosted'));
+  });
+  await progress.phase('a blank Expo app exported the same way', () => exportBlankApp(blankDir));
   const site = await serveStatic(dir, backend.origin);
   const browser = await launchBrowser();
-  const rows: Row[] = [];
   const lighthouse: LighthouseCase[] = [];
   try {
-    rows.push(...listRows('goods list', await repeat(() => runLongList(browser, site.url))));
-    rows.push(...listRows('category column', await repeat(() => runCategoryColumn(browser, site.url))));
-    const home = await repeat(() => runHomeFeed(browser, site.url));
-    rows.push(...listRows('home feed', home));
-    const firstCard = median(home.map((r) => r.firstCardMs));
-    rows.push({ figure: 'home feed: first goods card after the launch wait, unthrottled (median ms)', value: firstCard.toFixed(1), goal: '<= 250', isMet: firstCard <= 250 });
-    for (const [list, count] of Object.entries(measureCardRenders())) {
-      rows.push({ figure: `${list}: cards already shown rendered again by a load-more`, value: `${count}`, goal: '0', isMet: count === 0 });
+    measured(...listRows('goods list', await repeat('goods list, 35 pages', () => runLongList(browser, site.url))));
+    measured(...listRows('category column', await repeat('category column, 35 pages', () => runCategoryColumn(browser, site.url))));
+    const home = await repeat('home feed, 35 pages', () => runHomeFeed(browser, site.url));
+    measured(...listRows('home feed', home));
+    measured({ figure: 'home feed: first goods card after the launch wait, unthrottled (ms)', ...spreadOf(home.map((r) => r.firstCardMs), 1, '<= 250', (v) => v <= 250) });
+    const renders = await progress.phase('card renders of a load-more (ui project)', () => measureCardRenders());
+    for (const [list, count] of Object.entries(renders)) {
+      measured({ figure: `${list}: cards already shown rendered again by a load-more`, value: `${count}`, goal: '0', isMet: count === 0 });
     }
     const ours = scriptBytes(dir, home[0].scriptsBeforeFirstCard);
     const blank = pageScriptBytes(blankDir);
-    rows.push({ figure: 'all JS fetched before the first goods card, gzip -9: ours / a blank Expo app of one view', value: `${(ours / blank).toFixed(2)} (${(ours / 1024).toFixed(1)} / ${(blank / 1024).toFixed(1)} KiB)`, goal: '<= 2.5', isMet: ours <= 2.5 * blank });
-    const reads = await repeat(() => runJsonRead(backend.origin));
-    const ratio = median(reads.map((r) => r.ratio));
-    rows.push({ figure: 'reading 10 goods / JSON.parse of the same text (median)', value: `${ratio.toFixed(2)} (${median(reads.map((r) => r.readUs)).toFixed(0)} us)`, goal: '<= 3.0', isMet: ratio <= 3 });
-    for (const [name, isConsentStored] of LIGHTHOUSE_CASES) {
-      const runs = await repeat((i) => runLighthouse(site.url, isConsentStored, `static-${isConsentStored ? 'home-feed' : 'first-open'}-${i + 1}`), LIGHTHOUSE_RUNS);
-      rows.push(...lighthouseRows(`${name}, separate static host`, runs, false));
-    }
+    measured({ figure: 'all JS fetched before the first goods card, gzip -9: ours / a blank Expo app of one view', value: `${(ours / blank).toFixed(2)} (${(ours / 1024).toFixed(1)} / ${(blank / 1024).toFixed(1)} KiB)`, goal: '<= 2.5', isMet: ours <= 2.5 * blank });
+    const reads = await repeat('reading 10 goods against JSON.parse', () => runJsonRead(backend.origin));
+    const read = spreadOf(reads.map((r) => r.ratio), 2, '<= 3.0', (v) => v <= 3);
+    measured({ figure: 'reading 10 goods / JSON.parse of the same text', ...read, value: `${read.value}, read in ${median(reads.map((r) => r.readUs)).toFixed(0)} us` });
+    const staticRuns = await progress.phase(
+      'Lighthouse, the build on the separate static host',
+      async (step) => {
+        const runs: LighthouseRun[][] = [];
+        for (const [, isConsentStored] of LIGHTHOUSE_CASES) {
+          const caseRuns: LighthouseRun[] = [];
+          for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+            caseRuns.push(await runLighthouse(site.url, isConsentStored, `static-${isConsentStored ? 'home-feed' : 'first-open'}-${i + 1}`));
+            step();
+          }
+          runs.push(caseRuns);
+        }
+        return runs;
+      },
+      LIGHTHOUSE_CASES.length * LIGHTHOUSE_RUNS,
+    );
+    LIGHTHOUSE_CASES.forEach(([name], i) => measured(...lighthouseRows(`${name}, separate static host`, staticRuns[i], false)));
     // The backend hosts the build too: the app and its API on one origin.
-    for (const [name, isConsentStored] of LIGHTHOUSE_CASES) {
-      const runs = await repeat((i) => runLighthouse(`${backend.origin}/`, isConsentStored, `${isConsentStored ? 'home-feed' : 'first-open'}-${i + 1}`), LIGHTHOUSE_RUNS);
-      const caseRows = lighthouseRows(name, runs);
-      rows.push(...caseRows);
-      lighthouse.push({ name, runs, costs: caseRows.every((row) => row.isMet) ? [] : medianRunCosts(runs) });
-    }
-    rows.push(...abuseRows(await runAbuse()));
+    const hostedRuns = await progress.phase(
+      'Lighthouse, the build on the backend\'s own origin',
+      async (step) => {
+        const runs: LighthouseRun[][] = [];
+        for (const [, isConsentStored] of LIGHTHOUSE_CASES) {
+          const caseRuns: LighthouseRun[] = [];
+          for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+            caseRuns.push(await runLighthouse(`${backend.origin}/`, isConsentStored, `${isConsentStored ? 'home-feed' : 'first-open'}-${i + 1}`));
+            step();
+          }
+          runs.push(caseRuns);
+        }
+        return runs;
+      },
+      LIGHTHOUSE_CASES.length * LIGHTHOUSE_RUNS,
+    );
+    LIGHTHOUSE_CASES.forEach(([name], i) => {
+      const caseRows = measured(...lighthouseRows(name, hostedRuns[i]));
+      lighthouse.push({ name, runs: hostedRuns[i], costs: caseRows.every((row) => row.isMet) ? [] : medianRunCosts(hostedRuns[i]) });
+    });
+    measured(...abuseRows(await progress.phase('the demo backend under abuse (about a minute)', () => runAbuse())));
   } finally {
     await browser.close();
     await site.close();
     await backend.demo.app.close();
   }
-  const width = Math.max(...rows.map((row) => row.figure.length));
-  console.log(`${'figure'.padEnd(width)} | value | goal | met`);
-  for (const row of rows) console.log(`${row.figure.padEnd(width)} | ${row.value} | ${row.goal} | ${row.isMet ? 'yes' : 'NO'}`);
-  console.log(`runs per timing: ${RUNS}; Lighthouse ${LIGHTHOUSE_RUNS} runs per case, reports in dist/bench-lighthouse/`);
+  const print = (line: string) => progress.print(line);
+  tableHeader(rows).forEach(print);
+  rows.forEach((row) => print(rowLine(row, rows)));
+  print(`runs per timing: ${RUNS}; Lighthouse ${LIGHTHOUSE_RUNS} runs per case, reports in dist/bench-lighthouse/; started ${started.toISOString()}`);
   const errored = [...new Set(lighthouse.flatMap((c) => c.runs.flatMap((run) => run.erroredAudits)))];
-  console.log(`Lighthouse audits that error with this Chromium (${errored.length})${errored.length === 0 ? ': none' : ':'}`);
-  for (const audit of errored) console.log(`  ${audit}`);
-  for (const c of lighthouse.filter((each) => each.costs.length > 0)) console.log(`Lighthouse ${c.name}, a goal missed; the profile's top costs: ${c.costs.join('; ')}`);
-  return rows.every((row) => row.isMet) ? 0 : 1;
+  print(`Lighthouse audits that error with this Chromium (${errored.length})${errored.length === 0 ? ': none' : ':'}`);
+  for (const audit of errored) print(`  ${audit}`);
+  for (const c of lighthouse.filter((each) => each.costs.length > 0)) print(`Lighthouse ${c.name}, a goal missed; the profile's top costs: ${c.costs.join('; ')}`);
+  print(summaryLine(rows));
+  return isCheck && rows.some((row) => !row.isMet) ? 1 : 0;
 }
 
 main().then(

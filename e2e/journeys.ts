@@ -311,12 +311,10 @@ export const journeys: Record<string, Journey> = {
     assert.equal(await tabs.first().getAttribute('aria-selected'), 'true');
     assert.match((await page.getByTestId('home-feed').getByTestId('goods-item').first().textContent()) ?? '', /¥\d+\.\d+\/天/);
     assert.deepEqual(errors, []);
-    // The picture shows the hot list, the tabs and the first goods, under the coloured title bar.
-    await page.getByTestId('home-feed').evaluate((el) => {
-      el.scrollTop = 330;
-    });
-    await page.getByTestId('home-title-bar-coloured').waitFor({ state: 'visible' });
-    await snapshot(page, 'home_feed');
+    // The picture shows the top of the feed: a slide under the clear title bar, the shortcuts and the hot list.
+    await page.waitForFunction(() => Array.from(document.images).filter((img) => /\/pictures\/(shortcut|hot)\//.test(img.src) && img.complete && img.naturalWidth > 0).length >= 13);
+    // A slide at rest, between two turns of the carousel.
+    await snapshot(page, 'home_feed', { untilStill: true });
   },
 
   async 'the home title bar is clear at the top and coloured once scrolled down'(context) {

@@ -1,12 +1,14 @@
 // Browser journeys: starts the demo backend in test mode on a free loopback port,
 // exports the web build against it, serves the build on loopback (and has the backend
 // host a copy on its own origin) and walks through the app in Debian's Chromium at
-// 360 x 640. A failing journey leaves a screenshot in e2e/artifacts.
+// 360 x 640. A failing journey leaves a screenshot in e2e/artifacts. Each phase, and a bar
+// of the journeys walked, is told on stderr; the journeys' results go to stdout.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { axeJourneys } from './axe_journeys';
 import { launchBrowser } from './browser';
+import { createProgress } from '../scripts/progress';
 import { E2E_SMS_CODE, exportWeb, finishedCopy, hostingBackend, startBackend, webDir } from './harness';
 import { JourneyContext, journeys } from './journeys';
 import { pullUpJourneys } from './pull_up_journeys';
@@ -17,37 +19,47 @@ import { webAppJourneys } from './web_app_journeys';
 const EXPORT_DIR = webDir('e2e-web-export');
 const WEB_DIR = webDir('e2e-web');
 const ARTIFACTS = join(__dirname, 'artifacts');
+const progress = createProgress();
 
 async function main(): Promise<number> {
-  const started = await startBackend();
-  exportWeb(started.origin, EXPORT_DIR);
-  await finishedCopy(EXPORT_DIR, WEB_DIR, started.origin);
-  const backend = await hostingBackend(started, EXPORT_DIR, webDir('e2e-web-hosted'));
+  const backend = await progress.phase('demo backend (test mode) and the web export against it (expo export)', async () => {
+    const started = await startBackend();
+    exportWeb(started.origin, EXPORT_DIR);
+    await finishedCopy(EXPORT_DIR, WEB_DIR, started.origin);
+    return hostingBackend(started, EXPORT_DIR, webDir('e2e-web-hosted'));
+  });
   const site = await serveStatic(WEB_DIR, backend.origin);
   const browser = await launchBrowser();
   const only = process.argv.slice(2);
+  const chosen = Object.entries({ ...journeys, ...axeJourneys, ...webAppJourneys, ...waysInJourneys, ...pullUpJourneys }).filter(([name]) => only.length === 0 || only.some((word) => name.includes(word)));
   let passed = 0;
   let failed = 0;
   try {
-    for (const [name, journey] of Object.entries({ ...journeys, ...axeJourneys, ...webAppJourneys, ...waysInJourneys, ...pullUpJourneys })) {
-      if (only.length > 0 && !only.some((word) => name.includes(word))) continue;
-      const context: JourneyContext = { browser, appUrl: site.url, hostedAppUrl: `${backend.origin}/`, backendUrl: backend.origin, smsCode: E2E_SMS_CODE, pages: [] };
-      const started = Date.now();
-      try {
-        await journey(context);
-        passed += 1;
-        console.log(`ok   ${name} (${Date.now() - started} ms)`);
-      } catch (error) {
-        failed += 1;
-        const shot = join(ARTIFACTS, `${name.replace(/[^\w\u4e00-\u9fa5]+/g, '_')}.png`);
-        mkdirSync(ARTIFACTS, { recursive: true });
-        await context.pages.at(-1)?.screenshot({ path: shot }).catch(() => undefined);
-        console.log(`FAIL ${name}\n     ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n     screenshot: ${shot}`);
-      } finally {
-        await Promise.all(context.pages.map((page) => page.context().close().catch(() => undefined)));
-        await fetch(`${backend.origin}/__faults`, { method: 'DELETE' });
-      }
-    }
+    await progress.phase(
+      'journeys in Chromium',
+      async (step) => {
+        for (const [name, journey] of chosen) {
+          const context: JourneyContext = { browser, appUrl: site.url, hostedAppUrl: `${backend.origin}/`, backendUrl: backend.origin, smsCode: E2E_SMS_CODE, pages: [] };
+          const started = Date.now();
+          try {
+            await journey(context);
+            passed += 1;
+            progress.print(`ok   ${name} (${Date.now() - started} ms)`);
+          } catch (error) {
+            failed += 1;
+            const shot = join(ARTIFACTS, `${name.replace(/[^\w\u4e00-\u9fa5]+/g, '_')}.png`);
+            mkdirSync(ARTIFACTS, { recursive: true });
+            await context.pages.at(-1)?.screenshot({ path: shot }).catch(() => undefined);
+            progress.print(`FAIL ${name}\n     ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n     screenshot: ${shot}`);
+          } finally {
+            await Promise.all(context.pages.map((page) => page.context().close().catch(() => undefined)));
+            await fetch(`${backend.origin}/__faults`, { method: 'DELETE' });
+            step();
+          }
+        }
+      },
+      chosen.length,
+    );
   } finally {
     await browser.close();
     await site.close();

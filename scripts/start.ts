@@ -24,6 +24,8 @@ const children: ChildProcess[] = [
       EXPO_OFFLINE: '1',
       EXPO_NO_TELEMETRY: '1',
       EXPO_UNSTABLE_HEADLESS: '1',
+      // Headless would skip the check that the web packages are installed, and say so.
+      EXPO_NO_WEB_SETUP: '0',
       ...process.env,
     },
   }),

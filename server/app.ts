@@ -10,6 +10,7 @@ import { API_PREFIX, registerApi } from './api';
 import { Catalogue } from './catalogue';
 import { clientKey } from './client_address';
 import { boundConnections, TIMEOUT_CHECK_MS } from './connections';
+import { consoleLine } from './console_lines';
 import { Json, refusal, toJsonText } from './envelope';
 import { FAULT_KINDS, FaultKind, FaultSwitches } from './faults';
 import { frameAncestors, isAllowedOrigin } from './origins';
@@ -48,7 +49,7 @@ function errorAnswer(status: number): [number, { [key: string]: Json }] {
   return [200, refusal(status === 413 ? '请求内容过大' : '请求格式不正确', 'BAD_REQUEST')];
 }
 
-export function buildServer(settings: DemoSettings, { now = Date.now, log = (line) => console.log(line), webBuild }: ServerHooks = {}): DemoServer {
+export function buildServer(settings: DemoSettings, { now = Date.now, log = (line) => console.log(process.stdout.isTTY ? consoleLine(line) : line), webBuild }: ServerHooks = {}): DemoServer {
   const { requestTimeoutMs, headersTimeoutMs, keepAliveTimeoutMs } = settings.connections;
   const app = Fastify({
     logger: settings.logRequests,

@@ -5,7 +5,15 @@ import { join } from 'node:path';
 
 import { Json, real } from './envelope';
 
-export type DeviceKind = 'phone' | 'laptop' | 'tablet' | 'camera' | 'console' | 'headphone' | 'watch';
+export type DeviceKind = 'phone' | 'laptop' | 'tablet' | 'camera' | 'drone' | 'console' | 'headphone' | 'watch';
+/** What a picture shows: a device of a kind, or for the phone shortcuts, the back of a phone with its own camera. */
+export type DeviceLook = DeviceKind | 'phone-back-square' | 'phone-back-ring' | 'phone-back-strip';
+
+/** What a picture is drawn from: the device, and for a banner its headline. */
+export interface PictureSubject {
+  look: DeviceLook;
+  headline?: string;
+}
 
 export interface Goods {
   productId: string;
@@ -41,6 +49,8 @@ export interface Shortcut {
   id: number;
   name: string;
   kind: DeviceKind;
+  /** The icon, when it is not the kind's own: each shortcut has a picture of its own. */
+  look?: DeviceLook;
   jumpUrl: string;
 }
 
@@ -239,19 +249,24 @@ export class Catalogue {
     };
   }
 
-  /** The kind of device a picture shows, by picture family and id; null for an id no record served carries. */
-  kindOf(family: string, id: string): DeviceKind | null {
+  /** What a picture shows, by picture family and id; null for an id no record served carries. */
+  subjectOf(family: string, id: string): PictureSubject | null {
+    const of = (kind: DeviceKind | undefined): PictureSubject | null => (kind === undefined ? null : { look: kind });
     switch (family) {
       case 'goods':
-        return (this.goodsById.get(id) ?? this.longListGoods(id))?.kind ?? null;
-      case 'banner':
-        return this.banners.find((b) => String(b.id) === id)?.kind ?? null;
-      case 'shortcut':
-        return this.shortcuts.find((s) => String(s.id) === id)?.kind ?? null;
+        return of((this.goodsById.get(id) ?? this.longListGoods(id))?.kind);
+      case 'banner': {
+        const banner = this.banners.find((b) => String(b.id) === id);
+        return banner === undefined ? null : { look: banner.kind, headline: banner.bannerName };
+      }
+      case 'shortcut': {
+        const shortcut = this.shortcuts.find((s) => String(s.id) === id);
+        return shortcut === undefined ? null : { look: shortcut.look ?? shortcut.kind };
+      }
       case 'hot':
-        return this.hotRent.find((h) => String(h.id) === id)?.kind ?? null;
+        return of(this.hotRent.find((h) => String(h.id) === id)?.kind);
       case 'category':
-        return this.categories.find((c) => String(c.id) === id || c.children.some((child) => String(child.id) === id))?.kind ?? null;
+        return of(this.categories.find((c) => String(c.id) === id || c.children.some((child) => String(child.id) === id))?.kind);
       default:
         return null;
     }

@@ -1,7 +1,8 @@
 // Pictures of the demo shop, drawn on request: a device silhouette of the item's
-// kind on a soft tile whose colour follows the item's id.
+// kind on a soft tile whose colour follows the item's id, and the home feed's banners.
 import { Canvas, circle, gradient, polygon, ring, roundRect, segment, Shape, solid, subtract, union } from '../../scripts/raster';
-import { DeviceKind } from '../catalogue';
+import { DeviceLook, PictureSubject } from '../catalogue';
+import { textShape } from './headline_text';
 
 const TILE_COLOURS: [string, string][] = [
   ['#FFEDE9FF', '#FFD9D0FF'],
@@ -21,10 +22,37 @@ function hash(text: string): number {
 }
 
 /** The device drawn in a box of 100 x 100 units, u converting units to pixels. */
-function device(kind: DeviceKind, u: (n: number) => number, x0: number, y0: number): { body: Shape; detail: Shape } {
+function device(look: DeviceLook, u: (n: number) => number, x0: number, y0: number): { body: Shape; detail: Shape } {
   const X = (n: number) => x0 + u(n);
   const Y = (n: number) => y0 + u(n);
-  switch (kind) {
+  const phoneBack = roundRect(X(30), Y(10), u(40), u(80), u(8));
+  switch (look) {
+    case 'phone-back-square':
+      return {
+        body: phoneBack,
+        detail: union(subtract(roundRect(X(33), Y(16), u(19), u(19), u(5)), roundRect(X(35.5), Y(18.5), u(14), u(14), u(3))), circle(X(39), Y(22), u(2.4)), circle(X(46), Y(22), u(2.4)), circle(X(39), Y(29), u(2.4)), circle(X(46), Y(29), u(1.4))),
+      };
+    case 'phone-back-ring':
+      return { body: phoneBack, detail: union(ring(X(50), Y(30), u(11), u(3)), circle(X(46), Y(27), u(2.8)), circle(X(54), Y(27), u(2.8)), circle(X(50), Y(34), u(2.8))) };
+    case 'phone-back-strip':
+      return { body: phoneBack, detail: union(subtract(roundRect(X(35), Y(15), u(10), u(26), u(5)), roundRect(X(37), Y(17), u(6), u(22), u(3))), circle(X(40), Y(22), u(2.6)), circle(X(40), Y(31), u(2.6)), circle(X(51), Y(18), u(1.6))) };
+    case 'drone': {
+      const rotors = [
+        [22, 30],
+        [78, 30],
+        [22, 74],
+        [78, 74],
+      ];
+      return {
+        body: union(
+          roundRect(X(38), Y(40), u(24), u(26), u(8)),
+          ...rotors.map(([rx, ry]) => segment(X(50), Y(53), X(rx), Y(ry), u(5))),
+          ...rotors.map(([rx, ry]) => ring(X(rx), Y(ry), u(13), u(3))),
+          ...rotors.map(([rx, ry]) => circle(X(rx), Y(ry), u(4))),
+        ),
+        detail: union(circle(X(50), Y(53), u(5)), ...rotors.map(([rx, ry]) => segment(X(rx - 9), Y(ry), X(rx + 9), Y(ry), u(2)))),
+      };
+    }
     case 'phone':
       return { body: roundRect(X(30), Y(10), u(40), u(80), u(8)), detail: union(roundRect(X(34), Y(17), u(32), u(64), u(3)), circle(X(50), Y(85), u(2.2))) };
     case 'tablet':
@@ -57,7 +85,7 @@ function device(kind: DeviceKind, u: (n: number) => number, x0: number, y0: numb
   }
 }
 
-export function drawDevicePicture(kind: DeviceKind, seed: string, width: number, height: number): Buffer {
+export function drawDevicePicture(look: DeviceLook, seed: string, width: number, height: number): Buffer {
   const canvas = new Canvas(width, height);
   const colour = hash(seed);
   const [from, to] = TILE_COLOURS[colour % TILE_COLOURS.length];
@@ -65,26 +93,60 @@ export function drawDevicePicture(kind: DeviceKind, seed: string, width: number,
   canvas.fill(circle(width * 0.82, height * 0.15, Math.min(width, height) * 0.28), solid('#FFFFFFFF'), 0.35);
   const side = Math.min(width, height) * 0.8;
   const u = (n: number) => (n * side) / 100;
-  const { body, detail } = device(kind, u, (width - side) / 2, (height - side) / 2);
+  const { body, detail } = device(look, u, (width - side) / 2, (height - side) / 2);
   canvas.fill(body, solid(DEVICE_COLOURS[(colour >>> 3) % DEVICE_COLOURS.length]));
   canvas.fill(detail, solid('#FFFFFFFF'), 0.85);
   return canvas.toPng();
 }
 
-/** A wide banner: a gradient with two devices on it. */
-export function drawBanner(kind: DeviceKind, seed: string): Buffer {
-  const width = 720;
-  const height = 300;
+/**
+ * A banner of the home carousel, at twice its 360 x 210 units: the app draws it under its
+ * floating title bar, which covers the top 110 units (the search box ends near 105), and
+ * the cards begin over its last 10. The headline and the device keep to the band between.
+ */
+export const BANNER_SIZE = { width: 720, height: 420 };
+export const BANNER_FREE_BAND = { top: 224, bottom: 396 };
+
+const BANNER_COLOURS: [string, string][] = [
+  ['#FF9C82FF', '#FF6F56EF'],
+  ['#FF7FB2FF', '#FF3D6FF2'],
+  ['#FFFFB36B', '#FFF06A3A'],
+  ['#FF6FD6A4', '#FF23A36A'],
+  ['#FFFF8FB1', '#FFE0497A'],
+];
+
+export function drawBanner(subject: PictureSubject, seed: string): Buffer {
+  const { width, height } = BANNER_SIZE;
+  const { top, bottom } = BANNER_FREE_BAND;
   const canvas = new Canvas(width, height);
-  const hue = hash(seed);
-  const pairs: [string, string][] = [['#FF9C82FF', '#FF6F56EF'], ['#FF7FB2FF', '#FF3D6FF2'], ['#FFFFB36B', '#FFF06A3A'], ['#FF6FD6A4', '#FF23A36A'], ['#FFFF8FB1', '#FFE0497A']];
-  const [from, to] = pairs[hue % pairs.length];
-  canvas.fill(roundRect(0, 0, width, height, 24), gradient(0, 0, width, height, from, to));
-  canvas.fill(circle(620, 40, 160), solid('#FFFFFFFF'), 0.12);
-  canvas.fill(circle(90, 290, 110), solid('#FFFFFFFF'), 0.1);
-  const u = (n: number) => (n * 240) / 100;
-  const { body, detail } = device(kind, u, 420, 30);
+  const [from, to] = BANNER_COLOURS[hash(seed) % BANNER_COLOURS.length];
+  canvas.fillAll(gradient(0, 0, width, height, from, to));
+  canvas.fill(circle(640, 80, 190), solid('#FFFFFFFF'), 0.12);
+  canvas.fill(circle(70, 420, 120), solid('#FFFFFFFF'), 0.1);
+  // The device on the right, on a light disc, within the band.
+  const side = bottom - top;
+  canvas.fill(circle(width - 40 - side / 2, (top + bottom) / 2, side / 2), solid('#FFFFFFFF'), 0.2);
+  const u = (n: number) => (n * side) / 100;
+  const { body, detail } = device(subject.look, u, width - 40 - side, top);
   canvas.fill(body, solid('#FFFFFFFF'), 0.95);
   canvas.fill(detail, gradient(0, 0, width, height, from, to));
+  // The headline on the left: its first part large, the rest below it on a pill.
+  const [title, ...rest] = (subject.headline ?? '').split(/\s+/).filter((part) => part.length > 0);
+  const titleText = title === undefined ? null : textShape(title, 40, top + 70, fitSize(title, 60, width - side - 110));
+  if (titleText !== null) canvas.fill(titleText.shape, solid('#FFFFFFFF'));
+  const line = rest.join(' ');
+  if (line.length > 0) {
+    const size = fitSize(line, 32, width - side - 150);
+    const lineText = textShape(line, 62, top + 138, size);
+    if (lineText !== null) {
+      canvas.fill(roundRect(40, top + 98, lineText.width + 44, 56, 28), solid('#FFFFFFFF'), 0.95);
+      canvas.fill(lineText.shape, solid(to));
+    }
+  }
   return canvas.toPng();
+}
+
+/** The largest size up to `size` at which `text` (one em a character, or less) fits in `room` pixels. */
+function fitSize(text: string, size: number, room: number): number {
+  return Math.min(size, Math.floor(room / [...text].length));
 }

@@ -24,13 +24,13 @@ export class PictureStore {
   /** The PNG for a family and file name such as "goods" and "P1001.png"; null for a name no record carries. */
   picture(family: string, file: string): Buffer | null {
     const match = /^([A-Za-z0-9]{1,16})\.png$/.exec(file);
-    const kind = match === null ? null : this.catalogue.kindOf(family, match[1]);
-    if (match === null || kind === null) return null;
+    const subject = match === null ? null : this.catalogue.subjectOf(family, match[1]);
+    if (match === null || subject === null) return null;
     const key = `${family}/${match[1]}`;
     let png = this.drawn.get(key);
     if (png === undefined) {
       const size = SIZES[family];
-      png = family === 'banner' ? drawBanner(kind, key) : drawDevicePicture(kind, key, size[0], size[1]);
+      png = family === 'banner' ? drawBanner(subject, key) : drawDevicePicture(subject.look, key, size[0], size[1]);
       this.drawn.set(key, png);
     }
     return png;

@@ -40,6 +40,8 @@ describe('page addresses', () => {
     ['/home/more', 'an unknown page'],
     ['/shop', 'a tab that does not exist'],
     ['/agreement/terms', 'a document that does not exist'],
+    ['/goods', 'a goods list without its word'],
+    ['/goods?foo=1', 'a goods list without its word'],
     ['/goods?word=a&word=b', 'two words'],
     [`/goods?word=${'a'.repeat(51)}`, 'a word too long'],
     ['/goods?word=%07bell', 'a control character'],

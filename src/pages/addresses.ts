@@ -76,7 +76,7 @@ export function pageOfAddress(address: string): PageRoute | undefined {
       if (!isTab(params.tab)) return undefined;
       return pageRoute('IndexPage', params.tab === 'home' ? { loadOnCreate: false } : { loadOnCreate: false, tab: params.tab });
     case 'GoodsListPage': {
-      const word = params.word === undefined ? '' : oneText(params.word);
+      const word = oneText(params.word);
       return word !== undefined && isSearchWord(word) ? pageRoute('GoodsListPage', { word }) : undefined;
     }
     case 'AgreementPage': {

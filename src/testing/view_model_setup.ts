@@ -3,14 +3,20 @@
 import { NavigatorLike } from '../tool/navigate_tool';
 import { overlayStore } from '../tool/overlay_store';
 import { PreferenceKey, preferences } from '../tool/sp_tool';
-import { ScriptedServer } from './scripted_server';
+import { ScriptedServer, settle } from './scripted_server';
 
 export function withScriptedServer(stored: Partial<Record<PreferenceKey, string>> = {}): () => ScriptedServer {
   let server: ScriptedServer;
   beforeAll(async () => {
     server = await ScriptedServer.start();
   });
-  afterAll(() => server.stop());
+  // Stopping cuts the requests still open, and each failure shows a toast: those are let
+  // arrive and then cleared with their timers.
+  afterAll(async () => {
+    await server.stop();
+    await settle();
+    overlayStore.reset();
+  });
   beforeEach(async () => {
     server.reset();
     overlayStore.reset();

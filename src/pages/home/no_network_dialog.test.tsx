@@ -33,7 +33,12 @@ beforeAll(async () => {
   client.defaults.baseURL = `${origin}/vbno-api-web/`;
   client.defaults.adapter = nodeAxios.getAdapter('http');
 });
-afterAll(() => demo.app.close());
+// Closing cuts the requests still open; their toasts are let arrive and cleared with their timers.
+afterAll(async () => {
+  await demo.app.close();
+  await settle();
+  overlayStore.reset();
+});
 beforeEach(async () => {
   overlayStore.reset();
   preferences.resetForTesting();
