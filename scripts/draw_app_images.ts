@@ -23,7 +23,7 @@ import {
   subtract,
   union,
 } from './raster';
-import { lettering } from './lettering';
+import { textShape } from './text_shape';
 
 const PURPLE = '#FF6F56EF';
 const LILAC = '#FF9C82FF';
@@ -133,16 +133,17 @@ function flame(c: Canvas, u: (n: number) => number): void {
 }
 
 // The hot-rent heading: the flame and the lettering "热租榜", 68 x 20 design units at three pixels a unit.
-async function hotRentHeading(): Promise<Canvas> {
+function hotRentHeading(): Canvas {
   const unit = 3;
   const c = new Canvas(68 * unit, 20 * unit);
   flame(c, (n) => (n * 20 * unit) / 48);
-  const letters = await lettering(c.width, c.height, { text: '热租榜', fontSize: 14 * unit, fontWeight: 'bold', left: 23 * unit, middle: 10.5 * unit });
-  c.fill(letters, solid('#FF26263E'));
+  const letters = textShape('热租榜', 23 * unit, 15.5 * unit, 14 * unit);
+  if (letters === null) throw new Error('The heading needs Noto Sans CJK (Debian: fonts-noto-cjk)');
+  c.fill(letters.shape, solid('#FF26263E'));
   return c;
 }
 
-const pictures: Record<string, () => Canvas | Promise<Canvas>> = {
+const pictures: Record<string, () => Canvas> = {
   'icon_home_default.png': () => tabIcon(house, false),
   'icon_home_select.png': () => tabIcon(house, true),
   'icon_category_default.png': () => tabIcon(grid, false),
@@ -279,25 +280,18 @@ const webPictures: Record<string, () => Canvas> = {
   'apple-touch-icon.png': () => webIcon(180, true, 0.254),
 };
 
-async function main(): Promise<void> {
-  mkdirSync(OUT, { recursive: true });
-  mkdirSync(join(PUBLIC, 'icons'), { recursive: true });
-  const only = process.argv.slice(2);
-  for (const [name, draw] of Object.entries(pictures)) {
-    if (only.length > 0 && !only.includes(name)) continue;
-    const png = (await draw()).toPng();
-    writeFileSync(join(OUT, name), png);
-    if (name === 'icon_launch.png') nameLaunchPictureInPage(png);
-    console.log('drew', name);
-  }
-  for (const [name, draw] of Object.entries(webPictures)) {
-    if (only.length > 0 && !only.includes(name)) continue;
-    writeFileSync(join(PUBLIC, name), draw().toPng());
-    console.log('drew', name);
-  }
+mkdirSync(OUT, { recursive: true });
+mkdirSync(join(PUBLIC, 'icons'), { recursive: true });
+const only = process.argv.slice(2);
+for (const [name, draw] of Object.entries(pictures)) {
+  if (only.length > 0 && !only.includes(name)) continue;
+  const png = draw().toPng();
+  writeFileSync(join(OUT, name), png);
+  if (name === 'icon_launch.png') nameLaunchPictureInPage(png);
+  console.log('drew', name);
 }
-
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+for (const [name, draw] of Object.entries(webPictures)) {
+  if (only.length > 0 && !only.includes(name)) continue;
+  writeFileSync(join(PUBLIC, name), draw().toPng());
+  console.log('drew', name);
+}

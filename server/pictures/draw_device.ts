@@ -2,7 +2,7 @@
 // kind on a soft tile whose colour follows the item's id, and the home feed's banners.
 import { Canvas, circle, gradient, polygon, ring, roundRect, segment, Shape, solid, subtract, union } from '../../scripts/raster';
 import { DeviceLook, PictureSubject } from '../catalogue';
-import { textShape } from './headline_text';
+import { textShape } from '../../scripts/text_shape';
 
 const TILE_COLOURS: [string, string][] = [
   ['#FFEDE9FF', '#FFD9D0FF'],

@@ -1,11 +1,11 @@
-// Text for the demo pictures, as shapes the rasteriser paints: the glyph outlines of the
-// system's Noto Sans CJK (Debian's fonts-noto-cjk), laid out by fontkit. Without that
-// font there is no text, and the pictures are drawn without it.
+// Text in our pictures (the app's and the demo backend's), as shapes the rasteriser paints:
+// the glyph outlines of the system's Noto Sans CJK (Debian's fonts-noto-cjk), laid out by
+// fontkit. Without that font there is no text, and the pictures are drawn without it.
 import { existsSync } from 'node:fs';
 
 import type { Font, FontCollection } from 'fontkit';
 
-import { Shape } from '../../scripts/raster';
+import { Shape } from './raster';
 
 const FONT_FILE = '/usr/share/fonts/opentype/noto/NotoSansCJK-Bold.ttc';
 const FONT_NAME = 'NotoSansCJKsc-Bold';
