@@ -157,4 +157,15 @@ describe('no-network dialog', () => {
     act(() => NavigateTool.navigatePopScreen(lastContext!));
     expect(navigationRef.getRootState()!.routes).toHaveLength(1);
   });
+
+  it('navigatePopScreen leaves a dialog that blocks back, and its page, in place', () => {
+    const { navigationRef } = renderPages({ First: pageWith('', 'first'), Second: pageWith('', 'second') }, 'First');
+    fireEvent.press(screen.getByLabelText('open-from-first'));
+    act(() => {
+      dialogStore.show(lastContext!.routeKey, { content: <TextWidget text="提示" color="#FF000000" fontSize={14} />, dismissOnBarrierTap: false, blocksBack: true });
+    });
+    act(() => NavigateTool.navigatePopScreen(lastContext!));
+    expect(screen.getByText('提示')).toBeTruthy();
+    expect(navigationRef.getRootState()!.routes).toHaveLength(2);
+  });
 });

@@ -7,6 +7,7 @@ import { Platform } from 'react-native';
 
 import { PageContextProvider } from '../base/page_context';
 import { DialogLayer } from '../widget/dialog_layer';
+import { usePhoneBack } from '../widget/phone_back';
 import { AgreementPage } from './agreement_page';
 import { followWithBrowserHistory, startBrowserHistory } from './browser_history';
 import { LaunchPage } from './launch_page';
@@ -61,6 +62,7 @@ export function AppNavigation({ title, primaryColor }: { title: string; primaryC
   // In a browser every page has an address and a history entry; coming back to an entry shows its pages at once.
   const [restored] = useState(() => (Platform.OS === 'web' ? startBrowserHistory(window) : undefined));
   const [isReady, setReady] = useState(false);
+  usePhoneBack(navigationRef);
   useEffect(() => (isReady && Platform.OS === 'web' ? followWithBrowserHistory(navigationRef) : undefined), [isReady]);
   const onReady = () => {
     // Without the launch page nothing else takes the web page's launch picture away.

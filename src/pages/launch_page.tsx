@@ -51,13 +51,13 @@ export function LaunchPage() {
   return <LaunchPicture testID="launch-page" />;
 }
 
-/** The consent dialog: it ignores taps outside it and the back action; both buttons enter the app. */
+/** The consent dialog: it ignores taps outside it and the back action; both buttons close it and enter the app. */
 function _showPrivacyTipsDialog(context: PageContext, onAgree: () => void, onRefuse: () => void): void {
   const leaveThen = (next: () => void) => () => {
-    NavigateTool.navigatePopScreen(context);
+    dialogStore.close(id);
     next();
   };
-  dialogStore.show(context.routeKey, {
+  const id = dialogStore.show(context.routeKey, {
     content: <ConsentDialog context={context} onAgree={leaveThen(onAgree)} onRefuse={leaveThen(onRefuse)} />,
     dismissOnBarrierTap: false,
     blocksBack: true,

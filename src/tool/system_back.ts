@@ -1,5 +1,5 @@
-// The system back action, for the web build where the browser's back button stands in
-// for the phone's: top dialog first, then the top page; at the last page it leaves.
+// Carries out a back over the page on top, as the back rule decides it.
+import { decideBack } from './back_rule';
 import { dialogStore } from './dialog_store';
 
 export interface BackNavigator {
@@ -11,11 +11,17 @@ export interface BackNavigator {
 export type BackOutcome = 'handled' | 'leave';
 
 export function systemBack(navigator: BackNavigator): BackOutcome {
-  const route = navigator.getCurrentRoute();
-  if (dialogStore.backAction(route?.key)) return 'handled';
-  if (navigator.canGoBack()) {
-    navigator.goBack();
-    return 'handled';
+  const decision = decideBack(dialogStore.getEntries(), navigator.getCurrentRoute()?.key, navigator.canGoBack());
+  switch (decision.kind) {
+    case 'closeDialog':
+      dialogStore.close(decision.id);
+      return 'handled';
+    case 'refuse':
+      return 'handled';
+    case 'popPage':
+      navigator.goBack();
+      return 'handled';
+    case 'leave':
+      return 'leave';
   }
-  return 'leave';
 }
