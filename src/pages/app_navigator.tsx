@@ -3,7 +3,6 @@
 import { createNavigationContainerRef, DefaultTheme, NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ComponentType, useEffect, useMemo, useState } from 'react';
-import { Platform } from 'react-native';
 
 import { PageContextProvider } from '../base/page_context';
 import { DialogLayer } from '../widget/dialog_layer';
@@ -60,10 +59,10 @@ const navigationRef = createNavigationContainerRef();
 export function AppNavigation({ title, primaryColor }: { title: string; primaryColor: string }) {
   const theme = useMemo(() => ({ ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: primaryColor } }), [primaryColor]);
   // In a browser every page has an address and a history entry; coming back to an entry shows its pages at once.
-  const [restored] = useState(() => (Platform.OS === 'web' ? startBrowserHistory(window) : undefined));
+  const [restored] = useState(startBrowserHistory);
   const [isReady, setReady] = useState(false);
   usePhoneBack(navigationRef);
-  useEffect(() => (isReady && Platform.OS === 'web' ? followWithBrowserHistory(navigationRef) : undefined), [isReady]);
+  useEffect(() => (isReady ? followWithBrowserHistory(navigationRef) : undefined), [isReady]);
   const onReady = () => {
     // Without the launch page nothing else takes the web page's launch picture away.
     if (restored !== undefined) hideLaunchSplash();

@@ -1,5 +1,5 @@
 // How the pages of the stack sit in a browser's history, and what a change of either
-// means for the other. Plain TypeScript: web_history applies these decisions.
+// means for the other. Plain TypeScript: the history machine makes its decisions with these.
 
 /** A page of the stack as history sees it. */
 export interface ShownPage {
