@@ -7,14 +7,12 @@ import { ComponentType, useEffect, useMemo, useState } from 'react';
 import { PageContextProvider } from '../base/page_context';
 import { DialogLayer } from '../widget/dialog_layer';
 import { usePhoneBack } from '../widget/phone_back';
-import { AgreementPage } from './agreement_page';
 import { followWithBrowserHistory, startBrowserHistory } from './browser_history';
-import { LaunchPage } from './launch_page';
 import { hideLaunchSplash } from './launch_splash';
-import { GoodsListPage, IndexPage, LoginPage, OrderQueryPage, SearchPage, SettingPage, WebPage } from './page_components';
-import { RootStackParamList } from './routes';
+import { ROUTES } from './route_table';
+import { PageName, PageParamList } from './routes';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createNativeStackNavigator<PageParamList>();
 
 /** Every page gets its context and a layer for the dialogs opened over it. */
 function asPage<P extends object>(Page: ComponentType<P>): ComponentType<P> {
@@ -31,29 +29,19 @@ function asPage<P extends object>(Page: ComponentType<P>): ComponentType<P> {
   return PageScreen;
 }
 
-const pages: { [N in keyof RootStackParamList]: ComponentType<object> } = {
-  LaunchPage: asPage(LaunchPage),
-  IndexPage: asPage(IndexPage),
-  AgreementPage: asPage(AgreementPage),
-  WebPage: asPage(WebPage),
-  GoodsListPage: asPage(GoodsListPage),
-  SearchPage: asPage(SearchPage),
-  LoginPage: asPage(LoginPage),
-  SettingPage: asPage(SettingPage),
-  OrderQueryPage: asPage(OrderQueryPage),
-};
+const pages = (Object.keys(ROUTES) as PageName[]).map((name) => ({ name, component: asPage(ROUTES[name].component) }));
 
 export function AppNavigator() {
   return (
     <Stack.Navigator initialRouteName="LaunchPage" screenOptions={{ headerShown: false }}>
-      {(Object.keys(pages) as (keyof RootStackParamList)[]).map((name) => (
-        <Stack.Screen key={name} name={name} component={pages[name]} />
+      {pages.map(({ name, component }) => (
+        <Stack.Screen key={name} name={name} component={component} />
       ))}
     </Stack.Navigator>
   );
 }
 
-const navigationRef = createNavigationContainerRef();
+const navigationRef = createNavigationContainerRef<PageParamList>();
 
 /** The navigation container with the app's title and theme, and the pages in it. */
 export function AppNavigation({ title, primaryColor }: { title: string; primaryColor: string }) {

@@ -1,22 +1,18 @@
 // The browser's history for the web build: the pages' addresses given to the history
 // machine, and what the app starts with at the entry it was loaded at.
-import { InitialState, NavigationContainerRef, ParamListBase } from '@react-navigation/native';
+import { InitialState, NavigationContainerRef } from '@react-navigation/native';
 
-import { PageRoute } from '../tool/navigate_tool';
-import { preferences } from '../tool/sp_tool';
 import { HistoryAddresses } from '../tool/history_machine';
+import { preferences } from '../tool/sp_tool';
 import { WebHistory } from '../tool/web_history';
-import { addressOf, pageOfAddress, stackOfAddress, stackOfAddresses } from './addresses';
+import { entryAddressOf, pageOfAddress, stackOfAddress, stackOfAddresses } from './addresses';
 import { setLaunchTarget } from './launch_target';
-import { PageName } from './routes';
-
-// The launch page keeps the address it was opened with; the hand-off page leaves the app at once.
-const PAGES_WITHOUT_ENTRY: readonly PageName[] = ['LaunchPage', 'WebPage'];
+import { PageParamList } from './routes';
 
 const isFrame = (address: string): boolean => pageOfAddress(address)?.name === 'IndexPage';
 
 const pageAddresses: HistoryAddresses = {
-  entryAddressOf: (route: PageRoute) => (PAGES_WITHOUT_ENTRY.includes(route.name as PageName) ? undefined : addressOf(route)),
+  entryAddressOf,
   pageOf: pageOfAddress,
   pagesOf: stackOfAddresses,
   pagesOfAddress: stackOfAddress,
@@ -37,6 +33,6 @@ export function startBrowserHistory(): InitialState | undefined {
 }
 
 /** From the navigator's first frame on, history and pages move together. */
-export function followWithBrowserHistory(navigation: NavigationContainerRef<ParamListBase>): () => void {
+export function followWithBrowserHistory(navigation: NavigationContainerRef<PageParamList>): () => void {
   return browserHistory?.attach(navigation) ?? (() => undefined);
 }

@@ -2,7 +2,6 @@ import { useEffect } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { usePageContext } from '../base/page_context';
-import { settings } from '../config/settings';
 import { h, r, w } from '../ext/screen_util';
 import { S } from '../generated/l10n';
 import { dialogStore } from '../tool/dialog_store';
@@ -15,7 +14,7 @@ import { prefetchFramePages } from './frame_chunk';
 import { launchWaitLeft } from './launch_page_timing';
 import { LaunchPicture } from './launch_picture';
 import { launchTarget } from './launch_target';
-import { pageRoute } from './routes';
+import { AgreementDocument, pageRoute } from './routes';
 
 // The tab frame becomes the only page, or in a browser the pages of the address opened over it.
 function openIndex(context: PageContext): void {
@@ -67,7 +66,7 @@ function _showPrivacyTipsDialog(context: PageContext, onAgree: () => void, onRef
 function ConsentDialog({ context, onAgree, onRefuse }: { context: PageContext; onAgree: () => void; onRefuse: () => void }) {
   useScreen();
   const s = S.current;
-  const openAgreement = (title: string, url: string) => NavigateTool.navigateScreen(PageTypeKeys.push, context, pageRoute('AgreementPage', { title, url }));
+  const openAgreement = (document: AgreementDocument) => NavigateTool.navigateScreen(PageTypeKeys.push, context, pageRoute('AgreementPage', { document }));
   return (
     <View role="alertdialog" aria-modal accessibilityLabel="服务协议和隐私政策" style={{ width: w(300), backgroundColor: '#FFFFFF', borderRadius: r(8), paddingTop: h(20), paddingBottom: h(12) }}>
       <TextWidget text="服务协议和隐私政策" color="#FF262626" fontSize={17} fontWeight="bold" textAlign="center" alignment="center" />
@@ -78,9 +77,9 @@ function ConsentDialog({ context, onAgree, onRefuse }: { context: PageContext; o
             fontSize={15}
             runs={[
               { text: '你可阅读', color: '#FF262626' },
-              { text: '《服务协议》', color: '#FF007AFF', onPress: () => openAgreement(s.user_use_proctol, settings.userAgreementUrl) },
+              { text: '《服务协议》', color: '#FF007AFF', onPress: () => openAgreement('user') },
               { text: '和', color: '#FF262626' },
-              { text: s.privacy_proctol, color: '#FF007AFF', onPress: () => openAgreement(s.privacy_proctol, settings.privacyPolicyUrl) },
+              { text: s.privacy_proctol, color: '#FF007AFF', onPress: () => openAgreement('privacy') },
               { text: '了解详细信息。我们将严格按照上述协议为您提供服务，保护您的信息安全。', color: '#FF262626' },
             ]}
           />
