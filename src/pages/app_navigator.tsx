@@ -5,6 +5,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ComponentType, useEffect, useMemo, useState } from 'react';
 
 import { PageContextProvider } from '../base/page_context';
+import { PageRoute } from '../tool/navigate_tool';
 import { DialogLayer } from '../widget/dialog_layer';
 import { usePhoneBack } from '../widget/phone_back';
 import { followWithBrowserHistory, startBrowserHistory } from './browser_history';
@@ -31,11 +32,12 @@ function asPage<P extends object>(Page: ComponentType<P>): ComponentType<P> {
 
 const pages = (Object.keys(ROUTES) as PageName[]).map((name) => ({ name, component: asPage(ROUTES[name].component) }));
 
-export function AppNavigator() {
+/** The pages; the launch page opens `launchTarget` once its wait is over, the tab frame when it is empty. */
+export function AppNavigator({ launchTarget }: { launchTarget: PageRoute[] }) {
   return (
     <Stack.Navigator initialRouteName="LaunchPage" screenOptions={{ headerShown: false }}>
       {pages.map(({ name, component }) => (
-        <Stack.Screen key={name} name={name} component={component} />
+        <Stack.Screen key={name} name={name} component={component} initialParams={name === 'LaunchPage' ? { target: launchTarget } : undefined} />
       ))}
     </Stack.Navigator>
   );
@@ -47,7 +49,7 @@ const navigationRef = createNavigationContainerRef<PageParamList>();
 export function AppNavigation({ title, primaryColor }: { title: string; primaryColor: string }) {
   const theme = useMemo(() => ({ ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: primaryColor } }), [primaryColor]);
   // In a browser every page has an address and a history entry; coming back to an entry shows its pages at once.
-  const [restored] = useState(startBrowserHistory);
+  const [{ restored, launchTarget }] = useState(startBrowserHistory);
   const [isReady, setReady] = useState(false);
   usePhoneBack(navigationRef);
   useEffect(() => (isReady ? followWithBrowserHistory(navigationRef) : undefined), [isReady]);
@@ -58,7 +60,7 @@ export function AppNavigation({ title, primaryColor }: { title: string; primaryC
   };
   return (
     <NavigationContainer ref={navigationRef} theme={theme} initialState={restored} onReady={onReady} documentTitle={{ formatter: () => title }}>
-      <AppNavigator />
+      <AppNavigator launchTarget={launchTarget} />
     </NavigationContainer>
   );
 }

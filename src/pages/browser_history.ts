@@ -2,10 +2,16 @@
 // the launch page opens the tab frame.
 import { InitialState, NavigationContainerRef } from '@react-navigation/native';
 
+import { PageRoute } from '../tool/navigate_tool';
 import { PageParamList } from './routes';
 
-export function startBrowserHistory(): InitialState | undefined {
-  return undefined;
+export interface BrowserStart {
+  restored: InitialState | undefined;
+  launchTarget: PageRoute[];
+}
+
+export function startBrowserHistory(): BrowserStart {
+  return { restored: undefined, launchTarget: [] };
 }
 
 export function followWithBrowserHistory(_navigation: NavigationContainerRef<PageParamList>): () => void {

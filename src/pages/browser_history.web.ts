@@ -3,10 +3,10 @@
 import { InitialState, NavigationContainerRef } from '@react-navigation/native';
 
 import { HistoryAddresses } from '../tool/history_machine';
+import { PageRoute } from '../tool/navigate_tool';
 import { preferences } from '../tool/sp_tool';
 import { WebHistory } from '../tool/web_history';
 import { entryAddressOf, pageOfAddress, stackOfAddress, stackOfAddresses } from './addresses';
-import { setLaunchTarget } from './launch_target';
 import { PageParamList } from './routes';
 
 const isFrame = (address: string): boolean => pageOfAddress(address)?.name === 'IndexPage';
@@ -21,15 +21,18 @@ const pageAddresses: HistoryAddresses = {
 
 let browserHistory: WebHistory | null = null;
 
-/**
- * Reads the entry the page was loaded at: the pages to show at once when the app comes
- * back to an entry it left, or else none, and the launch page opens the entry's pages.
- */
-export function startBrowserHistory(): InitialState | undefined {
+export interface BrowserStart {
+  /** The pages to show at once, when the app comes back to an entry it left. */
+  restored: InitialState | undefined;
+  /** Otherwise the pages of the entry, which the launch page opens. */
+  launchTarget: PageRoute[];
+}
+
+/** Reads the entry the page was loaded at. */
+export function startBrowserHistory(): BrowserStart {
   browserHistory = new WebHistory(window, pageAddresses);
   const plan = browserHistory.start(preferences.getBool('isLaunchAgree'));
-  setLaunchTarget(plan.launchTarget);
-  return plan.restored === null ? undefined : { index: plan.restored.length - 1, routes: plan.restored };
+  return { restored: plan.restored === null ? undefined : { index: plan.restored.length - 1, routes: plan.restored }, launchTarget: plan.launchTarget };
 }
 
 /** From the navigator's first frame on, history and pages move together. */

@@ -2,40 +2,32 @@
 // neither the launch screen nor the consent dialog waits for: the launch page asks for it
 // at once when the consent is stored, so that it has arrived when the launch wait ends;
 // otherwise the frame asks for it when the dialog is left. (One chunk, not one per page:
-// what several chunks share is moved into a chunk that loads at start.) A fetch that fails
-// is made again when the connection returns or on a tap on the notice.
+// what several chunks share is moved into a chunk that loads at start.)
 import { Image } from 'expo-image';
 import { ComponentType, lazy, ReactElement, Suspense, useState } from 'react';
 import { View } from 'react-native';
 
-import { ChunkLoad, whenBrowserOnline } from '../tool/chunk_load';
 import { imageAssets } from '../tool/image_assets';
 import { ImagePath, ImagePathMixin } from '../tool/image_path_mixin';
-import { ChunkRetryNotice } from './chunk_retry_notice';
+import { pageChunks } from './chunk_retry_notice';
 import type * as FramePages from './frame_pages';
 import { LaunchPicture } from './launch_picture';
 
 /** What a page of the frame's chunk shows while the chunk is on its way. */
 export type WhileLoading = 'launchPicture' | 'blank';
 
-const frameChunk = new ChunkLoad(whenBrowserOnline);
 let framePages: Promise<typeof FramePages> | undefined;
 let loaded: typeof FramePages | undefined;
 
 /** The frame's pages, loading them on the first call. */
 function loadFramePages(): Promise<typeof FramePages> {
-  framePages ??= frameChunk.load(() => import('./frame_pages')).then((pages) => (loaded = pages));
+  framePages ??= pageChunks.load(() => import('./frame_pages')).then((pages) => (loaded = pages));
   return framePages;
 }
 
 const fallbacks: Record<WhileLoading, ReactElement> = {
   // The frame takes over from the launch picture: while it is still arriving the picture stays.
-  launchPicture: (
-    <>
-      <LaunchPicture testID="launch-picture" />
-      <ChunkRetryNotice chunkLoad={frameChunk} />
-    </>
-  ),
+  launchPicture: <LaunchPicture testID="launch-picture" />,
   // A page opened over the frame shows its empty white body until the chunk is there.
   blank: <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />,
 };

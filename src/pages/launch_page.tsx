@@ -5,7 +5,7 @@ import { usePageContext } from '../base/page_context';
 import { h, r, w } from '../ext/screen_util';
 import { S } from '../generated/l10n';
 import { dialogStore } from '../tool/dialog_store';
-import { NavigateTool, PageContext, PageTypeKeys } from '../tool/navigate_tool';
+import { NavigateTool, PageContext, PageRoute, PageTypeKeys } from '../tool/navigate_tool';
 import { preferences } from '../tool/sp_tool';
 import { ButtonWidget } from '../widget/button_widget';
 import { useScreen } from '../widget/screen_adapter';
@@ -13,39 +13,40 @@ import { RichTextWidget, TextWidget } from '../widget/text_widget';
 import { prefetchFramePages } from './frame_chunk';
 import { launchWaitLeft } from './launch_page_timing';
 import { LaunchPicture } from './launch_picture';
-import { launchTarget } from './launch_target';
+import { usePageParams } from './page_params';
 import { AgreementDocument, pageRoute } from './routes';
 
 // The tab frame becomes the only page, or in a browser the pages of the address opened over it.
-function openIndex(context: PageContext): void {
-  NavigateTool.navigateStack(context, launchTarget());
+function openIndex(context: PageContext, target: PageRoute[] | undefined): void {
+  NavigateTool.navigateStack(context, target !== undefined && target.length > 0 ? target : [pageRoute('IndexPage', { loadOnCreate: false })]);
 }
 
 /** The first page of every start: the launch picture, then the frame or, once, the consent dialog. */
 export function LaunchPage() {
   useScreen();
   const context = usePageContext();
+  const { target } = usePageParams<'LaunchPage'>() ?? {};
 
   useEffect(() => {
     // The frame comes next unless the dialog does: its pages load during the wait.
     if (preferences.getBool('isLaunchAgree')) prefetchFramePages();
     const timer = setTimeout(() => {
       if (preferences.getBool('isLaunchAgree')) {
-        openIndex(context);
+        openIndex(context, target);
         return;
       }
       _showPrivacyTipsDialog(
         context,
         () => {
           preferences.setBool('isLaunchAgree', true);
-          openIndex(context);
+          openIndex(context, target);
         },
         // A refusal is not consent: the app opens, and the dialog asks again at the next start.
-        () => openIndex(context),
+        () => openIndex(context, target),
       );
     }, launchWaitLeft());
     return () => clearTimeout(timer);
-  }, [context]);
+  }, [context, target]);
 
   return <LaunchPicture testID="launch-page" />;
 }
