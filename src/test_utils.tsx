@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PageContextProvider } from './base/page_context';
 import { APP_LOCALE, AppLocalizationDelegate } from './generated/l10n';
-import { BackNavigator } from './tool/system_back';
+import { BackNavigator } from './tool/back_rule';
 import { DialogLayer } from './widget/dialog_layer';
 import { AbovePagesDialogLayer } from './widget/dialog_stack';
 import { usePhoneBack } from './widget/phone_back';

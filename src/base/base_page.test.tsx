@@ -4,7 +4,7 @@ import { BackHandler, Pressable } from 'react-native';
 import { renderPages } from '../test_utils';
 import { dialogStore } from '../tool/dialog_store';
 import { NavigateTool, PageContext, PageTypeKeys } from '../tool/navigate_tool';
-import { systemBack } from '../tool/system_back';
+import { systemBack } from '../tool/back_rule';
 import { TextWidget } from '../widget/text_widget';
 import { BasePage, closeNetTipsDialog, showNetTipsDialog } from './base_page';
 import { BaseViewModel } from './base_view_model';

@@ -1,6 +1,7 @@
 // What a back means over the page on top, whoever asks: the phone's back button, a title
-// bar's arrow, the navigator's own back, or the browser's back button. Plain TypeScript.
-import { ABOVE_PAGES } from './dialog_store';
+// bar's arrow, the navigator's own back, or the browser's back button; and the back
+// carried out. Plain TypeScript.
+import { ABOVE_PAGES, dialogStore } from './dialog_store';
 
 /** What the rule needs to know of a dialog. */
 export interface BackDialog {
@@ -29,4 +30,29 @@ export function decideBack(dialogs: readonly BackDialog[], topPageKey: string | 
   const top = newestOf(dialogs, ABOVE_PAGES) ?? newestOf(dialogs, topPageKey);
   if (top !== undefined) return top.blocksBack ? { kind: 'refuse' } : { kind: 'closeDialog', id: top.id };
   return canPop ? { kind: 'popPage' } : { kind: 'leave' };
+}
+
+export interface BackNavigator {
+  getCurrentRoute(): { key: string } | undefined;
+  canGoBack(): boolean;
+  goBack(): void;
+}
+
+export type BackOutcome = 'handled' | 'leave';
+
+/** Carries out a back over the navigator's page on top, as decideBack decides it. */
+export function systemBack(navigator: BackNavigator): BackOutcome {
+  const decision = decideBack(dialogStore.getEntries(), navigator.getCurrentRoute()?.key, navigator.canGoBack());
+  switch (decision.kind) {
+    case 'closeDialog':
+      dialogStore.close(decision.id);
+      return 'handled';
+    case 'refuse':
+      return 'handled';
+    case 'popPage':
+      navigator.goBack();
+      return 'handled';
+    case 'leave':
+      return 'leave';
+  }
 }

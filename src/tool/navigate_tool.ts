@@ -1,6 +1,6 @@
 // The only way the app changes pages. A page's context carries its navigator and its
 // route key; dialogs opened over a page belong to that key.
-import { systemBack } from './system_back';
+import { systemBack } from './back_rule';
 
 export enum PageTypeKeys {
   push = 'push',

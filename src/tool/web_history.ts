@@ -4,8 +4,7 @@ import { CommonActions, NavigationContainerRef, ParamListBase } from '@react-nav
 
 import { dialogStore } from './dialog_store';
 import { frameEntries } from './frame_entries';
-import { ENTRY_STATE_KEY } from './history_entries';
-import { awaitsGesture, HistoryAddresses, HistoryEffect, HistoryEvent, HistoryState, historyStep, Route, StartPlan, startHistory } from './history_machine';
+import { awaitsGesture, ENTRY_STATE_KEY, HistoryAddresses, HistoryEffect, HistoryEvent, HistoryState, historyStep, Route, StartPlan, startHistory } from './history_machine';
 
 type Navigation = Pick<NavigationContainerRef<ParamListBase>, 'getRootState' | 'dispatch' | 'addListener'>;
 

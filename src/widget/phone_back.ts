@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { BackHandler } from 'react-native';
 
-import { BackNavigator, systemBack } from '../tool/system_back';
+import { BackNavigator, systemBack } from '../tool/back_rule';
 
 /**
  * The phone's back button, for the whole app: asked before the navigator's own handler,
