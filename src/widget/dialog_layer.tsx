@@ -1,8 +1,8 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-import { dialogStore } from '../tool/dialog_store';
 import { systemBack } from '../tool/back_rule';
+import { dialogStore } from '../tool/dialog_store';
 import { DialogStack, useDialogsOf } from './dialog_stack';
 
 /** Draws the dialogs that belong to one page, over that page only. */
