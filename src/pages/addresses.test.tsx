@@ -40,6 +40,7 @@ describe('page addresses', () => {
     ['/shop', 'a tab that does not exist'],
     ['/agreement/terms', 'a document that does not exist'],
     ['/goods?word=a&word=b', 'two words'],
+    ['/goods?foo=1', 'a goods list without its word'],
     [`/goods?word=${'a'.repeat(51)}`, 'a word too long'],
     ['/goods?word=%07bell', 'a control character'],
     ['/handoff?pagePath=https%3A%2F%2Fexample.com%2F', 'a web address for a page path'],
