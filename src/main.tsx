@@ -7,9 +7,8 @@ import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { APP_LOCALE, AppLocalizationDelegate } from './generated/l10n';
-import { ChunkRetryNotice } from './pages/chunk_retry_notice';
+import { ChunkRetryNotice, pageChunks } from './pages/chunk_retry_notice';
 import { LaunchPicture } from './pages/launch_picture';
-import { ChunkLoad, whenBrowserOnline } from './tool/chunk_load';
 import { logger } from './tool/logger';
 import { deviceStorage } from './tool/preference_storage';
 import { preferences } from './tool/sp_tool';
@@ -19,10 +18,8 @@ import { ScreenAdapter } from './widget/screen_adapter';
 
 export const APP_TITLE = '青禾租机';
 
-// The navigator and the pages load while the launch picture already shows; a chunk that
-// could not be fetched is fetched again when the connection returns or on a tap.
-const pagesChunk = new ChunkLoad(whenBrowserOnline);
-const AppNavigation = lazy(() => pagesChunk.load(() => import('./pages/app_navigator')).then((pages) => ({ default: pages.AppNavigation })));
+// The navigator and the pages load while the launch picture already shows.
+const AppNavigation = lazy(() => pageChunks.load(() => import('./pages/app_navigator')).then((pages) => ({ default: pages.AppNavigation })));
 
 /** The root: screen adapter, messages, navigator and, above every page, the app's dialogs and the loading overlay. */
 export function MyApp() {
@@ -35,15 +32,10 @@ export function MyApp() {
         {/* The app is the page's main content, every screen of it. */}
         <View role="main" style={{ flex: 1 }}>
           <PagesBeneathDialogs>
-            <Suspense
-              fallback={
-                <>
-                  <LaunchPicture testID="launch-picture" />
-                  <ChunkRetryNotice chunkLoad={pagesChunk} />
-                </>
-              }>
+            <Suspense fallback={<LaunchPicture testID="launch-picture" />}>
               <AppNavigation title={APP_TITLE} primaryColor="#FFFFFF" />
             </Suspense>
+            <ChunkRetryNotice />
           </PagesBeneathDialogs>
           <AbovePagesDialogLayer />
           <LoadingOverlayHost />

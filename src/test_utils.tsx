@@ -1,5 +1,5 @@
-// Renders pages the way the app does: safe area, screen adapter, navigator, and the
-// dialog layer of every page, and the dialogs above every page. Only for the ui tests.
+// Renders pages the way the app does: safe area, screen adapter, navigator, the dialog
+// layer of every page, the dialogs above every page and the phone's back. Only for the ui tests.
 import { createNavigationContainerRef, NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
@@ -8,11 +8,18 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PageContextProvider } from './base/page_context';
 import { APP_LOCALE, AppLocalizationDelegate } from './generated/l10n';
+import { BackNavigator } from './tool/back_rule';
 import { DialogLayer } from './widget/dialog_layer';
 import { AbovePagesDialogLayer } from './widget/dialog_stack';
+import { usePhoneBack } from './widget/phone_back';
 import { ScreenAdapter } from './widget/screen_adapter';
 
 const metrics = { frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+function PhoneBack({ navigator }: { navigator: BackNavigator }) {
+  usePhoneBack(navigator);
+  return null;
+}
 
 export function renderPages(pages: Record<string, ComponentType>, initialRouteName: string, initialParams: Record<string, object> = {}) {
   new AppLocalizationDelegate().load(APP_LOCALE);
@@ -40,6 +47,7 @@ export function renderPages(pages: Record<string, ComponentType>, initialRouteNa
             ))}
           </Stack.Navigator>
         </NavigationContainer>
+        <PhoneBack navigator={navigationRef} />
         <AbovePagesDialogLayer />
       </ScreenAdapter>
     </SafeAreaProvider>,

@@ -4,7 +4,7 @@ import { BackHandler, Pressable } from 'react-native';
 import { renderPages } from '../test_utils';
 import { dialogStore } from '../tool/dialog_store';
 import { NavigateTool, PageContext, PageTypeKeys } from '../tool/navigate_tool';
-import { systemBack } from '../tool/system_back';
+import { systemBack } from '../tool/back_rule';
 import { TextWidget } from '../widget/text_widget';
 import { BasePage, closeNetTipsDialog, showNetTipsDialog } from './base_page';
 import { BaseViewModel } from './base_view_model';
@@ -156,5 +156,16 @@ describe('no-network dialog', () => {
     expect(navigationRef.getRootState()!.routes).toHaveLength(2);
     act(() => NavigateTool.navigatePopScreen(lastContext!));
     expect(navigationRef.getRootState()!.routes).toHaveLength(1);
+  });
+
+  it('navigatePopScreen leaves a dialog that blocks back, and its page, in place', () => {
+    const { navigationRef } = renderPages({ First: pageWith('', 'first'), Second: pageWith('', 'second') }, 'First');
+    fireEvent.press(screen.getByLabelText('open-from-first'));
+    act(() => {
+      dialogStore.show(lastContext!.routeKey, { content: <TextWidget text="提示" color="#FF000000" fontSize={14} />, dismissOnBarrierTap: false, blocksBack: true });
+    });
+    act(() => NavigateTool.navigatePopScreen(lastContext!));
+    expect(screen.getByText('提示')).toBeTruthy();
+    expect(navigationRef.getRootState()!.routes).toHaveLength(2);
   });
 });

@@ -1,8 +1,7 @@
-import { settings } from '../config/settings';
 import { APP_LOCALE, AppLocalizationDelegate } from '../generated/l10n';
 import { PageRoute } from '../tool/navigate_tool';
 import { preferences } from '../tool/sp_tool';
-import { addressOf, pageOfAddress, stackOfAddress, stackOfAddresses } from './addresses';
+import { addressOf, entryAddressOf, pageOfAddress, stackOfAddress, stackOfAddresses } from './addresses';
 import { isMiniProgramPagePath } from './web/hand_off';
 
 beforeAll(() => new AppLocalizationDelegate().load(APP_LOCALE));
@@ -19,8 +18,8 @@ describe('page addresses', () => {
     ['/goods?word=', { name: 'GoodsListPage', params: { word: '' } }],
     ['/login', { name: 'LoginPage' }],
     ['/settings', { name: 'SettingPage' }],
-    ['/agreement/user', { name: 'AgreementPage', params: { title: '《用户使用协议》', url: settings.userAgreementUrl } }],
-    ['/agreement/privacy', { name: 'AgreementPage', params: { title: '《隐私协议》', url: settings.privacyPolicyUrl } }],
+    ['/agreement/user', { name: 'AgreementPage', params: { document: 'user' } }],
+    ['/agreement/privacy', { name: 'AgreementPage', params: { document: 'privacy' } }],
     ['/handoff', { name: 'WebPage', params: {} }],
     ['/handoff?pagePath=%2Fpages%2FproductDetail%2Findex%3FitemId%3DP1001', { name: 'WebPage', params: { pagePath: '/pages/productDetail/index?itemId=P1001' } }],
   ])('%s opens its page, and the page has that address', (address, page) => {
@@ -53,9 +52,18 @@ describe('page addresses', () => {
     expect(stackOfAddress(address)).toEqual([{ name: 'IndexPage', params: { loadOnCreate: false } }]);
   });
 
-  it('keeps the launch page and the agreements it cannot name out of the addresses', () => {
+  it('keeps the launch page and a document it cannot name out of the addresses', () => {
     expect(addressOf({ name: 'LaunchPage' })).toBeUndefined();
-    expect(addressOf({ name: 'AgreementPage', params: { title: '《用户使用协议》', url: 'https://example.com/terms.html' } })).toBeUndefined();
+    expect(addressOf({ name: 'AgreementPage', params: { document: 'terms' } })).toBeUndefined();
+  });
+
+  it.each<[PageRoute, string | undefined]>([
+    [{ name: 'IndexPage', params: { loadOnCreate: false, tab: 'mine' } }, '/mine'],
+    [{ name: 'AgreementPage', params: { document: 'user' } }, '/agreement/user'],
+    [{ name: 'LaunchPage' }, undefined],
+    [{ name: 'WebPage', params: { pagePath: 'pages/home/index' } }, undefined],
+  ])('a history entry of %j has the address %s', (page, address) => {
+    expect(entryAddressOf(page)).toBe(address);
   });
 });
 

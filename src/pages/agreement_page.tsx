@@ -3,19 +3,29 @@ import { View } from 'react-native';
 
 import { PageTitle } from '../base/base_page';
 import { usePageContext } from '../base/page_context';
+import { settings } from '../config/settings';
+import { S } from '../generated/l10n';
 import { NavigateTool } from '../tool/navigate_tool';
 import { overlayStore } from '../tool/overlay_store';
 import { DocumentView } from '../widget/document_view';
 import { usePageParams } from './page_params';
+import { AgreementDocument } from './routes';
 
 /** The title as shown: the book-title marks 《 》 are dropped. */
 export function agreementTitle(title: string): string {
   return title.replace(/[《》]/g, '');
 }
 
+/** A document's title, with its book-title marks, and its address. */
+export function agreementOf(document: AgreementDocument): { title: string; url: string } {
+  return document === 'user'
+    ? { title: S.current.user_use_proctol, url: settings.userAgreementUrl }
+    : { title: S.current.privacy_proctol, url: settings.privacyPolicyUrl };
+}
+
 /** One legal document under a title bar; the overlay shows while it loads. */
 export function AgreementPage() {
-  const { title, url } = usePageParams<'AgreementPage'>();
+  const { title, url } = agreementOf(usePageParams<'AgreementPage'>().document);
   const context = usePageContext();
   const showLoading = useCallback(() => overlayStore.showLoading(), []);
   const dismissLoading = useCallback(() => overlayStore.dismissLoading(), []);

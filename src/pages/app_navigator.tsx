@@ -3,18 +3,17 @@
 import { createNavigationContainerRef, DefaultTheme, NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ComponentType, useEffect, useMemo, useState } from 'react';
-import { Platform } from 'react-native';
 
 import { PageContextProvider } from '../base/page_context';
+import { PageRoute } from '../tool/navigate_tool';
 import { DialogLayer } from '../widget/dialog_layer';
-import { AgreementPage } from './agreement_page';
+import { usePhoneBack } from '../widget/phone_back';
 import { followWithBrowserHistory, startBrowserHistory } from './browser_history';
-import { LaunchPage } from './launch_page';
 import { hideLaunchSplash } from './launch_splash';
-import { GoodsListPage, IndexPage, LoginPage, OrderQueryPage, SearchPage, SettingPage, WebPage } from './page_components';
-import { RootStackParamList } from './routes';
+import { ROUTES } from './route_table';
+import { PageName, PageParamList } from './routes';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createNativeStackNavigator<PageParamList>();
 
 /** Every page gets its context and a layer for the dialogs opened over it. */
 function asPage<P extends object>(Page: ComponentType<P>): ComponentType<P> {
@@ -31,37 +30,29 @@ function asPage<P extends object>(Page: ComponentType<P>): ComponentType<P> {
   return PageScreen;
 }
 
-const pages: { [N in keyof RootStackParamList]: ComponentType<object> } = {
-  LaunchPage: asPage(LaunchPage),
-  IndexPage: asPage(IndexPage),
-  AgreementPage: asPage(AgreementPage),
-  WebPage: asPage(WebPage),
-  GoodsListPage: asPage(GoodsListPage),
-  SearchPage: asPage(SearchPage),
-  LoginPage: asPage(LoginPage),
-  SettingPage: asPage(SettingPage),
-  OrderQueryPage: asPage(OrderQueryPage),
-};
+const pages = (Object.keys(ROUTES) as PageName[]).map((name) => ({ name, component: asPage(ROUTES[name].component) }));
 
-export function AppNavigator() {
+/** The pages; the launch page opens `launchTarget` once its wait is over, the tab frame when it is empty. */
+export function AppNavigator({ launchTarget }: { launchTarget: PageRoute[] }) {
   return (
     <Stack.Navigator initialRouteName="LaunchPage" screenOptions={{ headerShown: false }}>
-      {(Object.keys(pages) as (keyof RootStackParamList)[]).map((name) => (
-        <Stack.Screen key={name} name={name} component={pages[name]} />
+      {pages.map(({ name, component }) => (
+        <Stack.Screen key={name} name={name} component={component} initialParams={name === 'LaunchPage' ? { target: launchTarget } : undefined} />
       ))}
     </Stack.Navigator>
   );
 }
 
-const navigationRef = createNavigationContainerRef();
+const navigationRef = createNavigationContainerRef<PageParamList>();
 
 /** The navigation container with the app's title and theme, and the pages in it. */
 export function AppNavigation({ title, primaryColor }: { title: string; primaryColor: string }) {
   const theme = useMemo(() => ({ ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: primaryColor } }), [primaryColor]);
   // In a browser every page has an address and a history entry; coming back to an entry shows its pages at once.
-  const [restored] = useState(() => (Platform.OS === 'web' ? startBrowserHistory(window) : undefined));
+  const [{ restored, launchTarget }] = useState(startBrowserHistory);
   const [isReady, setReady] = useState(false);
-  useEffect(() => (isReady && Platform.OS === 'web' ? followWithBrowserHistory(navigationRef) : undefined), [isReady]);
+  usePhoneBack(navigationRef);
+  useEffect(() => (isReady ? followWithBrowserHistory(navigationRef) : undefined), [isReady]);
   const onReady = () => {
     // Without the launch page nothing else takes the web page's launch picture away.
     if (restored !== undefined) hideLaunchSplash();
@@ -69,7 +60,7 @@ export function AppNavigation({ title, primaryColor }: { title: string; primaryC
   };
   return (
     <NavigationContainer ref={navigationRef} theme={theme} initialState={restored} onReady={onReady} documentTitle={{ formatter: () => title }}>
-      <AppNavigator />
+      <AppNavigator launchTarget={launchTarget} />
     </NavigationContainer>
   );
 }

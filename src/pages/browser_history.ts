@@ -1,41 +1,19 @@
-// The browser's history for the web build: the pages' addresses given to the history
-// keeper, and what the app starts with at the entry it was loaded at.
-import { InitialState, NavigationContainerRef, ParamListBase } from '@react-navigation/native';
+// On Android and iOS there is no browser history: the app starts at the launch page, and
+// the launch page opens the tab frame.
+import { InitialState, NavigationContainerRef } from '@react-navigation/native';
 
 import { PageRoute } from '../tool/navigate_tool';
-import { preferences } from '../tool/sp_tool';
-import { HistoryAddresses, WebHistory } from '../tool/web_history';
-import { addressOf, pageOfAddress, stackOfAddress, stackOfAddresses } from './addresses';
-import { setLaunchTarget } from './launch_target';
-import { PageName } from './routes';
+import { PageParamList } from './routes';
 
-// The launch page keeps the address it was opened with; the hand-off page leaves the app at once.
-const PAGES_WITHOUT_ENTRY: readonly PageName[] = ['LaunchPage', 'WebPage'];
-
-const isFrame = (address: string): boolean => pageOfAddress(address)?.name === 'IndexPage';
-
-export const pageAddresses: HistoryAddresses = {
-  entryAddressOf: (route: PageRoute) => (PAGES_WITHOUT_ENTRY.includes(route.name as PageName) ? undefined : addressOf(route)),
-  pageOf: pageOfAddress,
-  pagesOf: stackOfAddresses,
-  pagesOfAddress: stackOfAddress,
-  isSamePage: (a, b) => a === b || (isFrame(a) && isFrame(b)),
-};
-
-let browserHistory: WebHistory | null = null;
-
-/**
- * Reads the entry the page was loaded at: the pages to show at once when the app comes
- * back to an entry it left, or else none, and the launch page opens the entry's pages.
- */
-export function startBrowserHistory(win: Window): InitialState | undefined {
-  browserHistory = new WebHistory(win, pageAddresses);
-  const plan = browserHistory.start(preferences.getBool('isLaunchAgree'));
-  setLaunchTarget(plan.launchTarget);
-  return plan.restored === null ? undefined : { index: plan.restored.length - 1, routes: plan.restored };
+export interface BrowserStart {
+  restored: InitialState | undefined;
+  launchTarget: PageRoute[];
 }
 
-/** From the navigator's first frame on, history and pages move together. */
-export function followWithBrowserHistory(navigation: NavigationContainerRef<ParamListBase>): () => void {
-  return browserHistory?.attach(navigation) ?? (() => undefined);
+export function startBrowserHistory(): BrowserStart {
+  return { restored: undefined, launchTarget: [] };
+}
+
+export function followWithBrowserHistory(_navigation: NavigationContainerRef<PageParamList>): () => void {
+  return () => undefined;
 }

@@ -2,7 +2,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { h, r, w } from '../ext/screen_util';
-import { ChunkLoad } from '../tool/chunk_load';
+import { ChunkLoad, whenBrowserOnline } from '../tool/chunk_load';
 import { useScreen } from '../widget/screen_adapter';
 import { TextWidget } from '../widget/text_widget';
 import { hideLaunchSplash } from './launch_splash';
@@ -10,10 +10,17 @@ import { hideLaunchSplash } from './launch_splash';
 // The app's own words for a connection that failed; a tap on them fetches again.
 const NOTICE = '网络连接异常，请检查后再重试';
 
-/** Over the launch picture while the pages' chunk waits to be fetched again. */
-export function ChunkRetryNotice({ chunkLoad }: { chunkLoad: ChunkLoad }) {
+/**
+ * Loads the chunks of the pages (the navigator's, then the tab frame's: one after the
+ * other, never at once). A chunk that could not be fetched is fetched again when the
+ * connection returns or on a tap on the notice.
+ */
+export const pageChunks = new ChunkLoad(whenBrowserOnline);
+
+/** Over the pages while a chunk of theirs waits to be fetched again. */
+export function ChunkRetryNotice() {
   useScreen();
-  const hasFailed = useSyncExternalStore(chunkLoad.subscribe, chunkLoad.hasFailed);
+  const hasFailed = useSyncExternalStore(pageChunks.subscribe, pageChunks.hasFailed);
   // The web page's own launch picture lies above the app: it must not hide the notice.
   useEffect(() => {
     if (hasFailed) hideLaunchSplash();
@@ -25,7 +32,7 @@ export function ChunkRetryNotice({ chunkLoad }: { chunkLoad: ChunkLoad }) {
         testID="chunk-retry"
         accessibilityRole="button"
         accessibilityLabel={NOTICE}
-        onPress={chunkLoad.retry}
+        onPress={pageChunks.retry}
         style={{ paddingHorizontal: w(18), paddingVertical: h(10), borderRadius: r(20), backgroundColor: 'rgba(0, 0, 0, 0.45)' }}>
         <TextWidget text={NOTICE} color="#FFFFFFFF" fontSize={14} />
       </Pressable>

@@ -6,7 +6,6 @@ import { PreferenceBackend, preferences } from '../tool/sp_tool';
 import { IndexPage } from './index/index_page';
 import { LaunchPage } from './launch_page';
 import { resetLaunchClockForTesting } from './launch_page_timing';
-import { setLaunchTarget } from './launch_target';
 import { pageRoute } from './routes';
 import { SearchPage } from './search/search_page';
 
@@ -31,7 +30,6 @@ afterEach(() => {
   jest.restoreAllMocks();
   preferences.resetForTesting();
   resetLaunchClockForTesting();
-  setLaunchTarget([]);
 });
 
 function start() {
@@ -83,8 +81,8 @@ describe('LaunchPage', () => {
 
   it('opens the pages of the address it was opened at, with the frame beneath them', async () => {
     await preferences.init(memory({ isLaunchAgree: 'true' }));
-    setLaunchTarget([pageRoute('IndexPage', { loadOnCreate: false, tab: 'mine' }), pageRoute('SearchPage')]);
-    const { navigationRef } = renderPages({ LaunchPage, IndexPage, SearchPage }, 'LaunchPage');
+    const target = [pageRoute('IndexPage', { loadOnCreate: false, tab: 'mine' }), pageRoute('SearchPage')];
+    const { navigationRef } = renderPages({ LaunchPage, IndexPage, SearchPage }, 'LaunchPage', { LaunchPage: { target } });
     act(() => jest.advanceTimersByTime(1000));
     const state = navigationRef.getRootState()!;
     expect(state.routes.map((r) => [r.name, r.params])).toEqual([

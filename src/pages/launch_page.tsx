@@ -2,11 +2,10 @@ import { useEffect } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { usePageContext } from '../base/page_context';
-import { settings } from '../config/settings';
 import { h, r, w } from '../ext/screen_util';
 import { S } from '../generated/l10n';
 import { dialogStore } from '../tool/dialog_store';
-import { NavigateTool, PageContext, PageTypeKeys } from '../tool/navigate_tool';
+import { NavigateTool, PageContext, PageRoute, PageTypeKeys } from '../tool/navigate_tool';
 import { preferences } from '../tool/sp_tool';
 import { ButtonWidget } from '../widget/button_widget';
 import { useScreen } from '../widget/screen_adapter';
@@ -14,50 +13,51 @@ import { RichTextWidget, TextWidget } from '../widget/text_widget';
 import { prefetchFramePages } from './frame_chunk';
 import { launchWaitLeft } from './launch_page_timing';
 import { LaunchPicture } from './launch_picture';
-import { launchTarget } from './launch_target';
-import { pageRoute } from './routes';
+import { usePageParams } from './page_params';
+import { AgreementDocument, pageRoute } from './routes';
 
 // The tab frame becomes the only page, or in a browser the pages of the address opened over it.
-function openIndex(context: PageContext): void {
-  NavigateTool.navigateStack(context, launchTarget());
+function openIndex(context: PageContext, target: PageRoute[] | undefined): void {
+  NavigateTool.navigateStack(context, target !== undefined && target.length > 0 ? target : [pageRoute('IndexPage', { loadOnCreate: false })]);
 }
 
 /** The first page of every start: the launch picture, then the frame or, once, the consent dialog. */
 export function LaunchPage() {
   useScreen();
   const context = usePageContext();
+  const { target } = usePageParams<'LaunchPage'>() ?? {};
 
   useEffect(() => {
     // The frame comes next unless the dialog does: its pages load during the wait.
     if (preferences.getBool('isLaunchAgree')) prefetchFramePages();
     const timer = setTimeout(() => {
       if (preferences.getBool('isLaunchAgree')) {
-        openIndex(context);
+        openIndex(context, target);
         return;
       }
       _showPrivacyTipsDialog(
         context,
         () => {
           preferences.setBool('isLaunchAgree', true);
-          openIndex(context);
+          openIndex(context, target);
         },
         // A refusal is not consent: the app opens, and the dialog asks again at the next start.
-        () => openIndex(context),
+        () => openIndex(context, target),
       );
     }, launchWaitLeft());
     return () => clearTimeout(timer);
-  }, [context]);
+  }, [context, target]);
 
   return <LaunchPicture testID="launch-page" />;
 }
 
-/** The consent dialog: it ignores taps outside it and the back action; both buttons enter the app. */
+/** The consent dialog: it ignores taps outside it and the back action; both buttons close it and enter the app. */
 function _showPrivacyTipsDialog(context: PageContext, onAgree: () => void, onRefuse: () => void): void {
   const leaveThen = (next: () => void) => () => {
-    NavigateTool.navigatePopScreen(context);
+    dialogStore.close(id);
     next();
   };
-  dialogStore.show(context.routeKey, {
+  const id = dialogStore.show(context.routeKey, {
     content: <ConsentDialog context={context} onAgree={leaveThen(onAgree)} onRefuse={leaveThen(onRefuse)} />,
     dismissOnBarrierTap: false,
     blocksBack: true,
@@ -67,7 +67,7 @@ function _showPrivacyTipsDialog(context: PageContext, onAgree: () => void, onRef
 function ConsentDialog({ context, onAgree, onRefuse }: { context: PageContext; onAgree: () => void; onRefuse: () => void }) {
   useScreen();
   const s = S.current;
-  const openAgreement = (title: string, url: string) => NavigateTool.navigateScreen(PageTypeKeys.push, context, pageRoute('AgreementPage', { title, url }));
+  const openAgreement = (document: AgreementDocument) => NavigateTool.navigateScreen(PageTypeKeys.push, context, pageRoute('AgreementPage', { document }));
   return (
     <View role="alertdialog" aria-modal accessibilityLabel="服务协议和隐私政策" style={{ width: w(300), backgroundColor: '#FFFFFF', borderRadius: r(8), paddingTop: h(20), paddingBottom: h(12) }}>
       <TextWidget text="服务协议和隐私政策" color="#FF262626" fontSize={17} fontWeight="bold" textAlign="center" alignment="center" />
@@ -78,9 +78,9 @@ function ConsentDialog({ context, onAgree, onRefuse }: { context: PageContext; o
             fontSize={15}
             runs={[
               { text: '你可阅读', color: '#FF262626' },
-              { text: '《服务协议》', color: '#FF007AFF', onPress: () => openAgreement(s.user_use_proctol, settings.userAgreementUrl) },
+              { text: '《服务协议》', color: '#FF007AFF', onPress: () => openAgreement('user') },
               { text: '和', color: '#FF262626' },
-              { text: s.privacy_proctol, color: '#FF007AFF', onPress: () => openAgreement(s.privacy_proctol, settings.privacyPolicyUrl) },
+              { text: s.privacy_proctol, color: '#FF007AFF', onPress: () => openAgreement('privacy') },
               { text: '了解详细信息。我们将严格按照上述协议为您提供服务，保护您的信息安全。', color: '#FF262626' },
             ]}
           />

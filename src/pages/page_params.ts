@@ -1,8 +1,8 @@
 import { useRoute } from '@react-navigation/native';
 
-import { PageName, RootStackParamList } from './routes';
+import { PageName, PageParamList } from './routes';
 
-/** The arguments the page was opened with. */
-export function usePageParams<N extends PageName>(): RootStackParamList[N] {
-  return useRoute().params as RootStackParamList[N];
+/** The params the page was opened with. */
+export function usePageParams<N extends PageName>(): PageParamList[N] {
+  return useRoute().params as PageParamList[N];
 }

@@ -10,33 +10,31 @@ afterEach(() => {
 const shown = () => dialogStore.getEntries().map((entry) => `${entry.ownerKey}:${String(entry.content)}`);
 
 describe('the dialogs of the pages', () => {
-  type Step = ['show', string, string, Partial<DialogSpec>?] | ['closeTop', string] | ['closeTagged', string] | ['closeAllOf', string] | ['back', string | undefined];
-  const cases: { name: string; steps: Step[]; after: string[] }[] = [
-    { name: 'a page\'s newest dialog closes first', steps: [['show', 'page-a', 'one'], ['show', 'page-a', 'two'], ['closeTop', 'page-a']], after: ['page-a:one'] },
-    { name: 'closing the top of a page leaves the others\' dialogs', steps: [['show', 'page-a', 'one'], ['show', 'page-b', 'two'], ['closeTop', 'page-a']], after: ['page-b:two'] },
-    { name: 'a tagged dialog closes by its tag, wherever it is', steps: [['show', ABOVE_PAGES, 'net', { tag: 'net' }], ['show', 'page-a', 'one'], ['closeTagged', 'net']], after: ['page-a:one'] },
-    { name: 'a page gone takes its dialogs along', steps: [['show', 'page-a', 'one'], ['show', 'page-a', 'two'], ['show', 'page-b', 'three'], ['closeAllOf', 'page-a']], after: ['page-b:three'] },
-    { name: 'back closes the top dialog of the page', steps: [['show', 'page-a', 'one'], ['show', 'page-a', 'two'], ['back', 'page-a']], after: ['page-a:one'] },
-    { name: 'back meets a dialog above every page before the page\'s own', steps: [['show', 'page-a', 'one'], ['show', ABOVE_PAGES, 'net', { blocksBack: true }], ['back', 'page-a']], after: ['page-a:one', 'above-pages:net'] },
-    { name: 'a dialog that blocks back stays', steps: [['show', 'page-a', 'consent', { blocksBack: true }], ['back', 'page-a']], after: ['page-a:consent'] },
+  type Step = ['show', string, string, Partial<DialogSpec>?] | ['close', string] | ['closeTagged', string] | ['closeAllOf', string];
+  const cases: { name: string; steps: Step[]; after: string[]; top: string | undefined }[] = [
+    { name: 'a dialog closes by its own id, the others stay', steps: [['show', 'page-a', 'one'], ['show', 'page-a', 'two'], ['close', 'one']], after: ['page-a:two'], top: 'two' },
+    { name: 'the top of a page is its newest dialog, whatever other pages hold', steps: [['show', 'page-a', 'one'], ['show', 'page-b', 'two'], ['show', 'page-a', 'three']], after: ['page-a:one', 'page-b:two', 'page-a:three'], top: 'three' },
+    { name: 'a tagged dialog closes by its tag, wherever it is', steps: [['show', ABOVE_PAGES, 'net', { tag: 'net' }], ['show', 'page-a', 'one'], ['closeTagged', 'net']], after: ['page-a:one'], top: 'one' },
+    { name: 'a page gone takes its dialogs along', steps: [['show', 'page-a', 'one'], ['show', 'page-a', 'two'], ['show', 'page-b', 'three'], ['closeAllOf', 'page-a']], after: ['page-b:three'], top: undefined },
   ];
 
-  it.each(cases)('$name', ({ steps, after }) => {
+  it.each(cases)('$name', ({ steps, after, top }) => {
+    const ids = new Map<string, number>();
     for (const step of steps) {
-      if (step[0] === 'show') dialogStore.show(step[1], spec({ content: step[2], ...step[3] }));
-      else if (step[0] === 'closeTop') dialogStore.closeTop(step[1]);
+      if (step[0] === 'show') ids.set(step[2], dialogStore.show(step[1], spec({ content: step[2], ...step[3] })));
+      else if (step[0] === 'close') dialogStore.close(ids.get(step[1])!);
       else if (step[0] === 'closeTagged') dialogStore.closeTagged(step[1]);
-      else if (step[0] === 'closeAllOf') dialogStore.closeAllOf(step[1]);
-      else dialogStore.backAction(step[1]);
+      else dialogStore.closeAllOf(step[1]);
     }
     expect(shown()).toEqual(after);
+    expect(dialogStore.topOf('page-a')?.content).toBe(top);
   });
 
   it('tells its listeners once a change, and says whether anything was there to close', () => {
     let changes = 0;
     const stop = dialogStore.subscribe(() => (changes += 1));
     const id = dialogStore.show('page-a', spec({ content: 'one' }));
-    expect([dialogStore.close(id), dialogStore.close(id), dialogStore.closeTop('page-a'), dialogStore.closeTagged('none'), dialogStore.backAction('page-a')]).toEqual([true, false, false, false, false]);
+    expect([dialogStore.close(id), dialogStore.close(id), dialogStore.closeTagged('none')]).toEqual([true, false, false]);
     expect(changes).toBe(2);
     stop();
     dialogStore.show('page-a', spec());

@@ -12,7 +12,7 @@ export interface DialogSpec {
   content: unknown;
   /** A tap on the dim area around the dialog closes it. */
   dismissOnBarrierTap: boolean;
-  /** The system back action does nothing while this dialog is up. */
+  /** A back does nothing while this dialog is up (back_rule). */
   blocksBack: boolean;
   /** Distinguishes dialogs that code closes by name (the no-network dialog). */
   tag?: string;
@@ -50,25 +50,10 @@ export const dialogStore = {
   topOf(ownerKey: string): DialogEntry | undefined {
     return [...entries].reverse().find((entry) => entry.ownerKey === ownerKey);
   },
-  /** Closes the newest dialog of the page; false when it has none. */
-  closeTop(ownerKey: string): boolean {
-    const top = dialogStore.topOf(ownerKey);
-    return top !== undefined && dialogStore.close(top.id);
-  },
   closeTagged(tag: string): boolean {
     const tagged = entries.filter((entry) => entry.tag === tag);
     if (tagged.length === 0) return false;
     setEntries(entries.filter((entry) => entry.tag !== tag));
-    return true;
-  },
-  /**
-   * The system back action over a page: closes the top dialog, the ones above every
-   * page first, or does nothing when that dialog blocks it. False when there is none.
-   */
-  backAction(ownerKey: string | undefined): boolean {
-    const top = dialogStore.topOf(ABOVE_PAGES) ?? (ownerKey === undefined ? undefined : dialogStore.topOf(ownerKey));
-    if (top === undefined) return false;
-    if (!top.blocksBack) dialogStore.close(top.id);
     return true;
   },
   /** The page went away: its dialogs go with it. */

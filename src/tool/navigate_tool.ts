@@ -1,6 +1,6 @@
 // The only way the app changes pages. A page's context carries its navigator and its
 // route key; dialogs opened over a page belong to that key.
-import { dialogStore } from './dialog_store';
+import { systemBack } from './back_rule';
 
 export enum PageTypeKeys {
   push = 'push',
@@ -52,9 +52,9 @@ export class NavigateTool {
     context.navigation.reset({ index: pages.length - 1, routes: pages.map(({ name, params }) => ({ name, params })) });
   }
 
-  /** Removes the top of the page: its newest dialog if it has one, else the page itself. */
+  /** A back over the page, as the phone's back button would do it; the last page stays. */
   static navigatePopScreen(context: PageContext): void {
-    if (dialogStore.closeTop(context.routeKey)) return;
-    if (context.navigation.canGoBack()) context.navigation.goBack();
+    const { navigation } = context;
+    systemBack({ getCurrentRoute: () => ({ key: context.routeKey }), canGoBack: () => navigation.canGoBack(), goBack: () => navigation.goBack() });
   }
 }

@@ -1,7 +1,7 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { BackHandler } from 'react-native';
 
+import { systemBack } from '../tool/back_rule';
 import { dialogStore } from '../tool/dialog_store';
 import { DialogStack, useDialogsOf } from './dialog_stack';
 
@@ -14,15 +14,14 @@ export function DialogLayer({ ownerKey }: { ownerKey: string }) {
 
   useEffect(() => {
     if (!hasDialogs || !isFocused) return;
-    const back = BackHandler.addEventListener('hardwareBackPress', () => dialogStore.backAction(ownerKey));
-    const beforeRemove = navigation.addListener('beforeRemove', (event) => {
+    // The navigator's own back (a gesture, its back button) meets the page's dialogs first.
+    return navigation.addListener('beforeRemove', (event) => {
       const type = event.data.action.type;
-      if ((type === 'GO_BACK' || type === 'POP') && dialogStore.backAction(ownerKey)) event.preventDefault();
+      if (type !== 'GO_BACK' && type !== 'POP') return;
+      let isPagePop = false;
+      systemBack({ getCurrentRoute: () => ({ key: ownerKey }), canGoBack: () => true, goBack: () => (isPagePop = true) });
+      if (!isPagePop) event.preventDefault();
     });
-    return () => {
-      back.remove();
-      beforeRemove();
-    };
   }, [hasDialogs, isFocused, navigation, ownerKey]);
 
   useEffect(() => () => dialogStore.closeAllOf(ownerKey), [ownerKey]);

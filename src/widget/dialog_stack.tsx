@@ -1,7 +1,7 @@
 // The app's dialogs as they are drawn: each over a dimmed barrier, centred, taking the focus;
 // and the layer of those above every page, which needs no navigator.
-import { ReactNode, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { ReactNode, useMemo, useRef, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ABOVE_PAGES, DialogEntry, dialogStore } from '../tool/dialog_store';
 import { useDialogFocus, useInertWhile } from './dialog_focus';
@@ -13,20 +13,12 @@ export function useDialogsOf(ownerKey: string): DialogEntry[] {
 
 /**
  * Draws the dialogs above every page, over the navigator: whatever page is on top, and
- * whatever pages are pushed or popped under them, they stay in front. The back action
- * meets them before any page or page dialog.
+ * whatever pages are pushed or popped under them, they stay in front. A back meets them
+ * before any page or page dialog (back_rule).
  */
 export function AbovePagesDialogLayer() {
   const entries = useDialogsOf(ABOVE_PAGES);
-  const hasDialogs = entries.length > 0;
-
-  useEffect(() => {
-    if (!hasDialogs) return;
-    const back = BackHandler.addEventListener('hardwareBackPress', () => dialogStore.backAction(undefined));
-    return () => back.remove();
-  }, [hasDialogs]);
-
-  if (!hasDialogs) return null;
+  if (entries.length === 0) return null;
   return (
     <View testID="above-pages" pointerEvents="box-none" style={StyleSheet.absoluteFill}>
       <DialogStack entries={entries} />

@@ -1,16 +1,10 @@
 import { WebView } from 'react-native-webview';
 
 import { logger } from '../tool/logger';
+// The props are declared with the web twin, which the web typecheck reads for this file.
+import type { DocumentViewProps } from './document_view.web';
 
-export interface DocumentViewProps {
-  url: string;
-  /** The document's name as the title bar shows it. */
-  title: string;
-  onPageStarted: () => void;
-  onPageFinished: () => void;
-  /** In a browser: the user stepped back inside the document, which closes its page as back does on phones. */
-  onBackInside: () => void;
-}
+export type { DocumentViewProps };
 
 /** A web document shown inside the app; every link inside it is followed in place. */
 export function DocumentView({ url, onPageStarted, onPageFinished }: DocumentViewProps) {

@@ -1,7 +1,16 @@
 import { useEffect, useRef } from 'react';
 
 import { frameEntries } from '../tool/frame_entries';
-import type { DocumentViewProps } from './document_view';
+
+export interface DocumentViewProps {
+  url: string;
+  /** The document's name as the title bar shows it. */
+  title: string;
+  onPageStarted: () => void;
+  onPageFinished: () => void;
+  /** In a browser: the user stepped back inside the document, which closes its page as back does on phones. */
+  onBackInside: () => void;
+}
 
 /**
  * On the web the document sits in a frame under the title bar. A link followed inside it

@@ -2,13 +2,26 @@
 // itself: a downward drag that starts with the list at its top pulls the spinner down
 // with it, and letting go past the threshold refreshes. The spinner closes at once: the
 // refresh only sends its requests.
-import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ReactNode, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 
 import { PULL_MAX, PULL_TRIGGER, PullDrag } from '../base/pull_gesture';
 import { h, w } from '../ext/screen_util';
 import { toColor } from '../ext/string_ext';
-import type { PullDownRefreshProps, WrappedScrollView } from './pull_down_refresh';
+
+export interface PullDownRefreshProps {
+  /** The spinner's colour text. */
+  color: string;
+  /** How far below the list's top the spinner shows: what floats over the top would hide it. */
+  offset: number;
+  onRefresh: () => void;
+}
+
+/** What a scroll view hands its refresh control: its own style and itself. */
+export interface WrappedScrollView {
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}
 
 const SPINNER = 36;
 

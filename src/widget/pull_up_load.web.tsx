@@ -7,7 +7,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { PULL_MAX, PULL_TRIGGER, PullDrag, WheelPull } from '../base/pull_gesture';
 import { h } from '../ext/screen_util';
-import type { PullUpFrameProps, PullUpScroll } from './pull_up_load';
+import type { RefreshController } from '../base/refresh_controller';
+import type { PullUpFrameProps, PullUpScroll } from './pull_up_props';
 
 /** A wheel still this long has been let go. */
 const WHEEL_REST_MS = 200;
@@ -102,7 +103,7 @@ export function PullUpFrame({ controller, onRelease, children }: PullUpFrameProp
 }
 
 /** The browser's scroll events never pass the end: the frame follows the pull itself. */
-export function usePullUpScroll(): PullUpScroll {
+export function usePullUpScroll(_controller: RefreshController, _onRelease: () => void): PullUpScroll {
   return {};
 }
 

@@ -1,9 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
+import { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
 import { useViewModelValue } from '../../base/base_page';
 import { usePageParams } from '../page_params';
-import { INDEX_TABS } from '../routes';
+import { INDEX_TABS, PageParamList } from '../routes';
 import { IndexViewModel } from './index_view_model';
 
 /** The position of the tab a route names; home when it names none. */
@@ -17,7 +18,7 @@ export function tabIndexOf(tab: string | undefined): number {
  * a tab the user selects is written into the route.
  */
 export function useTabInRoute(viewModel: IndexViewModel): void {
-  const navigation = useNavigation();
+  const navigation = useNavigation<NativeStackNavigationProp<PageParamList, 'IndexPage'>>();
   const { tab } = usePageParams<'IndexPage'>();
   const currentIndex = useViewModelValue(viewModel, (vm) => vm.currentIndex);
 

@@ -4,7 +4,6 @@ import { Pressable, TextInputProps, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BasePage, removeKeyboard, useViewModelValue } from '../../base/base_page';
-import { settings } from '../../config/settings';
 import { h, r, sp, w } from '../../ext/screen_util';
 import { toColor } from '../../ext/string_ext';
 import { S } from '../../generated/l10n';
@@ -14,7 +13,7 @@ import { CheckBoxWidget } from '../../widget/check_box_widget';
 import { InputWidget } from '../../widget/input_widget';
 import { useScreen } from '../../widget/screen_adapter';
 import { RichTextWidget, TextWidget } from '../../widget/text_widget';
-import { pageRoute } from '../routes';
+import { AgreementDocument, pageRoute } from '../routes';
 import { LoginViewModel } from './login_view_model';
 
 /** Login with a mobile number and an SMS code. */
@@ -64,7 +63,7 @@ function LoginBody({ viewModel, context }: { viewModel: LoginViewModel; context:
   const codeButton = useViewModelValue(viewModel, (vm) => vm.codeButtonText);
   const codeButtonLabel = useViewModelValue(viewModel, (vm) => vm.codeButtonLabel);
   const isAgreed = useViewModelValue(viewModel, (vm) => vm.isAgreed);
-  const openAgreement = (title: string, url: string) => NavigateTool.navigateScreen(PageTypeKeys.push, context, pageRoute('AgreementPage', { title, url }));
+  const openAgreement = (document: AgreementDocument) => NavigateTool.navigateScreen(PageTypeKeys.push, context, pageRoute('AgreementPage', { document }));
   return (
     <View style={{ flex: 1 }}>
       <LinearGradient colors={[toColor('#FFD2C3FD'), toColor('#FFFFFFFF')]} style={{ paddingTop: insets.top + h(73), paddingBottom: h(10) }}>
@@ -111,9 +110,9 @@ function LoginBody({ viewModel, context }: { viewModel: LoginViewModel; context:
             fontSize={12}
             runs={[
               { text: s.agree_and_read, color: '#FF5E5E6B' },
-              { text: s.user_use_proctol, color: '#FF007AFF', onPress: () => openAgreement(s.user_use_proctol, settings.userAgreementUrl) },
+              { text: s.user_use_proctol, color: '#FF007AFF', onPress: () => openAgreement('user') },
               { text: s.and, color: '#FF5E5E6B' },
-              { text: s.privacy_proctol, color: '#FF007AFF', onPress: () => openAgreement(s.privacy_proctol, settings.privacyPolicyUrl) },
+              { text: s.privacy_proctol, color: '#FF007AFF', onPress: () => openAgreement('privacy') },
             ]}
           />
         </View>

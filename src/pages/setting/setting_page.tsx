@@ -1,7 +1,6 @@
 import { View } from 'react-native';
 
 import { BasePage } from '../../base/base_page';
-import { settings } from '../../config/settings';
 import { h, w } from '../../ext/screen_util';
 import { addInkWell } from '../../ext/widget_ext';
 import { S } from '../../generated/l10n';
@@ -13,7 +12,7 @@ import { ArrowWidget } from '../../widget/arrow_widget';
 import { ButtonWidget } from '../../widget/button_widget';
 import { useScreen } from '../../widget/screen_adapter';
 import { TextWidget } from '../../widget/text_widget';
-import { pageRoute } from '../routes';
+import { AgreementDocument, pageRoute } from '../routes';
 import { SettingViewModel } from './setting_view_model';
 
 export const APP_VERSION = 'v1.0.0';
@@ -33,14 +32,14 @@ function SettingBody({ viewModel, context }: { viewModel: SettingViewModel; cont
   useScreen();
   const s = S.current;
   const isLoggedIn = preferences.getString('phone') !== '';
-  const openAgreement = (title: string, url: string) => NavigateTool.navigateScreen(PageTypeKeys.push, context, pageRoute('AgreementPage', { title, url }));
+  const openAgreement = (document: AgreementDocument) => NavigateTool.navigateScreen(PageTypeKeys.push, context, pageRoute('AgreementPage', { document }));
   const confirmThenLogOut = (content: string) => showTipsDialog(context, content, () => viewModel.logOut());
   return (
     <View style={{ flex: 1 }}>
       <View style={{ marginTop: h(10), backgroundColor: '#FFFFFF', paddingTop: h(18), paddingHorizontal: w(15) }}>
-        <SettingRow text={s.privacy_agreement_title} onTap={() => openAgreement(s.privacy_proctol, settings.privacyPolicyUrl)} />
+        <SettingRow text={s.privacy_agreement_title} onTap={() => openAgreement('privacy')} />
         <Divider />
-        <SettingRow text={s.user_greement_title} onTap={() => openAgreement(s.user_use_proctol, settings.userAgreementUrl)} />
+        <SettingRow text={s.user_greement_title} onTap={() => openAgreement('user')} />
         <Divider />
         <View style={{ flexDirection: 'row', justifyContent: 'space-between' }}>
           <TextWidget text={s.version_name} color="#FF333333" fontSize={13} />
