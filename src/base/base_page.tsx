@@ -13,6 +13,7 @@ import { Subscription } from '../tool/event_bus_tool';
 import { NavigateTool, PageContext } from '../tool/navigate_tool';
 import { AlertDialogWidget } from '../widget/alert_dialog_widget';
 import { BackArrow } from '../widget/back_arrow';
+import { PageStatusBar } from '../widget/page_status_bar';
 import { useScreen } from '../widget/screen_adapter';
 import { TextWidget } from '../widget/text_widget';
 import { BaseViewModel } from './base_view_model';
@@ -72,6 +73,7 @@ export function PageTitle({ title, context, backgroundColor = '#FFFFFFFF' }: { t
   const insets = useSafeAreaInsets();
   return (
     <View testID="page-title-bar" style={{ backgroundColor: toColor(backgroundColor), paddingTop: insets.top }}>
+      <PageStatusBar style="dark" />
       <View style={{ height: h(48), justifyContent: 'center', alignItems: 'center' }}>
         {/* The heading is the title alone; the back arrow is a button of its own. */}
         <View {...PAGE_HEADING}>
