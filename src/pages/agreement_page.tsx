@@ -5,6 +5,7 @@ import { PageTitle } from '../base/base_page';
 import { usePageContext } from '../base/page_context';
 import { NavigateTool } from '../tool/navigate_tool';
 import { overlayStore } from '../tool/overlay_store';
+import { useBottomInset } from '../widget/bottom_inset';
 import { DocumentView } from '../widget/document_view';
 import { usePageParams } from './page_params';
 
@@ -21,10 +22,11 @@ export function AgreementPage() {
   const dismissLoading = useCallback(() => overlayStore.dismissLoading(), []);
   const closePage = useCallback(() => NavigateTool.navigatePopScreen(context), [context]);
   const shownTitle = agreementTitle(title);
+  const bottomInset = useBottomInset();
   // Closed before the document finished: the overlay must not outlive the page.
   useEffect(() => dismissLoading, [dismissLoading]);
   return (
-    <View style={{ flex: 1, backgroundColor: '#FFFFFF' }}>
+    <View style={{ flex: 1, backgroundColor: '#FFFFFF', paddingBottom: bottomInset }}>
       <PageTitle title={shownTitle} context={context} />
       <DocumentView url={url} title={shownTitle} onPageStarted={showLoading} onPageFinished={dismissLoading} onBackInside={closePage} />
     </View>
