@@ -11,6 +11,7 @@ import { ChunkRetryNotice } from './pages/chunk_retry_notice';
 import { LaunchPicture } from './pages/launch_picture';
 import { ChunkLoad, whenBrowserOnline } from './tool/chunk_load';
 import { logger } from './tool/logger';
+import { hideNativeSplash, keepNativeSplash } from './tool/native_splash';
 import { deviceStorage } from './tool/preference_storage';
 import { preferences } from './tool/sp_tool';
 import { AbovePagesDialogLayer, PagesBeneathDialogs } from './widget/dialog_stack';
@@ -32,6 +33,7 @@ export function MyApp() {
     <SafeAreaProvider>
       <StatusBar style="dark" />
       <ScreenAdapter>
+        <NativeSplashHandOver />
         {/* The app is the page's main content, every screen of it. */}
         <View role="main" style={{ flex: 1 }}>
           <PagesBeneathDialogs>
@@ -53,6 +55,12 @@ export function MyApp() {
   );
 }
 
+/** Drawn with the first frame the screen adapter shows, the launch picture's: the system's splash can go. */
+function NativeSplashHandOver() {
+  useEffect(() => hideNativeSplash(), []);
+  return null;
+}
+
 const preferencesReady = (): Promise<void> =>
   preferences.init(deviceStorage, (key, error) => logger.debug('preference not saved', key, error));
 
@@ -68,6 +76,7 @@ function StartUp() {
 export function main(): void {
   // Edge to edge: the status bar is transparent over the page, with dark icons.
   setStatusBarStyle('dark');
+  keepNativeSplash();
   ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => undefined);
   logger.addSecretSource(() => preferences.getString('token'));
   preferencesReady();
