@@ -6,7 +6,7 @@ import { useIsTabVisible } from '../pages/index/tab_visibility';
 /**
  * The status bar's icons for the page drawn inside, while that page is on top: light on
  * the purple title bars, dark on white. A page beneath, or a tab not shown, sets nothing,
- * so the one on top decides (the browser has no status bar to set).
+ * so the one on top decides.
  */
 export function PageStatusBar({ style }: { style: 'light' | 'dark' }) {
   const isFocused = useIsFocused();
