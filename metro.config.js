@@ -5,6 +5,7 @@ const { dirname, join } = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { withExportNamedAssets } = require('./scripts/dev_assets');
+const { checkReleaseBundle } = require('./scripts/release_urls');
 
 const config = getDefaultConfig(__dirname);
 const settings = Object.keys(process.env)
@@ -35,8 +36,10 @@ config.server.enhanceMiddleware = withExportNamedAssets(__dirname);
 
 // On web a module runs when it is first used rather than when the first script starts: the
 // start-up task runs only what the launch page needs, and the rest runs where it is needed.
-config.transformer.getTransformOptions = async (_entryPoints, { platform }) => ({
-  transform: { experimentalImportSupport: true, inlineRequires: platform === 'web' },
-});
+// A native release bundle stops here when its addresses are the demo backend's or plain http.
+config.transformer.getTransformOptions = async (_entryPoints, { dev, platform }) => {
+  checkReleaseBundle({ dev, platform });
+  return { transform: { experimentalImportSupport: true, inlineRequires: platform === 'web' } };
+};
 
 module.exports = config;

@@ -241,6 +241,14 @@ const pictures: Record<string, () => Canvas> = {
     c.fill(leaf(512, 512, 260), solid(WHITE));
     return c;
   },
+  // The native splash's mark, which the system draws centred on the purple background
+  // (Android crops it to a circle): the white tile of the launch picture, with its sprout.
+  'splash_icon.png': () => {
+    const c = new Canvas(600, 600);
+    c.fill(roundRect(160, 160, 280, 280, 68), solid(WHITE), 0.95);
+    c.fill(leaf(300, 300, 98), gradient(0, 200, 0, 400, LILAC, PURPLE));
+    return c;
+  },
   'splash.png': () => {
     const c = new Canvas(1080, 1920);
     c.fillAll(gradient(0, 0, 0, 1920, LILAC, PURPLE));

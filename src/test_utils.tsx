@@ -14,14 +14,16 @@ import { AbovePagesDialogLayer } from './widget/dialog_stack';
 import { usePhoneBack } from './widget/phone_back';
 import { ScreenAdapter } from './widget/screen_adapter';
 
-const metrics = { frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const frame = { x: 0, y: 0, width: 360, height: 640 };
+const NO_INSETS = { top: 0, left: 0, right: 0, bottom: 0 };
 
 function PhoneBack({ navigator }: { navigator: BackNavigator }) {
   usePhoneBack(navigator);
   return null;
 }
 
-export function renderPages(pages: Record<string, ComponentType>, initialRouteName: string, initialParams: Record<string, object> = {}) {
+/** `insets`: the safe-area insets of the screen, none by default. */
+export function renderPages(pages: Record<string, ComponentType>, initialRouteName: string, initialParams: Record<string, object> = {}, insets = NO_INSETS) {
   new AppLocalizationDelegate().load(APP_LOCALE);
   const Stack = createNativeStackNavigator();
   const navigationRef = createNavigationContainerRef();
@@ -38,7 +40,7 @@ export function renderPages(pages: Record<string, ComponentType>, initialRouteNa
     return { name, Screen };
   });
   const utils = render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={{ frame, insets }}>
       <ScreenAdapter>
         <NavigationContainer ref={navigationRef}>
           <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false, animation: 'none' }}>

@@ -13,6 +13,8 @@ import { Subscription } from '../tool/event_bus_tool';
 import { NavigateTool, PageContext } from '../tool/navigate_tool';
 import { AlertDialogWidget } from '../widget/alert_dialog_widget';
 import { BackArrow } from '../widget/back_arrow';
+import { useBottomInset } from '../widget/bottom_inset';
+import { PageStatusBar } from '../widget/page_status_bar';
 import { useScreen } from '../widget/screen_adapter';
 import { TextWidget } from '../widget/text_widget';
 import { BaseViewModel } from './base_view_model';
@@ -40,6 +42,7 @@ export function BasePage<VM extends BaseViewModel>({ initViewModel, buildBody, t
   useScreen();
   const context = usePageContext();
   const [viewModel] = useState(initViewModel);
+  const bottomInset = useBottomInset();
 
   useEffect(() => {
     const subscription = eventSubscription?.(viewModel);
@@ -57,7 +60,7 @@ export function BasePage<VM extends BaseViewModel>({ initViewModel, buildBody, t
   }, []);
 
   return (
-    <View style={{ flex: 1, backgroundColor: toColor(bgColor) }}>
+    <View style={{ flex: 1, backgroundColor: toColor(bgColor), paddingBottom: bottomInset }}>
       {title !== '' && <PageTitle title={title} context={context} />}
       <ViewModelHolder.Provider value={viewModel}>
         <View style={{ flex: 1 }}>{buildBody(viewModel, context)}</View>
@@ -72,6 +75,7 @@ export function PageTitle({ title, context, backgroundColor = '#FFFFFFFF' }: { t
   const insets = useSafeAreaInsets();
   return (
     <View testID="page-title-bar" style={{ backgroundColor: toColor(backgroundColor), paddingTop: insets.top }}>
+      <PageStatusBar style="dark" />
       <View style={{ height: h(48), justifyContent: 'center', alignItems: 'center' }}>
         {/* The heading is the title alone; the back arrow is a button of its own. */}
         <View {...PAGE_HEADING}>

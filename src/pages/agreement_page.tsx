@@ -7,6 +7,7 @@ import { settings } from '../config/settings';
 import { S } from '../generated/l10n';
 import { NavigateTool } from '../tool/navigate_tool';
 import { overlayStore } from '../tool/overlay_store';
+import { useBottomInset } from '../widget/bottom_inset';
 import { DocumentView } from '../widget/document_view';
 import { usePageParams } from './page_params';
 import { AgreementDocument } from './routes';
@@ -31,10 +32,11 @@ export function AgreementPage() {
   const dismissLoading = useCallback(() => overlayStore.dismissLoading(), []);
   const closePage = useCallback(() => NavigateTool.navigatePopScreen(context), [context]);
   const shownTitle = agreementTitle(title);
+  const bottomInset = useBottomInset();
   // Closed before the document finished: the overlay must not outlive the page.
   useEffect(() => dismissLoading, [dismissLoading]);
   return (
-    <View style={{ flex: 1, backgroundColor: '#FFFFFF' }}>
+    <View style={{ flex: 1, backgroundColor: '#FFFFFF', paddingBottom: bottomInset }}>
       <PageTitle title={shownTitle} context={context} />
       <DocumentView url={url} title={shownTitle} onPageStarted={showLoading} onPageFinished={dismissLoading} onBackInside={closePage} />
     </View>

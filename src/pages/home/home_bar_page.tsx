@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { ReactElement, useCallback, useEffect, useMemo } from 'react';
 import { NativeScrollEvent, NativeSyntheticEvent, Platform, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -14,8 +13,8 @@ import { logger } from '../../tool/logger';
 import { NavigateTool, PageContext, PageTypeKeys } from '../../tool/navigate_tool';
 import { GoodsCardWidget } from '../../widget/goods_card_widget';
 import { LoadMoreList } from '../../widget/load_more_list';
+import { PageStatusBar } from '../../widget/page_status_bar';
 import { PullDownRefresh } from '../../widget/pull_down_refresh';
-import { useIsTabVisible } from '../index/tab_visibility';
 import { pageRoute } from '../routes';
 import { productDetailPath } from '../web/hand_off';
 import { openJumpUrl, useOpenGoods } from '../web/open_goods';
@@ -46,8 +45,6 @@ export function HomeBarPage({ loadOnCreate }: HomeBarPageProps) {
 }
 
 function HomeBody({ viewModel, context, loadOnCreate }: { viewModel: HomeViewModel; context: PageContext; loadOnCreate: boolean }) {
-  const isVisible = useIsTabVisible();
-
   useEffect(() => {
     const firstLoad = new HomeFirstLoad(loadOnCreate);
     // Only while the tab frame is on top: no page and no dialog above it.
@@ -124,7 +121,7 @@ function HomeBody({ viewModel, context, loadOnCreate }: { viewModel: HomeViewMod
 
   return (
     <View style={{ flex: 1, backgroundColor: '#F7F7F7' }}>
-      {isVisible && <StatusBar style="light" />}
+      <PageStatusBar style="light" />
       <HomeGoods viewModel={viewModel} header={header} onScroll={onScroll} context={context} />
       <HomeTitleBar viewModel={viewModel} onSearch={actions.openSearch} />
     </View>

@@ -6,6 +6,7 @@ import { BasePage, useViewModelValue } from '../../base/base_page';
 import { h, w } from '../../ext/screen_util';
 import { S } from '../../generated/l10n';
 import { ImagePath, ImagePathMixin } from '../../tool/image_path_mixin';
+import { BottomInsetTaken } from '../../widget/bottom_inset';
 import { ImageType, ImageWidget } from '../../widget/image_widget';
 import { useScreen } from '../../widget/screen_adapter';
 import { TextWidget } from '../../widget/text_widget';
@@ -39,7 +40,12 @@ export function IndexPage() {
     viewModel.updatePage(tabIndexOf(tab));
     return viewModel;
   };
-  return <BasePage initViewModel={initViewModel} buildBody={(viewModel) => <IndexBody viewModel={viewModel} loadOnCreate={loadOnCreate} />} />;
+  return (
+    // The bottom bar keeps clear of the home indicator; the tab pages above it need not.
+    <BottomInsetTaken.Provider value={true}>
+      <BasePage initViewModel={initViewModel} buildBody={(viewModel) => <IndexBody viewModel={viewModel} loadOnCreate={loadOnCreate} />} />
+    </BottomInsetTaken.Provider>
+  );
 }
 
 function IndexBody({ viewModel, loadOnCreate }: { viewModel: IndexViewModel; loadOnCreate: boolean }) {

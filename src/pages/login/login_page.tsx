@@ -11,6 +11,7 @@ import { NavigateTool, PageContext, PageTypeKeys } from '../../tool/navigate_too
 import { ButtonWidget } from '../../widget/button_widget';
 import { CheckBoxWidget } from '../../widget/check_box_widget';
 import { InputWidget } from '../../widget/input_widget';
+import { PageStatusBar } from '../../widget/page_status_bar';
 import { useScreen } from '../../widget/screen_adapter';
 import { RichTextWidget, TextWidget } from '../../widget/text_widget';
 import { AgreementDocument, pageRoute } from '../routes';
@@ -66,6 +67,7 @@ function LoginBody({ viewModel, context }: { viewModel: LoginViewModel; context:
   const openAgreement = (document: AgreementDocument) => NavigateTool.navigateScreen(PageTypeKeys.push, context, pageRoute('AgreementPage', { document }));
   return (
     <View style={{ flex: 1 }}>
+      <PageStatusBar style="dark" />
       <LinearGradient colors={[toColor('#FFD2C3FD'), toColor('#FFFFFFFF')]} style={{ paddingTop: insets.top + h(73), paddingBottom: h(10) }}>
         <View style={{ paddingHorizontal: w(20) }}>
           <TextWidget text={s.phone_login} color="#FF1F1F1F" fontSize={22} fontWeight="bold" />

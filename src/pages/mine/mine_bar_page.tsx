@@ -15,6 +15,7 @@ import { NavigateTool, PageContext, PageTypeKeys } from '../../tool/navigate_too
 import { preferences } from '../../tool/sp_tool';
 import { ArrowWidget } from '../../widget/arrow_widget';
 import { ImageType, ImageWidget } from '../../widget/image_widget';
+import { PageStatusBar } from '../../widget/page_status_bar';
 import { useScreen } from '../../widget/screen_adapter';
 import { TextWidget } from '../../widget/text_widget';
 import { DrawnOnceShown } from '../index/tab_visibility';
@@ -54,6 +55,8 @@ function MineBody({ viewModel, context }: { viewModel: MineViewModel; context: P
   ];
   return (
     <View style={{ height: h(611) }}>
+      {/* The tab's purple top carries a dark title, and dark icons with it. */}
+      <PageStatusBar style="dark" />
       <View style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }}>
         <ImageWidget url={ImagePathMixin.iconBgMine} width="100%" height="100%" fit="fill" imageType={ImageType.asset} />
       </View>

@@ -9,6 +9,7 @@ import { ImagePathMixin } from '../../tool/image_path_mixin';
 import { NavigateTool, PageContext } from '../../tool/navigate_tool';
 import { ImageType, ImageWidget } from '../../widget/image_widget';
 import { InputWidget } from '../../widget/input_widget';
+import { PageStatusBar } from '../../widget/page_status_bar';
 import { useScreen } from '../../widget/screen_adapter';
 import { TextWidget } from '../../widget/text_widget';
 import { HOT_WORDS, SearchViewModel } from './search_view_model';
@@ -39,6 +40,7 @@ function SearchBody({ viewModel, context }: { viewModel: SearchViewModel; contex
     // A tap anywhere outside the controls hides the keyboard.
     <Pressable accessible={false} onPress={Keyboard.dismiss} style={{ flex: 1, cursor: 'auto' }}>
       <View style={{ backgroundColor: '#FFFFFF', paddingTop: insets.top + h(8), paddingBottom: h(10), shadowColor: '#000000', shadowOpacity: 0.06, shadowRadius: 4, shadowOffset: { width: 0, height: 2 }, elevation: 2 }}>
+        <PageStatusBar style="dark" />
         <View {...PAGE_HEADING}>
           <TextWidget text="搜索" color="#FF242424" fontSize={17} fontWeight="bold" alignment="center" />
         </View>

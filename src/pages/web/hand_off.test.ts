@@ -11,7 +11,6 @@ const config: HandOffSettings = {
 const prefix = 'https://ds.alipay.com/?scheme=';
 const deep = 'alipays://platformapi/startapp?appId=2021003100000000&page=';
 const path = '/pages/productDetail/index?itemId=P1001';
-const started = `${prefix}${deep}${path}&gg_id=AD-7`;
 
 describe('universal link', () => {
   it('opens the home page of the mini-program without a page path', () => {
@@ -31,34 +30,35 @@ describe('universal link', () => {
 
 describe('navigation decision', () => {
   it.each([
-    ['the deep link on Android: the carried link, the request blocked', `${deep}${path}`, 'android', 'AD-7', { allow: false, openExternally: `${deep}${path}&gg_id=AD-7` }],
-    ['the deep link on iOS: built from the page path and allowed', 'alipays://platformapi/startapp?x=1', 'ios', 'AD-7', { allow: true, openExternally: `${deep}${path}&gg_id=AD-7` }],
-    ['the deep link with an empty advert id', 'intent://alipays://platformapi', 'ios', '', { allow: true, openExternally: `${deep}${path}&gg_id=` }],
-    ['an app market link', 'market://details?id=com.eg.android.AlipayGphone', 'android', 'AD-7', { allow: false, openExternally: 'market://details?id=com.eg.android.AlipayGphone' }],
-    ['the object-storage host', 'https://gw.alipayobjects.com/os/file.zip', 'android', 'AD-7', { allow: false, openExternally: 'https://gw.alipayobjects.com/os/file.zip' }],
-    ['an installer', 'https://example.com/alipay.apk', 'android', 'AD-7', { allow: false, openExternally: 'https://example.com/alipay.apk' }],
-    ['the app store', 'https://apps.apple.com/cn/app/id333206289', 'ios', 'AD-7', { allow: false, openExternally: 'https://apps.apple.com/cn/app/id333206289' }],
-    ['an ordinary link', 'https://render.alipay.com/p/s/i/?scheme=x', 'android', 'AD-7', { allow: true, openExternally: null }],
-    ['a marker in another case, which does not count', 'https://example.com/MARKET/ALIPAYS://PLATFORMAPI', 'ios', 'AD-7', { allow: true, openExternally: null }],
-    ['an http installer', 'http://example.com/alipay.apk?v=2', 'android', 'AD-7', { allow: false, openExternally: 'http://example.com/alipay.apk?v=2' }],
+    ['the deep link on Android: the page asked for, the request blocked, the universal link without the app', `${deep}${path}`, 'android', 'AD-7', { allow: false, openExternally: `${deep}${path}&gg_id=AD-7`, fallback: `${prefix}${deep}${path}&gg_id=AD-7` }],
+    ['the deep link on Android asked for by a page reached by a redirect', 'intent://platformapi/startapp?x=1#Intent;scheme=alipays://platformapi;end', 'android', '', { allow: false, openExternally: `${deep}${path}&gg_id=`, fallback: `${prefix}${deep}${path}&gg_id=` }],
+    ['the deep link on iOS: built from the page path and allowed', 'alipays://platformapi/startapp?x=1', 'ios', 'AD-7', { allow: true, openExternally: `${deep}${path}&gg_id=AD-7`, fallback: null }],
+    ['the deep link with an empty advert id', 'intent://alipays://platformapi', 'ios', '', { allow: true, openExternally: `${deep}${path}&gg_id=`, fallback: null }],
+    ['an app market link', 'market://details?id=com.eg.android.AlipayGphone', 'android', 'AD-7', { allow: false, openExternally: 'market://details?id=com.eg.android.AlipayGphone', fallback: null }],
+    ['the object-storage host', 'https://gw.alipayobjects.com/os/file.zip', 'android', 'AD-7', { allow: false, openExternally: 'https://gw.alipayobjects.com/os/file.zip', fallback: null }],
+    ['an installer', 'https://example.com/alipay.apk', 'android', 'AD-7', { allow: false, openExternally: 'https://example.com/alipay.apk', fallback: null }],
+    ['the app store', 'https://apps.apple.com/cn/app/id333206289', 'ios', 'AD-7', { allow: false, openExternally: 'https://apps.apple.com/cn/app/id333206289', fallback: null }],
+    ['an ordinary link', 'https://render.alipay.com/p/s/i/?scheme=x', 'android', 'AD-7', { allow: true, openExternally: null, fallback: null }],
+    ['a marker in another case, which does not count', 'https://example.com/MARKET/ALIPAYS://PLATFORMAPI', 'ios', 'AD-7', { allow: true, openExternally: null, fallback: null }],
+    ['an http installer', 'http://example.com/alipay.apk?v=2', 'android', 'AD-7', { allow: false, openExternally: 'http://example.com/alipay.apk?v=2', fallback: null }],
     // The markers count only in the schemes they are meant for; anything else is an ordinary navigation.
-    ['a phone call that mentions market', 'tel:10086?market', 'android', 'AD-7', { allow: true, openExternally: null }],
-    ['a text message that mentions market', 'sms:10086?body=market', 'android', 'AD-7', { allow: true, openExternally: null }],
-    ["another app's scheme with market in its path", 'weixin://dl/market', 'ios', 'AD-7', { allow: true, openExternally: null }],
-    ['an intent naming the market scheme', 'intent://details?id=x#Intent;scheme=market;end', 'android', 'AD-7', { allow: true, openExternally: null }],
-    ['the market scheme in capitals', 'MARKET://details?id=x', 'android', 'AD-7', { allow: true, openExternally: null }],
-    ['a web page about a market', 'https://example.com/market/list', 'android', 'AD-7', { allow: true, openExternally: null }],
-    ['an installer over another scheme', 'ftp://example.com/alipay.apk', 'android', 'AD-7', { allow: true, openExternally: null }],
-    ['the store hosts in a phone link', 'tel:1?gw.alipayobjects.com&apps.apple.com', 'ios', 'AD-7', { allow: true, openExternally: null }],
+    ['a phone call that mentions market', 'tel:10086?market', 'android', 'AD-7', { allow: true, openExternally: null, fallback: null }],
+    ['a text message that mentions market', 'sms:10086?body=market', 'android', 'AD-7', { allow: true, openExternally: null, fallback: null }],
+    ["another app's scheme with market in its path", 'weixin://dl/market', 'ios', 'AD-7', { allow: true, openExternally: null, fallback: null }],
+    ['an intent naming the market scheme', 'intent://details?id=x#Intent;scheme=market;end', 'android', 'AD-7', { allow: true, openExternally: null, fallback: null }],
+    ['the market scheme in capitals', 'MARKET://details?id=x', 'android', 'AD-7', { allow: true, openExternally: null, fallback: null }],
+    ['a web page about a market', 'https://example.com/market/list', 'android', 'AD-7', { allow: true, openExternally: null, fallback: null }],
+    ['an installer over another scheme', 'ftp://example.com/alipay.apk', 'android', 'AD-7', { allow: true, openExternally: null, fallback: null }],
+    ['the store hosts in a phone link', 'tel:1?gw.alipayobjects.com&apps.apple.com', 'ios', 'AD-7', { allow: true, openExternally: null, fallback: null }],
     // A crafted advert id stays one value: no second member, no fragment that cuts the link.
-    ['the deep link on iOS with a crafted advert id', 'alipays://platformapi/startapp', 'ios', 'x&appId=666#', { allow: true, openExternally: `${deep}${path}&gg_id=x%26appId%3D666%23` }],
-    ['the deep link on iOS with an advert id of other scripts and quotes', 'alipays://platformapi/startapp', 'ios', "广告 'a'(1)*!", { allow: true, openExternally: `${deep}${path}&gg_id=%E5%B9%BF%E5%91%8A%20%27a%27%281%29%2A%21` }],
+    ['the deep link on iOS with a crafted advert id', 'alipays://platformapi/startapp', 'ios', 'x&appId=666#', { allow: true, openExternally: `${deep}${path}&gg_id=x%26appId%3D666%23`, fallback: null }],
+    ['the deep link on iOS with an advert id of other scripts and quotes', 'alipays://platformapi/startapp', 'ios', "广告 'a'(1)*!", { allow: true, openExternally: `${deep}${path}&gg_id=%E5%B9%BF%E5%91%8A%20%27a%27%281%29%2A%21`, fallback: null }],
   ])('%s', (_case, url, platform, adId, decision) => {
-    expect(decideNavigation({ url, handOffUrl: started, pagePath: path, adId, platform }, config)).toEqual(decision);
+    expect(decideNavigation({ url, pagePath: path, adId, platform }, config)).toEqual(decision);
   });
 
   it('uses the default page path when none was given', () => {
-    const decision = decideNavigation({ url: 'alipays://platformapi/startapp', handOffUrl: '', pagePath: undefined, adId: 'A', platform: 'ios' }, config);
+    const decision = decideNavigation({ url: 'alipays://platformapi/startapp', pagePath: undefined, adId: 'A', platform: 'ios' }, config);
     expect(decision.openExternally).toBe(`${deep}pages/home/index&gg_id=A`);
   });
 });

@@ -51,7 +51,6 @@ export function universalLinkFor(pagePath: string | undefined, config: HandOffSe
 
 export interface NavigationRequest {
   url: string;
-  handOffUrl: string;
   pagePath: string | undefined;
   adId: string;
   platform: string;
@@ -61,6 +60,8 @@ export interface NavigationDecision {
   allow: boolean;
   /** The link to open in an external application, if any. */
   openExternally: string | null;
+  /** What to open instead when no application can open that link, if anything. */
+  fallback: string | null;
 }
 
 /**
@@ -70,20 +71,22 @@ export interface NavigationDecision {
  * other scheme (tel:, sms:, another app's) stays an ordinary navigation, whatever it carries.
  */
 export function decideNavigation(request: NavigationRequest, config: HandOffSettings = settings): NavigationDecision {
-  const { url, handOffUrl, pagePath, adId, platform } = request;
+  const { url, pagePath, adId, platform } = request;
   if (url.includes('alipays://platformapi')) {
+    // The deep link of the page asked for: after a redirect the page that started last may be
+    // an https page, which would open the browser instead of the mini-program.
+    const deepLink = withAdvertId(deepLinkPrefix(config) + (pagePath ?? DEFAULT_PAGE_PATH), adId);
     if (platform === 'android') {
-      // What remains of the last started page without the universal-link prefix is the
-      // deep link it carries, with "&gg_id=" and the advert id at the end.
-      return { allow: false, openExternally: handOffUrl.split(universalLinkPrefix(config)).join('') };
+      // Without the Alipay app the universal link, in the browser, still reaches the page.
+      return { allow: false, openExternally: deepLink, fallback: withAdvertId(universalLinkFor(pagePath, config), adId) };
     }
-    return { allow: true, openExternally: withAdvertId(deepLinkPrefix(config) + (pagePath ?? DEFAULT_PAGE_PATH), adId) };
+    return { allow: true, openExternally: deepLink, fallback: null };
   }
   const isWebLink = url.startsWith('http:') || url.startsWith('https:');
   const leavesTheApp =
     url.startsWith('market:') || (isWebLink && [config.objectStorageHost, '.apk', config.appStoreHost].some((marker) => marker !== '' && url.includes(marker)));
-  if (leavesTheApp) return { allow: false, openExternally: url };
-  return { allow: true, openExternally: null };
+  if (leavesTheApp) return { allow: false, openExternally: url, fallback: null };
+  return { allow: true, openExternally: null, fallback: null };
 }
 
 /** The mini-program page of a product, its id one query value. */

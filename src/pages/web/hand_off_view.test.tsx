@@ -1,8 +1,9 @@
-// The hand-off view's reactions to its web view's reports, through the Android build of
-// react-native-webview: only its native module is a stand-in, so every report reaches
-// the view the way the native side sends it.
+// The hand-off view's reactions to its web view's reports, through the platform's own build
+// of react-native-webview (Android's under "ui android", iOS's under "ui ios"): only its
+// native module is a stand-in, so every report reaches the view the way the native side
+// sends it.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import { overlayStore } from '../../tool/overlay_store';
 import { preferences } from '../../tool/sp_tool';
@@ -13,15 +14,26 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,
   default: { isFileUploadSupported: jest.fn(), shouldStartLoadWithLockIdentifier: jest.fn() },
 }));
-jest.mock('react-native-webview', () => ({ WebView: jest.requireActual('react-native-webview/lib/WebView.android').default }));
+jest.mock('react-native-webview', () => ({ WebView: jest.requireActual(`react-native-webview/lib/WebView.${jest.requireActual('react-native').Platform.OS}`).default }));
 
 const PATH = '/pages/productDetail/index?itemId=P1001';
 const STARTED = 'https://ds.alipay.com/?scheme=alipays://platformapi/startapp?appId=1&page=/pages/productDetail/index?itemId=P1001';
+const DEEP_LINK = 'alipays://platformapi/startapp?appId=2021003100000000&page=/pages/productDetail/index?itemId=P1001&gg_id=AD-7';
+/** Tests of one platform's own web view, run in that platform's project only. */
+const onPlatform = (os: string) => (name: string, tests: () => void) => {
+  if (Platform.OS === os) describe(name, tests);
+};
+const onAndroid = onPlatform('android');
+const onIos = onPlatform('ios');
 
 let opened: string[];
+/** Whether the phone has an app for alipays:// links. */
+let hasAlipay: boolean;
 
 beforeEach(async () => {
   opened = [];
+  hasAlipay = true;
+  jest.spyOn(Linking, 'canOpenURL').mockImplementation(async (url) => !url.startsWith('alipays:') || hasAlipay);
   jest.spyOn(Linking, 'openURL').mockImplementation(async (url) => {
     opened.push(url);
     return true;
@@ -64,10 +76,7 @@ describe('hand-off view', () => {
     expect(opened).toEqual([]);
   });
 
-  it.each([
-    ['the page itself', 'loadingError'],
-    ['a part of the page', 'loadingSubResourceError'],
-  ])('a failure of %s hands off the current link: the universal link, then the page started last with the advert id', (_what, name) => {
+  it.each([['the page itself', 'loadingError'], ...(Platform.OS === 'android' ? [['a part of the page', 'loadingSubResourceError']] : [])])('a failure of %s hands off the current link: the universal link, then the page started last with the advert id', (_what, name) => {
     const view = nativeWebView();
     report(view, name, { url: universalLinkFor(PATH), description: 'net::ERR_FAILED' });
     expect(opened).toEqual([universalLinkFor(PATH)]);
@@ -83,5 +92,62 @@ describe('hand-off view', () => {
     report(view, 'shouldStartLoadWithRequest', { url: 'market://details?id=com.eg.android.AlipayGphone', lockIdentifier: 5 });
     expect(opened).toEqual(['market://details?id=com.eg.android.AlipayGphone']);
     expect(nativeModule.shouldStartLoadWithLockIdentifier).toHaveBeenCalledWith(false, 5);
+  });
+});
+
+/** The native module's answer to the navigation request with `lockIdentifier`. */
+const answerTo = (lockIdentifier: number) => {
+  const { default: nativeModule } = jest.requireMock('react-native-webview/lib/NativeRNCWebViewModule');
+  return nativeModule.shouldStartLoadWithLockIdentifier.mock.calls.find((call: unknown[]) => call[1] === lockIdentifier)?.[0];
+};
+
+// The launcher's answers come after the report that asked: let them arrive.
+const launched = () => act(async () => undefined);
+
+onIos('hand-off on iOS', () => {
+  it('lets WebKit follow the deep link, hands it to the system, and leaves no overlay up', async () => {
+    const view = nativeWebView();
+    report(view, 'loadingStart', { url: STARTED });
+    expect(overlayStore.getState().isLoading).toBe(true);
+
+    const asked = 'alipays://platformapi/startapp?appId=1&page=/pages/productDetail/index?itemId=P1001';
+    report(view, 'shouldStartLoadWithRequest', { url: asked, lockIdentifier: 7, isTopFrame: true, navigationType: 'other' });
+    // WebKit reports the start of the link it cannot show, then fails it without a report.
+    report(view, 'loadingStart', { url: asked });
+    await launched();
+    expect(answerTo(7)).toBe(true);
+    expect(opened).toEqual([DEEP_LINK]);
+    expect(overlayStore.getState().isLoading).toBe(false);
+    // Should WebKit report its failure, the link is not handed over a second time.
+    report(view, 'loadingError', { url: asked, description: 'unsupported URL' });
+    expect(opened).toEqual([DEEP_LINK]);
+    expect(overlayStore.getState().isLoading).toBe(false);
+
+    // The link kept for failures is still the page's, not the one handed over.
+    report(view, 'loadingError', { url: STARTED, description: 'The network connection was lost.' });
+    expect(opened).toEqual([DEEP_LINK, `${STARTED}&gg_id=AD-7`]);
+  });
+});
+
+onAndroid('hand-off on Android', () => {
+  const asked = 'intent://platformapi/startapp?appId=1#Intent;scheme=alipays://platformapi;end';
+
+  it('opens the deep link of the page asked for, not of the page a redirect started last, and keeps the web view where it was', async () => {
+    const view = nativeWebView();
+    report(view, 'loadingStart', { url: STARTED });
+    report(view, 'loadingStart', { url: 'https://render.alipay.com/p/s/i/?scheme=x' });
+    report(view, 'shouldStartLoadWithRequest', { url: asked, lockIdentifier: 8 });
+    await launched();
+    expect(answerTo(8)).toBe(false);
+    expect(opened).toEqual([DEEP_LINK]);
+  });
+
+  it('opens the universal link in the browser when no app can open the deep link', async () => {
+    hasAlipay = false;
+    const view = nativeWebView();
+    report(view, 'shouldStartLoadWithRequest', { url: asked, lockIdentifier: 9 });
+    await launched();
+    expect(answerTo(9)).toBe(false);
+    expect(opened).toEqual([`${universalLinkFor(PATH)}&gg_id=AD-7`]);
   });
 });

@@ -13,12 +13,27 @@ function openOutside(url: string): void {
   Linking.openURL(url).catch((error: unknown) => logger.debug('error=', error));
 }
 
+/** Opens `url` outside, or `fallback` when no application on the phone can open it. */
+function openOutsideOr(url: string, fallback: string): void {
+  Linking.canOpenURL(url)
+    .catch(() => false)
+    .then((canOpen) => {
+      if (!canOpen) logger.debug('no app for==', url);
+      openOutside(canOpen ? url : fallback);
+    });
+}
+
 /** The universal link in a web view that decides, for every navigation, whether it leaves the app. */
 export function HandOffView({ pagePath }: { pagePath?: string }) {
   const handOffUrl = useRef(universalLinkFor(pagePath));
+  // The link last handed to the system while the web view was let follow it (iOS): WebKit
+  // reports it as a start, then fails it quietly, and no page of it ever loads.
+  const handedToSystem = useRef<string | null>(null);
   // A failure of the page or of any part of it hands the user over to the outside app.
   const handOffOnError = ({ nativeEvent }: WebViewErrorEvent) => {
     logger.debug('error=', nativeEvent.description);
+    // The system has the link the web view could not show: it is handed over already.
+    if (nativeEvent.url === handedToSystem.current) return;
     openOutside(handOffUrl.current);
   };
   return (
@@ -29,8 +44,9 @@ export function HandOffView({ pagePath }: { pagePath?: string }) {
       javaScriptEnabled
       allowFileAccess={false}
       onLoadStart={({ nativeEvent }) => {
-        handOffUrl.current = withAdvertId(nativeEvent.url, preferences.getString('adId'));
         logger.debug('url=onPageStarted==', nativeEvent.url);
+        if (nativeEvent.url === handedToSystem.current) return;
+        handOffUrl.current = withAdvertId(nativeEvent.url, preferences.getString('adId'));
         overlayStore.showLoading();
       }}
       onLoadProgress={({ nativeEvent }) => {
@@ -47,14 +63,15 @@ export function HandOffView({ pagePath }: { pagePath?: string }) {
       onLoadSubResourceError={handOffOnError}
       onShouldStartLoadWithRequest={(request) => {
         logger.debug('url===', request.url);
-        const decision = decideNavigation({
-          url: request.url,
-          handOffUrl: handOffUrl.current,
-          pagePath,
-          adId: preferences.getString('adId'),
-          platform: Platform.OS,
-        });
-        if (decision.openExternally !== null) openOutside(decision.openExternally);
+        const decision = decideNavigation({ url: request.url, pagePath, adId: preferences.getString('adId'), platform: Platform.OS });
+        if (decision.openExternally === null) return decision.allow;
+        if (decision.fallback === null) openOutside(decision.openExternally);
+        else openOutsideOr(decision.openExternally, decision.fallback);
+        if (decision.allow) {
+          // The page that asked for the link stops loading for it: nothing is left to wait for.
+          handedToSystem.current = request.url;
+          overlayStore.dismissLoading();
+        }
         return decision.allow;
       }}
       style={{ flex: 1 }}
