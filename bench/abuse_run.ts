@@ -13,6 +13,9 @@ import { connect, Socket } from 'node:net';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 
+import { deploymentOrigins } from '../scripts/web_deployment';
+import { finishExport } from '../scripts/web_export';
+import { settings as appSettings } from '../src/config/settings';
 import { writeExportFixture } from '../src/testing/export_fixture';
 import { freePort } from '../src/testing/free_port';
 import { median } from './median';
@@ -418,15 +421,20 @@ const DOTFILES = ['/.env', '/.git/config', '/%2eenv', '/assets/.DS_Store'];
 const ENTRY = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const HOME = `${API}aliPay/index/app/getIndexActionListByPage?platformFlag=ALIPAY_APPLET&pageNum=1&pageSize=20`;
 
-/** A small export with the dotfiles a careless copy leaves behind. */
-function dotfileExport(): string {
-  return writeExportFixture({
+/**
+ * A small export with the dotfiles a careless copy leaves behind, finished as the build
+ * finishes one for the default settings that both servers here run with.
+ */
+async function dotfileExport(): Promise<string> {
+  const dir = writeExportFixture({
     '/index.html': `<!DOCTYPE html><html><head><title>t</title></head><body><script src="${ENTRY}" defer></script></body></html>`,
     [ENTRY]: 'console.log("entry");\n'.repeat(200),
     '/.env': 'SECRET=1\n',
     '/.git/config': '[core]\n',
     '/assets/.DS_Store': 'x',
   });
+  await finishExport(dir, deploymentOrigins(appSettings, {}));
+  return dir;
 }
 
 async function statuses(origin: string): Promise<Record<string, number>> {
@@ -621,7 +629,7 @@ export interface AbuseFigures {
 }
 
 export async function runAbuse(): Promise<AbuseFigures> {
-  const webRoot = dotfileExport();
+  const webRoot = await dotfileExport();
   const runs: [keyof AbuseFigures, Record<string, string>, (b: Backend) => Promise<unknown>][] = [
     ['guessing', {}, guess],
     ['guessingUnlimited', { DEMO_RATE_LIMIT_MAX: '1000000000' }, guess],
