@@ -5,13 +5,10 @@
 // Every card draws its picture through ImageWidget, which is wrapped here in a React Profiler
 // named after the picture: a card that renders again shows up as a commit of its Profiler.
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-// The Node build of the same HTTP client library, for its socket transport.
-import nodeAxios from 'axios/dist/node/axios.cjs';
 import { writeFileSync } from 'node:fs';
 
-import { buildServer, DemoServer } from '../../server/app';
-import { readSettings } from '../../server/settings';
-import { DioRequestClient } from '../net/dio_request_client';
+import type { DemoServer } from '../../server/app';
+import { startUiDemoBackend } from '../testing/ui_demo_backend';
 import { renderPages } from '../test_utils';
 import { overlayStore } from '../tool/overlay_store';
 import { preferences } from '../tool/sp_tool';
@@ -45,13 +42,7 @@ let demo: DemoServer;
 const figures: Record<string, number> = {};
 
 beforeAll(async () => {
-  // Answers come from a real server at their own time, as in the app, not inside act().
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-  demo = buildServer(readSettings({ DEMO_TEST_MODE: '1', DEMO_PORT: '0' }), { log: () => undefined });
-  const origin = await demo.app.listen({ host: '127.0.0.1', port: 0 });
-  const client = DioRequestClient.share.dio;
-  client.defaults.baseURL = `${origin}/vbno-api-web/`;
-  client.defaults.adapter = nodeAxios.getAdapter('http');
+  demo = await startUiDemoBackend();
 });
 afterAll(async () => {
   await demo.app.close();

@@ -3,16 +3,13 @@
 // is filled by the demo backend in test mode on loopback, through the Node transport of the
 // request client's library (the native test environment has no network stack).
 import { act, screen, waitFor } from '@testing-library/react-native';
-// The Node build of the same HTTP client library, for its socket transport.
-import nodeAxios from 'axios/dist/node/axios.cjs';
 import { StyleSheet, ViewStyle } from 'react-native';
 
-import { buildServer, DemoServer } from '../../server/app';
-import { readSettings } from '../../server/settings';
-import { DioRequestClient } from '../net/dio_request_client';
+import type { DemoServer } from '../../server/app';
 import { GoodsListPage } from '../pages/goodslist/goods_list_page';
 import { IndexPage } from '../pages/index/index_page';
 import { WebPage } from '../pages/web/web_page';
+import { startUiDemoBackend } from '../testing/ui_demo_backend';
 import { renderPages } from '../test_utils';
 import { overlayStore } from '../tool/overlay_store';
 import { preferences } from '../tool/sp_tool';
@@ -28,13 +25,7 @@ const PAGES = { IndexPage, GoodsListPage, WebPage };
 let demo: DemoServer;
 
 beforeAll(async () => {
-  // Answers come from a real server at their own time, as in the app, not inside act().
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-  demo = buildServer(readSettings({ DEMO_TEST_MODE: '1', DEMO_PORT: '0' }), { log: () => undefined });
-  const origin = await demo.app.listen({ host: '127.0.0.1', port: 0 });
-  const client = DioRequestClient.share.dio;
-  client.defaults.baseURL = `${origin}/vbno-api-web/`;
-  client.defaults.adapter = nodeAxios.getAdapter('http');
+  demo = await startUiDemoBackend();
 });
 afterAll(() => demo.app.close());
 beforeEach(async () => {

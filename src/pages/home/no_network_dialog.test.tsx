@@ -4,15 +4,12 @@
 // request client's transport is the Node one of the same library.
 import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-// The Node build of the same HTTP client library, for its socket transport.
-import nodeAxios from 'axios/dist/node/axios.cjs';
 
-import { buildServer, DemoServer } from '../../../server/app';
-import { readSettings } from '../../../server/settings';
+import type { DemoServer } from '../../../server/app';
 import { netTips } from '../../base/net_tips';
 import { ApiPath } from '../../net/api_path';
-import { DioRequestClient } from '../../net/dio_request_client';
 import { settle } from '../../testing/scripted_server';
+import { startUiDemoBackend } from '../../testing/ui_demo_backend';
 import { renderPages } from '../../test_utils';
 import { overlayStore } from '../../tool/overlay_store';
 import { preferences } from '../../tool/sp_tool';
@@ -23,15 +20,7 @@ let demo: DemoServer;
 const asked: string[] = [];
 
 beforeAll(async () => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-  demo = buildServer(readSettings({ DEMO_TEST_MODE: '1', DEMO_PORT: '0' }), { log: () => undefined });
-  demo.app.addHook('onRequest', async (request) => {
-    asked.push(request.url.split('?')[0].replace('/vbno-api-web/', ''));
-  });
-  const origin = await demo.app.listen({ host: '127.0.0.1', port: 0 });
-  const client = DioRequestClient.share.dio;
-  client.defaults.baseURL = `${origin}/vbno-api-web/`;
-  client.defaults.adapter = nodeAxios.getAdapter('http');
+  demo = await startUiDemoBackend((path) => asked.push(path));
 });
 // Closing cuts the requests still open; their toasts are let arrive and cleared with their timers.
 afterAll(async () => {

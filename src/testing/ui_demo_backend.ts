@@ -1,0 +1,29 @@
+// For the ui tests that draw real pages against the demo backend: the native test
+// environment has no network stack, so the request client's transport becomes the Node one
+// of the same library; everything above it is the app's.
+// The Node build of the same HTTP client library, for its socket transport.
+import nodeAxios from 'axios/dist/node/axios.cjs';
+
+import { buildServer, DemoServer } from '../../server/app';
+import { readSettings } from '../../server/settings';
+import { DioRequestClient } from '../net/dio_request_client';
+
+/**
+ * The demo backend in test mode on a free loopback port, the app's request client aimed
+ * at it; `onRequest` hears the path of every request, relative to the API.
+ */
+export async function startUiDemoBackend(onRequest?: (path: string) => void): Promise<DemoServer> {
+  // Answers come from a real server at their own time, as in the app, not inside act().
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+  const demo = buildServer(readSettings({ DEMO_TEST_MODE: '1', DEMO_PORT: '0' }), { log: () => undefined });
+  if (onRequest !== undefined) {
+    demo.app.addHook('onRequest', async (request) => {
+      onRequest(request.url.split('?')[0].replace('/vbno-api-web/', ''));
+    });
+  }
+  const origin = await demo.app.listen({ host: '127.0.0.1', port: 0 });
+  const client = DioRequestClient.share.dio;
+  client.defaults.baseURL = `${origin}/vbno-api-web/`;
+  client.defaults.adapter = nodeAxios.getAdapter('http');
+  return demo;
+}
