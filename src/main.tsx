@@ -9,8 +9,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { APP_LOCALE, AppLocalizationDelegate } from './generated/l10n';
 import { ChunkRetryNotice, pageChunks } from './pages/chunk_retry_notice';
 import { LaunchPicture } from './pages/launch_picture';
+import { keepLaunchSplash } from './pages/launch_splash';
 import { logger } from './tool/logger';
-import { hideNativeSplash, keepNativeSplash } from './tool/native_splash';
 import { deviceStorage } from './tool/preference_storage';
 import { preferences } from './tool/sp_tool';
 import { AbovePagesDialogLayer, PagesBeneathDialogs } from './widget/dialog_stack';
@@ -30,7 +30,6 @@ export function MyApp() {
     <SafeAreaProvider>
       <StatusBar style="dark" />
       <ScreenAdapter>
-        <NativeSplashHandOver />
         {/* The app is the page's main content, every screen of it. */}
         <View role="main" style={{ flex: 1 }}>
           <PagesBeneathDialogs>
@@ -45,12 +44,6 @@ export function MyApp() {
       </ScreenAdapter>
     </SafeAreaProvider>
   );
-}
-
-/** Drawn with the first frame the screen adapter shows, the launch picture's: the system's splash can go. */
-function NativeSplashHandOver() {
-  useEffect(() => hideNativeSplash(), []);
-  return null;
 }
 
 const preferencesReady = (): Promise<void> =>
@@ -68,7 +61,7 @@ function StartUp() {
 export function main(): void {
   // Edge to edge: the status bar is transparent over the page, with dark icons.
   setStatusBarStyle('dark');
-  keepNativeSplash();
+  keepLaunchSplash();
   ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => undefined);
   logger.addSecretSource(() => preferences.getString('token'));
   preferencesReady();

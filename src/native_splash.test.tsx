@@ -3,7 +3,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MyApp } from './main';
-import { keepNativeSplash } from './tool/native_splash';
+import { keepLaunchSplash } from './pages/launch_splash';
 import { preferences } from './tool/sp_tool';
 
 // The device store is a native module: its package's own stand-in.
@@ -29,7 +29,7 @@ afterEach(() => {
 
 describe('native splash', () => {
   it('is kept at start-up and hidden once the root shows the launch picture', async () => {
-    keepNativeSplash();
+    keepLaunchSplash();
     expect(mockSplashModule.preventAutoHideAsync).toHaveBeenCalledTimes(1);
     expect(mockSplashModule.hide).not.toHaveBeenCalled();
     render(<MyApp />);

@@ -9,7 +9,6 @@ import { PageRoute } from '../tool/navigate_tool';
 import { DialogLayer } from '../widget/dialog_layer';
 import { usePhoneBack } from '../widget/phone_back';
 import { followWithBrowserHistory, startBrowserHistory } from './browser_history';
-import { hideLaunchSplash } from './launch_splash';
 import { ROUTES } from './route_table';
 import { PageName, PageParamList } from './routes';
 
@@ -53,13 +52,8 @@ export function AppNavigation({ title, primaryColor }: { title: string; primaryC
   const [isReady, setReady] = useState(false);
   usePhoneBack(navigationRef);
   useEffect(() => (isReady ? followWithBrowserHistory(navigationRef) : undefined), [isReady]);
-  const onReady = () => {
-    // Without the launch page nothing else takes the web page's launch picture away.
-    if (restored !== undefined) hideLaunchSplash();
-    setReady(true);
-  };
   return (
-    <NavigationContainer ref={navigationRef} theme={theme} initialState={restored} onReady={onReady} documentTitle={{ formatter: () => title }}>
+    <NavigationContainer ref={navigationRef} theme={theme} initialState={restored} onReady={() => setReady(true)} documentTitle={{ formatter: () => title }}>
       <AppNavigator launchTarget={launchTarget} />
     </NavigationContainer>
   );

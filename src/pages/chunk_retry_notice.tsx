@@ -1,11 +1,10 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { h, r, w } from '../ext/screen_util';
 import { ChunkLoad, whenBrowserOnline } from '../tool/chunk_load';
 import { useScreen } from '../widget/screen_adapter';
 import { TextWidget } from '../widget/text_widget';
-import { hideLaunchSplash } from './launch_splash';
 
 // The app's own words for a connection that failed; a tap on them fetches again.
 const NOTICE = '网络连接异常，请检查后再重试';
@@ -21,10 +20,6 @@ export const pageChunks = new ChunkLoad(whenBrowserOnline);
 export function ChunkRetryNotice() {
   useScreen();
   const hasFailed = useSyncExternalStore(pageChunks.subscribe, pageChunks.hasFailed);
-  // The web page's own launch picture lies above the app: it must not hide the notice.
-  useEffect(() => {
-    if (hasFailed) hideLaunchSplash();
-  }, [hasFailed]);
   if (!hasFailed) return null;
   return (
     <View pointerEvents="box-none" style={{ position: 'absolute', left: 0, right: 0, bottom: h(72), alignItems: 'center' }}>

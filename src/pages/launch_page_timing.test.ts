@@ -25,3 +25,21 @@ describe('the launch wait', () => {
     expect(launchWaitLeft(20_600)).toBe(400);
   });
 });
+
+describe('the launch wait after the page drew its own picture', () => {
+  afterEach(() => {
+    globalThis.__launchPictureShownAt = undefined;
+  });
+
+  it.each([
+    ['the page showed it 300 ms before', 9_700, 700],
+    ['the page noted nothing', undefined, 1000],
+    ['a moment still to come', 10_200, 1000],
+    ['not a number', '9700', 1000],
+    ['not a finite number', Number.NaN, 1000],
+  ])('%s: %s, %d ms are left', (_when, pageShownAt, left) => {
+    globalThis.__launchPictureShownAt = pageShownAt;
+    noteLaunchPictureShown(10_000);
+    expect(launchWaitLeft(10_000)).toBe(left);
+  });
+});

@@ -8,18 +8,20 @@ import { GRADIENT_BOTTOM, GRADIENT_TOP } from '../widget/button_widget';
 import { ImageType, ImageWidget } from '../widget/image_widget';
 import { useScreen } from '../widget/screen_adapter';
 import { noteLaunchPictureShown } from './launch_page_timing';
-import { hideLaunchSplash } from './launch_splash';
+import { useLaunchSplashHandOver } from './launch_splash';
 
 /**
  * The launch picture on its gradient. It is the first thing a start shows: while the
  * pages are still loading it stands in for the launch page, and the launch page draws it.
+ * It is what takes over from the splash shown before the app.
  */
 export function LaunchPicture({ testID }: { testID: string }) {
   useScreen();
   useEffect(() => noteLaunchPictureShown(), []);
+  const onPictureDrawn = useLaunchSplashHandOver();
   return (
     <LinearGradient testID={testID} colors={[toColor(GRADIENT_TOP), toColor(GRADIENT_BOTTOM)]} style={{ flex: 1 }}>
-      <ImageWidget url={ImagePathMixin.iconLaunch} width="100%" height={h(777)} fit="cover" imageType={ImageType.asset} accessibilityLabel="青禾租机" isUrgent onLoadEnd={hideLaunchSplash} />
+      <ImageWidget url={ImagePathMixin.iconLaunch} width="100%" height={h(777)} fit="cover" imageType={ImageType.asset} accessibilityLabel="青禾租机" isUrgent onLoadEnd={onPictureDrawn} />
     </LinearGradient>
   );
 }

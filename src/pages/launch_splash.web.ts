@@ -1,19 +1,21 @@
 // The web page draws the launch picture itself before any script has run (public/index.html)
 // and notes when it showed; the app's launch picture then takes its place.
+import { useEffect } from 'react';
 
-declare global {
-  interface Window {
-    __launchPictureShownAt?: unknown;
-  }
-}
+/** A browser has no system splash to keep. */
+export function keepLaunchSplash(): void {}
 
-/** When the page's launch picture first showed (ms since the epoch), if it has. */
-export function splashShownAt(now: number): number | undefined {
-  const at = window.__launchPictureShownAt;
-  return typeof at === 'number' && Number.isFinite(at) && at <= now ? at : undefined;
-}
-
-/** Removes the page's launch picture, once the app's own is on screen. */
-export function hideLaunchSplash(): void {
+function removePageSplash(): void {
   document.getElementById('launch-splash')?.remove();
+}
+
+/**
+ * The launch picture's hand-over from the page's own: that one lies above the app and goes
+ * once the app's picture is drawn, or when the app's picture gives way to a page before
+ * its image came (a start straight into pages restored from the history).
+ * Returns what the picture calls once its image is drawn.
+ */
+export function useLaunchSplashHandOver(): () => void {
+  useEffect(() => removePageSplash, []);
+  return removePageSplash;
 }
