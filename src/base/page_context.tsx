@@ -33,3 +33,8 @@ export function usePageContext(): PageContext {
   if (context === null) throw new Error('A page was drawn outside the navigator');
   return context;
 }
+
+/** The params the page was opened with. */
+export function usePageParams<N extends keyof ReactNavigation.RootParamList>(): ReactNavigation.RootParamList[N] {
+  return useRoute().params as ReactNavigation.RootParamList[N];
+}

@@ -2,14 +2,13 @@ import { useCallback, useEffect } from 'react';
 import { View } from 'react-native';
 
 import { PageTitle } from '../base/base_page';
-import { usePageContext } from '../base/page_context';
+import { usePageContext, usePageParams } from '../base/page_context';
 import { settings } from '../config/settings';
 import { S } from '../generated/l10n';
 import { NavigateTool } from '../tool/navigate_tool';
 import { overlayStore } from '../tool/overlay_store';
 import { useBottomInset } from '../widget/bottom_inset';
 import { DocumentView } from '../widget/document_view';
-import { usePageParams } from './page_params';
 import { AgreementDocument } from './routes';
 
 /** The title as shown: the book-title marks 《 》 are dropped. */

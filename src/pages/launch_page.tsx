@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { ScrollView, View } from 'react-native';
 
-import { usePageContext } from '../base/page_context';
+import { usePageContext, usePageParams } from '../base/page_context';
 import { h, r, w } from '../ext/screen_util';
 import { S } from '../generated/l10n';
 import { dialogStore } from '../tool/dialog_store';
@@ -13,7 +13,6 @@ import { RichTextWidget, TextWidget } from '../widget/text_widget';
 import { prefetchFramePages } from './frame_chunk';
 import { launchWaitLeft } from './launch_page_timing';
 import { LaunchPicture } from './launch_picture';
-import { usePageParams } from './page_params';
 import { AgreementDocument, pageRoute } from './routes';
 
 // The tab frame becomes the only page, or in a browser the pages of the address opened over it.

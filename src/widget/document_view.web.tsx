@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { frameEntries } from '../tool/frame_entries';
+import { frameEntries } from '../tool/web_history';
 
 export interface DocumentViewProps {
   url: string;

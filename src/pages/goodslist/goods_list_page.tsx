@@ -1,6 +1,7 @@
 import { Pressable, View } from 'react-native';
 
 import { BasePage, useViewModelValue } from '../../base/base_page';
+import { usePageParams } from '../../base/page_context';
 import { goodsListPriceText } from '../../ext/price_text';
 import { h, w } from '../../ext/screen_util';
 import { PAGE_HEADING } from '../../ext/widget_ext';
@@ -14,7 +15,6 @@ import { LoadMoreList } from '../../widget/load_more_list';
 import { useScreen } from '../../widget/screen_adapter';
 import { SearchBoxWidget } from '../../widget/search_box_widget';
 import { TextWidget } from '../../widget/text_widget';
-import { usePageParams } from '../page_params';
 import { pageRoute } from '../routes';
 import { productPageOf, useOpenGoods } from '../web/open_goods';
 import { GoodsListViewModel } from './goods_list_view_model';

@@ -3,6 +3,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BasePage, useViewModelValue } from '../../base/base_page';
+import { usePageParams } from '../../base/page_context';
 import { h, w } from '../../ext/screen_util';
 import { S } from '../../generated/l10n';
 import { ImagePath, ImagePathMixin } from '../../tool/image_path_mixin';
@@ -14,7 +15,6 @@ import { CategoryBarPage } from '../category/category_bar_page';
 import { HomeBarPage } from '../home/home_bar_page';
 import { MineBarPage } from '../mine/mine_bar_page';
 import { LaunchPicture } from '../launch_picture';
-import { usePageParams } from '../page_params';
 import { IndexViewModel } from './index_view_model';
 import { tabIndexOf, useTabInRoute } from './tab_address';
 import { TabShown, TabVisibility } from './tab_visibility';

@@ -3,7 +3,7 @@ import { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
 import { useViewModelValue } from '../../base/base_page';
-import { usePageParams } from '../page_params';
+import { usePageParams } from '../../base/page_context';
 import { INDEX_TABS, PageParamList } from '../routes';
 import { IndexViewModel } from './index_view_model';
 

@@ -2,11 +2,10 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import { PageTitle } from '../../base/base_page';
-import { usePageContext } from '../../base/page_context';
+import { usePageContext, usePageParams } from '../../base/page_context';
 import { S } from '../../generated/l10n';
 import { overlayStore } from '../../tool/overlay_store';
 import { useBottomInset } from '../../widget/bottom_inset';
-import { usePageParams } from '../page_params';
 import { HandOffView } from './hand_off_view';
 
 /** Opens a page of the shop's Alipay mini-program through its universal link. */
