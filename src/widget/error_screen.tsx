@@ -1,4 +1,4 @@
-import { Component, ErrorInfo, Fragment, ReactNode } from 'react';
+import { Component, ErrorInfo, ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { usePageContext } from '../base/page_context';
@@ -32,17 +32,11 @@ export function ErrorScreen({ onDrawAgain }: { onDrawAgain: () => void }) {
   );
 }
 
-interface BoundaryState {
-  hasFailed: boolean;
-  /** Counts the drawings: a new one makes the page afresh, with a new view model. */
-  drawing: number;
-}
-
 /** A page or tab that throws while drawing shows the error screen instead; the rest of the app keeps working. */
-export class PageErrorBoundary extends Component<{ children: ReactNode }, BoundaryState> {
-  state: BoundaryState = { hasFailed: false, drawing: 0 };
+export class PageErrorBoundary extends Component<{ children: ReactNode }, { hasFailed: boolean }> {
+  state = { hasFailed: false };
 
-  static getDerivedStateFromError(): Partial<BoundaryState> {
+  static getDerivedStateFromError(): { hasFailed: boolean } {
     return { hasFailed: true };
   }
 
@@ -50,10 +44,10 @@ export class PageErrorBoundary extends Component<{ children: ReactNode }, Bounda
     logRenderError(error, info.componentStack);
   }
 
-  private readonly drawAgain = () => this.setState(({ drawing }) => ({ hasFailed: false, drawing: drawing + 1 }));
+  // The page that failed is gone: drawn again it is made afresh, with a new view model.
+  private readonly drawAgain = () => this.setState({ hasFailed: false });
 
   render() {
-    if (this.state.hasFailed) return <ErrorScreen onDrawAgain={this.drawAgain} />;
-    return <Fragment key={this.state.drawing}>{this.props.children}</Fragment>;
+    return this.state.hasFailed ? <ErrorScreen onDrawAgain={this.drawAgain} /> : this.props.children;
   }
 }
