@@ -6,7 +6,7 @@ import { Journey } from './journeys';
 import { frameOn, openAt, tab } from './web_app_journeys';
 
 export const errorJourneys: Record<string, Journey> = {
-  'an unhandled promise rejection is not reported by the browser and the app goes on': async (context) => {
+  async 'an unhandled promise rejection is not reported by the browser and the app goes on'(context) {
     const { page, errors } = await openAt(context, 'home');
     const consoleErrors: string[] = [];
     page.on('console', (message) => {
