@@ -8,6 +8,7 @@ import { join } from 'node:path';
 
 import { axeJourneys } from './axe_journeys';
 import { launchBrowser } from './browser';
+import { errorJourneys } from './error_journeys';
 import { createProgress } from '../scripts/progress';
 import { E2E_SMS_CODE, exportWeb, finishedCopy, hostingBackend, startBackend, webDir } from './harness';
 import { JourneyContext, journeys } from './journeys';
@@ -31,7 +32,7 @@ async function main(): Promise<number> {
   const site = await serveStatic(WEB_DIR, backend.origin);
   const browser = await launchBrowser();
   const only = process.argv.slice(2);
-  const chosen = Object.entries({ ...journeys, ...axeJourneys, ...webAppJourneys, ...waysInJourneys, ...pullUpJourneys }).filter(([name]) => only.length === 0 || only.some((word) => name.includes(word)));
+  const chosen = Object.entries({ ...journeys, ...axeJourneys, ...webAppJourneys, ...waysInJourneys, ...pullUpJourneys, ...errorJourneys }).filter(([name]) => only.length === 0 || only.some((word) => name.includes(word)));
   let passed = 0;
   let failed = 0;
   try {

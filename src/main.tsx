@@ -12,6 +12,7 @@ import { LaunchPicture } from './pages/launch_picture';
 import { keepLaunchSplash } from './pages/launch_splash';
 import { logger } from './tool/logger';
 import { deviceStorage } from './tool/preference_storage';
+import { logUnhandledRejections } from './tool/rejection_logging';
 import { preferences } from './tool/sp_tool';
 import { AbovePagesDialogLayer, PagesBeneathDialogs } from './widget/dialog_stack';
 import { LoadingOverlayHost } from './widget/loading_overlay_host';
@@ -59,6 +60,7 @@ function StartUp() {
 }
 
 export function main(): void {
+  logUnhandledRejections();
   // Edge to edge: the status bar is transparent over the page, with dark icons.
   setStatusBarStyle('dark');
   keepLaunchSplash();

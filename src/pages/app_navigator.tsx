@@ -7,6 +7,7 @@ import { ComponentType, useEffect, useMemo, useState } from 'react';
 import { PageContextProvider } from '../base/page_context';
 import { PageRoute } from '../tool/navigate_tool';
 import { DialogLayer } from '../widget/dialog_layer';
+import { PageErrorBoundary } from '../widget/error_screen';
 import { usePhoneBack } from '../widget/phone_back';
 import { followWithBrowserHistory, startBrowserHistory } from './browser_history';
 import { ROUTES } from './route_table';
@@ -14,13 +15,15 @@ import { PageName, PageParamList } from './routes';
 
 const Stack = createNativeStackNavigator<PageParamList>();
 
-/** Every page gets its context and a layer for the dialogs opened over it. */
-function asPage<P extends object>(Page: ComponentType<P>): ComponentType<P> {
+/** Every page gets its context, the error screen should it throw, and a layer for the dialogs opened over it. */
+export function asPage<P extends object>(Page: ComponentType<P>): ComponentType<P> {
   function PageScreen(props: P) {
     const route = useRoute();
     return (
       <PageContextProvider>
-        <Page {...props} />
+        <PageErrorBoundary>
+          <Page {...props} />
+        </PageErrorBoundary>
         <DialogLayer ownerKey={route.key} />
       </PageContextProvider>
     );

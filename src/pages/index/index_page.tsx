@@ -8,6 +8,7 @@ import { h, w } from '../../ext/screen_util';
 import { S } from '../../generated/l10n';
 import { ImagePath, ImagePathMixin } from '../../tool/image_path_mixin';
 import { BottomInsetTaken } from '../../widget/bottom_inset';
+import { PageErrorBoundary } from '../../widget/error_screen';
 import { ImageType, ImageWidget } from '../../widget/image_widget';
 import { useScreen } from '../../widget/screen_adapter';
 import { TextWidget } from '../../widget/text_widget';
@@ -67,7 +68,8 @@ function IndexBody({ viewModel, loadOnCreate }: { viewModel: IndexViewModel; loa
       <View style={{ flex: 1 }}>
         {pageList.map((page, index) => (
           <TabSlot key={page.key} isVisible={index === currentIndex}>
-            {page}
+            {/* A tab that throws shows the error screen in its place; the other tabs and the bar keep working. */}
+            <PageErrorBoundary>{page}</PageErrorBoundary>
           </TabSlot>
         ))}
       </View>
