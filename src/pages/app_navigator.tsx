@@ -7,7 +7,7 @@ import { ComponentType, useEffect, useMemo, useState } from 'react';
 import { PageContextProvider } from '../base/page_context';
 import { PageRoute } from '../tool/navigate_tool';
 import { DialogLayer } from '../widget/dialog_layer';
-import { PageErrorBoundary } from '../widget/error_screen';
+import { PageErrorBoundary } from './error_screen';
 import { usePhoneBack } from '../widget/phone_back';
 import { followWithBrowserHistory, startBrowserHistory } from './browser_history';
 import { ROUTES } from './route_table';

@@ -8,7 +8,7 @@ import { h, w } from '../../ext/screen_util';
 import { S } from '../../generated/l10n';
 import { ImagePath, ImagePathMixin } from '../../tool/image_path_mixin';
 import { BottomInsetTaken } from '../../widget/bottom_inset';
-import { PageErrorBoundary } from '../../widget/error_screen';
+import { PageErrorBoundary } from '../error_screen';
 import { ImageType, ImageWidget } from '../../widget/image_widget';
 import { useScreen } from '../../widget/screen_adapter';
 import { TextWidget } from '../../widget/text_widget';

@@ -2,12 +2,12 @@
 // bottom bar and the other tabs working. The mine tab is the real one, made to throw on cue.
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { IndexPage } from '../pages/index/index_page';
 import { renderPages } from '../test_utils';
+import { IndexPage } from './index/index_page';
 
 let mockIsMineBroken = false;
 
-jest.mock('../pages/mine/mine_bar_page', () => {
+jest.mock('./mine/mine_bar_page', () => {
   const actual = jest.requireActual('../pages/mine/mine_bar_page');
   const { createElement } = jest.requireActual('react');
   return {

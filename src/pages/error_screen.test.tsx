@@ -5,15 +5,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import type { DemoServer } from '../../server/app';
-import { asPage } from '../pages/app_navigator';
-import { IndexPage } from '../pages/index/index_page';
 import { settle } from '../testing/scripted_server';
 import { startUiDemoBackend } from '../testing/ui_demo_backend';
 import { renderPages } from '../test_utils';
 import { logger } from '../tool/logger';
 import { overlayStore } from '../tool/overlay_store';
 import { preferences } from '../tool/sp_tool';
-import { TextWidget } from './text_widget';
+import { TextWidget } from '../widget/text_widget';
+import { asPage } from './app_navigator';
+import { IndexPage } from './index/index_page';
 
 let demo: DemoServer;
 let isBroken: boolean;

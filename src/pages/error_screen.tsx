@@ -6,10 +6,10 @@ import { h, w } from '../ext/screen_util';
 import { PAGE_HEADING } from '../ext/widget_ext';
 import { logRenderError } from '../tool/error_log';
 import { NavigateTool, PageTypeKeys } from '../tool/navigate_tool';
-import { pageRoute } from '../pages/routes';
-import { ButtonWidget } from './button_widget';
-import { useScreen } from './screen_adapter';
-import { TextWidget } from './text_widget';
+import { pageRoute } from './routes';
+import { ButtonWidget } from '../widget/button_widget';
+import { useScreen } from '../widget/screen_adapter';
+import { TextWidget } from '../widget/text_widget';
 
 const ERROR_TEXT = '页面出错了';
 const DRAW_AGAIN_TEXT = '重新加载';
