@@ -1,8 +1,9 @@
 // Interaction to Next Paint of four taps at a 4x slower CPU, on a start with consent stored:
 // a home goods tab, the bottom tab "分类" shown for the first time, a first-level category,
-// and a letter typed in search. The app loads and settles at full speed; the CPU is slowed
-// for the taps only. Each tap is a real touch (a key for the letter) and is read from
-// Chromium's Event Timing and long animation frames, observed from before the app starts.
+// and a letter typed in search. The app loads at full speed up to its first goods card; from
+// there on the CPU is slowed, and each tap waits a moment before it. Each tap is a real touch
+// (a key for the letter) and is read from Chromium's Event Timing and long animation frames,
+// observed from before the app starts.
 import { Browser, Locator, Page } from 'playwright-core';
 
 import { openPhone } from '../e2e/browser';

@@ -49,7 +49,7 @@ function topItems(audit: Audit | undefined, key: string, tell: (item: Record<str
 }
 
 const ms = (value: unknown) => `${Number(value).toFixed(0)} ms`;
-/** A script's URL without its origin; Lighthouse names work outside any script by a word. */
+/** A script's URL without its origin (work of no script Lighthouse calls "Unattributable"). */
 const script = (url: unknown) => String(url).replace(/^[a-z]+:\/\/[^/]+/, '');
 
 /** The main thread's work by kind, the start-up of each script, and the longest tasks, from one report. */
@@ -99,6 +99,11 @@ export async function runLighthouse(url: string, isConsentStored: boolean, name:
     const numeric = (id: string) => audits[id].numericValue ?? Number.NaN;
     const performanceIds = new Set(lhr.categories.performance.auditRefs.map((ref) => ref.id));
     const savings = (audit: Audit) => (audit.metricSavings?.LCP ?? 0) + (audit.metricSavings?.TBT ?? 0) + (audit.metricSavings?.FCP ?? 0) + 1000 * (audit.metricSavings?.CLS ?? 0);
+    const topSavings = Object.values(audits)
+      .filter((audit) => performanceIds.has(audit.id) && audit.score !== null && audit.score < 0.9 && savings(audit) > 0)
+      .sort((a, b) => savings(b) - savings(a))
+      .slice(0, TOP)
+      .map((audit) => `${audit.title}${audit.displayValue ? `: ${audit.displayValue}` : ''}`);
     return {
       performance: Math.round((lhr.categories.performance.score ?? 0) * 100),
       accessibility: Math.round((lhr.categories.accessibility.score ?? 0) * 100),
@@ -108,15 +113,7 @@ export async function runLighthouse(url: string, isConsentStored: boolean, name:
       erroredAudits: Object.values(audits)
         .filter((audit) => audit.scoreDisplayMode === 'error')
         .map((audit) => `${audit.id} (${(audit.errorMessage ?? '').split('\n')[0]})`),
-      costs: [
-        `savings: ${Object.values(audits)
-          .filter((audit) => performanceIds.has(audit.id) && audit.score !== null && audit.score < 0.9 && savings(audit) > 0)
-          .sort((a, b) => savings(b) - savings(a))
-          .slice(0, TOP)
-          .map((audit) => `${audit.title}${audit.displayValue ? `: ${audit.displayValue}` : ''}`)
-          .join('; ')}`,
-        ...mainThreadCosts(audits),
-      ],
+      costs: [`savings: ${topSavings.length === 0 ? 'none' : topSavings.join('; ')}`, ...mainThreadCosts(audits)],
     };
   } finally {
     await context.close();
