@@ -18,7 +18,11 @@ export interface LighthouseRun {
   cls: number;
   /** Audits that ended in an error rather than a result, with the error. */
   erroredAudits: string[];
-  /** The performance audits that would save the most, largest first, as "title: value". */
+  /**
+   * What cost the most, a line each: the performance audits that would save the most
+   * (largest first, as "title: value"), the main thread's work by kind, the scripts'
+   * start-up by script, and the longest main-thread tasks.
+   */
   costs: string[];
 }
 
@@ -33,6 +37,28 @@ interface Audit {
   numericValue?: number;
   errorMessage?: string;
   metricSavings?: Record<string, number | undefined>;
+  details?: { items?: Record<string, unknown>[] };
+}
+
+const TOP = 3;
+
+/** The top items of an audit's table by `key`, each told by `tell`. */
+function topItems(audit: Audit | undefined, key: string, tell: (item: Record<string, unknown>) => string): string {
+  const items = [...(audit?.details?.items ?? [])].sort((a, b) => Number(b[key]) - Number(a[key]));
+  return items.length === 0 ? 'none' : items.slice(0, TOP).map(tell).join(', ');
+}
+
+const ms = (value: unknown) => `${Number(value).toFixed(0)} ms`;
+/** A script's URL without its origin (work of no script Lighthouse calls "Unattributable"). */
+const script = (url: unknown) => String(url).replace(/^[a-z]+:\/\/[^/]+/, '');
+
+/** The main thread's work by kind, the start-up of each script, and the longest tasks, from one report. */
+function mainThreadCosts(audits: Record<string, Audit>): string[] {
+  return [
+    `main thread by kind: ${topItems(audits['mainthread-work-breakdown'], 'duration', (item) => `${String(item.groupLabel ?? item.group)} ${ms(item.duration)}`)}`,
+    `start-up by script: ${topItems(audits['bootup-time'], 'total', (item) => `${script(item.url)} ${ms(item.total)} (evaluation ${ms(item.scripting)}, parse and compile ${ms(item.scriptParseCompile)})`)}`,
+    `longest main-thread tasks: ${topItems(audits['long-tasks'], 'duration', (item) => `${script(item.url)} ${ms(item.duration)} at ${ms(item.startTime)}`)}`,
+  ];
 }
 
 /** Stores the consent flag on the app's origin without loading the app. */
@@ -73,6 +99,11 @@ export async function runLighthouse(url: string, isConsentStored: boolean, name:
     const numeric = (id: string) => audits[id].numericValue ?? Number.NaN;
     const performanceIds = new Set(lhr.categories.performance.auditRefs.map((ref) => ref.id));
     const savings = (audit: Audit) => (audit.metricSavings?.LCP ?? 0) + (audit.metricSavings?.TBT ?? 0) + (audit.metricSavings?.FCP ?? 0) + 1000 * (audit.metricSavings?.CLS ?? 0);
+    const topSavings = Object.values(audits)
+      .filter((audit) => performanceIds.has(audit.id) && audit.score !== null && audit.score < 0.9 && savings(audit) > 0)
+      .sort((a, b) => savings(b) - savings(a))
+      .slice(0, TOP)
+      .map((audit) => `${audit.title}${audit.displayValue ? `: ${audit.displayValue}` : ''}`);
     return {
       performance: Math.round((lhr.categories.performance.score ?? 0) * 100),
       accessibility: Math.round((lhr.categories.accessibility.score ?? 0) * 100),
@@ -82,11 +113,7 @@ export async function runLighthouse(url: string, isConsentStored: boolean, name:
       erroredAudits: Object.values(audits)
         .filter((audit) => audit.scoreDisplayMode === 'error')
         .map((audit) => `${audit.id} (${(audit.errorMessage ?? '').split('\n')[0]})`),
-      costs: Object.values(audits)
-        .filter((audit) => performanceIds.has(audit.id) && audit.score !== null && audit.score < 0.9 && savings(audit) > 0)
-        .sort((a, b) => savings(b) - savings(a))
-        .slice(0, 3)
-        .map((audit) => `${audit.title}${audit.displayValue ? `: ${audit.displayValue}` : ''}`),
+      costs: [`savings: ${topSavings.length === 0 ? 'none' : topSavings.join('; ')}`, ...mainThreadCosts(audits)],
     };
   } finally {
     await context.close();

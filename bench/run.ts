@@ -4,12 +4,13 @@
 // fetched before the first goods card against a blank Expo app's built in the same run,
 // runs Lighthouse's mobile profile on the first open and on the home feed (the build hosted
 // by the demo backend on the API's own origin, with the goals; and served by the separate
-// static server, for information), meets the demo backend with a bounded abuse run, and
-// prints one table. Every timing is repeated; its median is printed with the spread of the
-// runs (lowest to highest), and a goal counts as met only when every run meets it (the
-// abuse run, which loads the backend for about a minute, runs once). Most goals are ratios
-// or counts, so they hold on a noisy machine, and Lighthouse simulates its phone from each
-// run.
+// static server, for information), times four taps at a 4x slower CPU (Interaction to Next
+// Paint), meets the demo backend with a bounded abuse run, and prints one table. Every
+// timing is repeated; its median is printed with the spread of the runs (lowest to
+// highest), and a goal counts as met only when every run meets it (the abuse run, which
+// loads the backend for about a minute, runs once). Most goals are ratios or counts, so
+// they hold on a noisy machine, and Lighthouse simulates its phone from each run. A missed
+// goal of Lighthouse or of a tap is printed with the top costs of its median run.
 //
 // It is a measurement: it exits 0 once it has run whole, missed goals or not, and names
 // the missed ones in its last line; `npm run bench -- --check` exits 1 on a missed goal.
@@ -24,6 +25,7 @@ import { exportBlankApp, pageScriptBytes, scriptBytes } from './bundle_size';
 import { measureCardRenders } from './card_renders';
 import { runCategoryColumn } from './category_column';
 import { runHomeFeed } from './home_feed';
+import { CPU_SLOWDOWN, InteractionRun, INTERACTIONS, runInteractions } from './interactions';
 import { runJsonRead } from './json_read';
 import { LighthouseRun, runLighthouse } from './lighthouse';
 import { ListRun } from './list_bench';
@@ -32,7 +34,7 @@ import { runLongList } from './long_list';
 import { Row, rowLine, spreadOf, summaryLine, tableHeader } from './table';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const LIGHTHOUSE_RUNS = 3;
+const LIGHTHOUSE_RUNS = 5;
 const isCheck = process.argv.slice(2).includes('--check');
 const progress = createProgress();
 
@@ -93,6 +95,22 @@ function medianRunCosts(runs: LighthouseRun[]): string[] {
   return sorted[Math.floor((sorted.length - 1) / 2)].costs;
 }
 
+const INP_GOAL_MS = 200;
+
+/** A row per tap, and for each tap that missed its goal where the time of its median run went. */
+function interactionRows(runs: InteractionRun[]): { rows: Row[]; costs: string[] } {
+  const costs: string[] = [];
+  const rows = INTERACTIONS.map((name) => {
+    const row = { figure: `INP at ${CPU_SLOWDOWN}x CPU: ${name} (ms)`, ...spreadOf(runs.map((run) => run.latencyMs[name]), 0, `<= ${INP_GOAL_MS}`, (v) => v <= INP_GOAL_MS) };
+    if (!row.isMet) {
+      const middle = [...runs].sort((a, b) => a.latencyMs[name] - b.latencyMs[name])[Math.floor((runs.length - 1) / 2)];
+      costs.push(`INP of ${name}, a goal missed; its median run (${middle.latencyMs[name]} ms): ${middle.costs[name]}`);
+    }
+    return row;
+  });
+  return { rows, costs };
+}
+
 /** The figures of one load-more list over its runs: every page loaded, mounts and load-more times. */
 function listRows(name: string, runs: ListRun[]): Row[] {
   return [
@@ -119,6 +137,7 @@ async function main(): Promise<number> {
   const site = await serveStatic(dir, backend.origin);
   const browser = await launchBrowser();
   const lighthouse: LighthouseCase[] = [];
+  let interactionCosts: string[] = [];
   try {
     measured(...listRows('goods list', await repeat('goods list, 35 pages', () => runLongList(browser, site.url))));
     measured(...listRows('category column', await repeat('category column, 35 pages', () => runCategoryColumn(browser, site.url))));
@@ -135,6 +154,9 @@ async function main(): Promise<number> {
     const reads = await repeat('reading 10 goods against JSON.parse', () => runJsonRead(backend.origin));
     const read = spreadOf(reads.map((r) => r.ratio), 2, '<= 3.0', (v) => v <= 3);
     measured({ figure: 'reading 10 goods / JSON.parse of the same text', ...read, value: `${read.value}, read in ${median(reads.map((r) => r.readUs)).toFixed(0)} us` });
+    const taps = interactionRows(await repeat(`four taps at a ${CPU_SLOWDOWN}x slower CPU`, () => runInteractions(browser, site.url)));
+    measured(...taps.rows);
+    interactionCosts = taps.costs;
     const staticRuns = await progress.phase(
       'Lighthouse, the build on the separate static host',
       async (step) => {
@@ -183,10 +205,15 @@ async function main(): Promise<number> {
   tableHeader(rows).forEach(print);
   rows.forEach((row) => print(rowLine(row, rows)));
   print(`runs per timing: ${RUNS}; Lighthouse ${LIGHTHOUSE_RUNS} runs per case, reports in dist/bench-lighthouse/; started ${started.toISOString()}`);
+  print(`INP: the longest Event Timing entry of each tap, the CPU slowed ${CPU_SLOWDOWN}x from the first goods card on; a tap under 16 ms counts as 16`);
   const errored = [...new Set(lighthouse.flatMap((c) => c.runs.flatMap((run) => run.erroredAudits)))];
   print(`Lighthouse audits that error with this Chromium (${errored.length})${errored.length === 0 ? ': none' : ':'}`);
   for (const audit of errored) print(`  ${audit}`);
-  for (const c of lighthouse.filter((each) => each.costs.length > 0)) print(`Lighthouse ${c.name}, a goal missed; the profile's top costs: ${c.costs.join('; ')}`);
+  for (const c of lighthouse.filter((each) => each.costs.length > 0)) {
+    print(`Lighthouse ${c.name}, a goal missed; the top costs of its median run:`);
+    for (const line of c.costs) print(`  ${line}`);
+  }
+  interactionCosts.forEach(print);
   print(summaryLine(rows));
   return isCheck && rows.some((row) => !row.isMet) ? 1 : 0;
 }
