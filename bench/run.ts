@@ -152,7 +152,7 @@ async function main(): Promise<number> {
     const blank = pageScriptBytes(blankDir);
     measured({ figure: 'all JS fetched before the first goods card, gzip -9: ours / a blank Expo app of one view', value: `${(ours / blank).toFixed(2)} (${(ours / 1024).toFixed(1)} / ${(blank / 1024).toFixed(1)} KiB)`, goal: '<= 2.5', isMet: ours <= 2.5 * blank });
     const reads = await repeat('reading 10 goods against JSON.parse', () => runJsonRead(backend.origin));
-    const read = spreadOf(reads.map((r) => r.ratio), 2, '<= 3.0', (v) => v <= 3);
+    const read = spreadOf(reads.map((r) => r.ratio), 2, '<= 2.5', (v) => v <= 2.5);
     measured({ figure: 'reading 10 goods / JSON.parse of the same text', ...read, value: `${read.value}, read in ${median(reads.map((r) => r.readUs)).toFixed(0)} us` });
     const taps = interactionRows(await repeat(`four taps at a ${CPU_SLOWDOWN}x slower CPU`, () => runInteractions(browser, site.url)));
     measured(...taps.rows);
