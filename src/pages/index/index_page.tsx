@@ -52,6 +52,9 @@ export function IndexPage() {
 function IndexBody({ viewModel, loadOnCreate }: { viewModel: IndexViewModel; loadOnCreate: boolean }) {
   useTabInRoute(viewModel);
   const currentIndex = useViewModelValue(viewModel, (vm) => vm.currentIndex);
+  // A tap on a tab marks it in the bar at once; the page it shows, drawn on its first
+  // showing, follows in the background, so the tap is answered before that drawing.
+  const shownIndex = useDeferredValue(currentIndex);
   // Opened from the launch page, the frame is drawn in the background, in slices the browser
   // can interleave, rather than in one long task; the launch picture stays until it is done.
   // After a login it is drawn at once.
@@ -67,7 +70,7 @@ function IndexBody({ viewModel, loadOnCreate }: { viewModel: IndexViewModel; loa
     <View style={{ flex: 1 }}>
       <View style={{ flex: 1 }}>
         {pageList.map((page, index) => (
-          <TabSlot key={page.key} isVisible={index === currentIndex}>
+          <TabSlot key={page.key} isVisible={index === shownIndex}>
             {/* A tab that throws shows the error screen in its place; the other tabs and the bar keep working. */}
             <PageErrorBoundary>{page}</PageErrorBoundary>
           </TabSlot>
