@@ -1,12 +1,11 @@
 // The app's one request client. Callers never see a failure: every request ends in
 // the success callback with the decoded body, or in a toast plus the error callback.
-import axios, { AxiosError, AxiosInstance, AxiosResponse, create, InternalAxiosRequestConfig } from 'axios';
-
 import { settings } from '../config/settings';
 import { AppTool } from '../tool/app_tool';
 import { logger } from '../tool/logger';
 import { overlayStore } from '../tool/overlay_store';
 import { ConnectivityInterceptor, NoNetworkError } from './connectivity_interceptor';
+import { HttpClient, HttpDefaults, HttpError, HttpRequest, HttpResponse } from './http_client';
 import { isJsonObject, JsonObject, JsonValue, parseJson, stringifyJson } from './json';
 
 export type SuccessCallback = (body: JsonObject) => void;
@@ -38,27 +37,28 @@ function isJsonContentType(contentType: unknown): boolean {
   return typeof contentType === 'string' && JSON_CONTENT_TYPE.test(contentType.trim());
 }
 
-function decodeBody(response: AxiosResponse<string>): JsonValue {
+// Bodies come as text: only JSON content types are parsed, and then losslessly.
+function decodeBody(response: HttpResponse): JsonValue {
   if (!isJsonContentType(response.headers['content-type'])) {
     throw new BadAnswerError('服务器返回的数据格式不正确');
   }
   try {
-    return parseJson(response.data);
+    return parseJson(response.text);
   } catch {
     throw new BadAnswerError('服务器返回的数据不完整');
   }
 }
 
-function httpFailureText(error: AxiosError): string {
+function httpFailureText(error: HttpError): string {
   if (error instanceof NoNetworkError) return error.underlyingError;
-  if (error.response !== undefined) return `服务器繁忙（${error.response.status}），请稍后重试`;
-  if (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT) return '请求超时，请稍后重试';
-  if (error.code === AxiosError.ERR_CANCELED) return '请求已取消';
+  if (error.status !== undefined) return `服务器繁忙（${error.status}），请稍后重试`;
+  if (error.code === 'ETIMEDOUT') return '请求超时，请稍后重试';
+  if (error.code === 'ERR_CANCELED') return '请求已取消';
   return error.message !== '' ? `网络请求失败：${error.message}` : '网络请求失败';
 }
 
 function failureText(error: unknown): string {
-  if (error instanceof AxiosError) return httpFailureText(error);
+  if (error instanceof HttpError) return httpFailureText(error);
   if (error instanceof Error) return error.message;
   return String(error);
 }
@@ -79,23 +79,19 @@ function isSuccessEnvelope(body: JsonObject): boolean {
   return body.data !== undefined && body.data !== null;
 }
 
-function logRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  logger.debug('url===', `${config.method?.toUpperCase()} ${axios.getUri(config)}`);
-  logger.debug('options===', { timeout: config.timeout, responseType: config.responseType });
-  logger.debug('headers===', config.headers?.toJSON?.() ?? config.headers);
-  return config;
+function logRequest(defaults: HttpDefaults, request: HttpRequest, url: string): void {
+  logger.debug('url===', `${request.method} ${url}`);
+  logger.debug('options===', { timeout: defaults.timeoutMs, responseType: 'text' });
+  logger.debug('headers===', { ...defaults.headers, ...request.headers });
 }
 
-function logResponse(response: AxiosResponse): AxiosResponse {
-  logger.debug('response===', axios.getUri(response.config), response.status, response.headers);
-  return response;
+function logResponse(response: HttpResponse): void {
+  logger.debug('response===', response.url, response.status, response.headers);
 }
 
-function logFailure(error: unknown): Promise<never> {
-  if (error instanceof AxiosError) {
-    logger.debug('failure===', error.config ? axios.getUri(error.config) : '', error.code ?? '', error.message);
-  }
-  return Promise.reject(error);
+function logFailure(error: HttpError): HttpError {
+  logger.debug('failure===', error.url, error.code, error.message);
+  return error;
 }
 
 function callErrorCallback(onError: ErrorCallback | undefined): void {
@@ -108,7 +104,7 @@ function callErrorCallback(onError: ErrorCallback | undefined): void {
 
 export class DioRequestClient {
   private static instance: DioRequestClient | null = null;
-  readonly dio: AxiosInstance;
+  readonly dio: HttpClient;
 
   /** The client of the process, made on first use. */
   static get share(): DioRequestClient {
@@ -117,20 +113,14 @@ export class DioRequestClient {
   }
 
   constructor(options: ClientOptions) {
-    this.dio = create({
+    this.dio = new HttpClient({
       baseURL: options.baseURL,
-      headers: { channelId: '006' },
-      timeout: options.timeoutMs,
-      maxRedirects: 5,
-      // Bodies are read as text: only JSON content types are parsed, and then losslessly.
-      responseType: 'text',
-      transformResponse: [(data: unknown) => data],
-      validateStatus: (status) => status >= 200 && status <= 299,
+      timeoutMs: options.timeoutMs,
+      headers: { Accept: 'application/json, text/plain, */*', channelId: '006' },
     });
-    // Run in the caller's turn: the request is sent at once, before any drawing the caller's
-    // own update schedules, instead of a few promise turns later behind it.
-    this.dio.interceptors.request.use(logRequest, undefined, { synchronous: true });
-    this.dio.interceptors.response.use(logResponse, logFailure);
+    this.dio.hooks.request.push((request, url) => logRequest(this.dio.defaults, request, url));
+    this.dio.hooks.response.push(logResponse);
+    this.dio.hooks.failure.push(logFailure);
     ConnectivityInterceptor.install(this.dio);
   }
 
@@ -141,11 +131,11 @@ export class DioRequestClient {
     try {
       // A GET carries its parameters in the query only: browsers and React Native
       // refuse a body on GET. A POST carries its JSON body.
-      const response = await this.dio.request<string>({
+      const response = await this.dio.request({
         url: path,
-        method: method.toUpperCase(),
+        method: method === 'post' ? 'POST' : 'GET',
         params: queryParameters,
-        data: method === 'post' ? stringifyJson(postParams as JsonValue) : undefined,
+        body: method === 'post' ? stringifyJson(postParams as JsonValue) : undefined,
         headers: method === 'post' ? { 'Content-Type': 'application/json' } : undefined,
       });
       const body = decodeBody(response);

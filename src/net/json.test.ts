@@ -154,6 +154,13 @@ describe('the reader', () => {
     expect(stringifyJson(parseJson(text))).toBe(written);
   });
 
+  it('keeps an array of the answer that looks like a wrapped literal', () => {
+    const read = parseJson('[["~n~abc", "1.5"], 2.5, ["~n~", "7"]]') as JsonValue[];
+    expect(read[0]).toEqual(['~n~abc', '1.5']);
+    expect(read[1]).toEqual(new LosslessNumber('2.5'));
+    expect(read[2]).toEqual(['~n~', '7']);
+  });
+
   it('reads a long answer in one piece', () => {
     const read = parseJson(`[${'{"n":"a \\"1.5\\"","i":7},'.repeat(50_000)}${'0,'.repeat(3_000_000)}0.5]`) as JsonValue[];
     expect(read).toHaveLength(3_050_001);

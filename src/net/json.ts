@@ -19,9 +19,11 @@ export class JsonDecodeError extends Error {
 
 // From where it starts, skips what the native parser reads as is: strings, structure,
 // literals and integers of up to 15 digits. It stops before a number that must keep its
-// text. The count is bounded, so a long answer never overflows the expression's stack.
-const SKIPPED_TOKEN = String.raw`"(?:[^"\\]|\\.)*"|[^"\d-]+|-?[1-9]\d{0,14}(?![\d.eE])|0(?![\d.eE])`;
-const SKIPPED = new RegExp(`(?:${SKIPPED_TOKEN}){1,256}`, 'y');
+// text. The count is bounded, so a long answer never overflows the expression's stack;
+// a string is matched as runs of plain characters between escapes, which the engine
+// scans fastest.
+const SKIPPED_TOKEN = String.raw`"[^"\\]*(?:\\.[^"\\]*)*"|[^"\d-]+|-?[1-9]\d{0,14}(?![\d.eE])|0(?![\d.eE])`;
+const SKIPPED = new RegExp(`(?:${SKIPPED_TOKEN}){0,256}`, 'y');
 // A number literal, as loosely as it may be written; the native parser judges the rest.
 const NUMBER = /[-\d][\d.eE+-]*/y;
 
@@ -32,41 +34,46 @@ function keepsText(literal: string): boolean {
 
 /**
  * One pass over the text finds the number literals outside strings; those that must
- * keep their text are wrapped as {"<nonce>":"<literal>"} objects, the native parser
- * reads the rest, and a walk turns the wrapped ones into LosslessNumbers.
+ * keep their text are wrapped as ["<nonce>","<literal>"] arrays, the native parser reads
+ * the rest, and a walk turns the wrapped ones into LosslessNumbers. The nonce is new
+ * for each text, so no answer can hold a wrapped literal of its own; it is a value, not
+ * a key, so that the parser makes no new object shape for it each time.
  */
 export function parseJson(text: string): JsonValue {
   let nonce = '';
-  let marked = '';
+  const parts: string[] = [];
   let copied = 0;
   const length = text.length;
   let i = 0;
   while (i < length) {
     SKIPPED.lastIndex = i;
-    const skipped = SKIPPED.exec(text) !== null;
-    if (skipped) i = SKIPPED.lastIndex;
-    if (i >= length) break;
-    NUMBER.lastIndex = i;
-    const number = NUMBER.exec(text);
+    SKIPPED.test(text);
+    const skippedTo = SKIPPED.lastIndex;
+    NUMBER.lastIndex = skippedTo;
+    const number = skippedTo < length ? NUMBER.exec(text) : null;
     if (number === null) {
       // Neither skipped nor a number: no valid JSON goes on here, and the parser will say so.
-      if (!skipped) break;
+      if (skippedTo === i) break;
+      i = skippedTo;
       continue;
     }
     const literal = number[0];
     if (keepsText(literal)) {
       if (nonce === '') nonce = `~n~${Math.random().toString(36).slice(2)}`;
-      marked += `${text.slice(copied, i)}{"${nonce}":"${literal}"}`;
-      copied = i + literal.length;
+      parts.push(text.slice(copied, skippedTo), `["${nonce}","${literal}"]`);
+      copied = skippedTo + literal.length;
     }
-    i += literal.length;
+    i = skippedTo + literal.length;
   }
   if (nonce === '') return JSON.parse(text) as JsonValue;
-  return restoreNumbers(JSON.parse(marked + text.slice(copied)), nonce);
+  parts.push(text.slice(copied));
+  return restoreNumbers(JSON.parse(parts.join('')), nonce);
 }
 
 function restoreNumbers(value: JsonValue, nonce: string): JsonValue {
   if (Array.isArray(value)) {
+    // The constructor refuses a literal that is no JSON number ("1.2.3").
+    if (value.length === 2 && value[0] === nonce) return new LosslessNumber(value[1] as string);
     for (let i = 0; i < value.length; i++) {
       const item = value[i];
       if (item !== null && typeof item === 'object') value[i] = restoreNumbers(item, nonce);
@@ -74,9 +81,6 @@ function restoreNumbers(value: JsonValue, nonce: string): JsonValue {
     return value;
   }
   const object = value as JsonObject;
-  const literal = object[nonce];
-  // The constructor refuses a literal that is no JSON number ("1.2.3").
-  if (typeof literal === 'string') return new LosslessNumber(literal);
   for (const key in object) {
     const item = object[key];
     if (item !== null && typeof item === 'object') object[key] = restoreNumbers(item, nonce);

@@ -70,3 +70,36 @@ describe('records', () => {
     expect(Object.keys(loose.toJson())).toEqual(['id', 'name', 'price', 'tags']);
   });
 });
+
+describe('records read from answers in table order and in any other', () => {
+  class Goods extends defineRecord({ id: integer, title: any, price: real, tags: textList, extra: any, item: record(Item) }) {}
+  const inOrder = '{"id": 7, "title": {"a": 1.50}, "price": 9.0, "tags": null, "extra": null, "item": {"n": 3}}';
+
+  it.each([
+    ['in table order', inOrder],
+    ['in another order', '{"item": {"n": 3}, "tags": null, "extra": null, "price": 9.0, "title": {"a": 1.50}, "id": 7}'],
+    ['with an unknown member', '{"id": 7, "title": {"a": 1.50}, "price": 9.0, "tags": null, "extra": null, "item": {"n": 3}, "more": 1}'],
+    ['with a member missing', '{"id": 7, "title": {"a": 1.50}, "price": 9.0, "tags": null, "item": {"n": 3}}'],
+  ])('hold the same members %s', (_case, text) => {
+    const goods = Goods.fromJson(parseJson(text));
+    expect(Object.keys(goods)).toEqual(['id', 'title', 'price', 'tags', 'extra', 'item']);
+    expect(goods).toBeInstanceOf(Goods);
+    expect(goods.item).toBeInstanceOf(Item);
+    expect([goods.id, goods.price, goods.tags, goods.extra, goods.item?.n]).toEqual([7n, 9, [], null, 3n]);
+    expect(stringifyJson(goods.toJson())).toBe('{"id":7,"title":{"a":1.50},"price":9.0,"tags":[],"extra":null,"item":{"n":3}}');
+  });
+
+  it('leave the answer they were read from as it was', () => {
+    const json = parseJson(inOrder);
+    const before = stringifyJson(json);
+    const first = Goods.fromJson(json);
+    first.id = 8n;
+    expect(stringifyJson(json)).toBe(before);
+    expect(Goods.fromJson(json).id).toBe(7n);
+  });
+
+  it('fail on a wrong member in table order as in any other', () => {
+    expect(() => Goods.fromJson(parseJson('{"id": 7, "title": null, "price": 9, "tags": null, "extra": null, "item": null}'))).toThrow(new JsonDecodeError('数据格式错误：price 应为小数'));
+    expect(() => Goods.fromJson(parseJson('{"item": null, "price": 9, "id": 7}'))).toThrow(new JsonDecodeError('数据格式错误：price 应为小数'));
+  });
+});

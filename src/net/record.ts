@@ -65,12 +65,14 @@ export const textList: Kind<string[]> = { read: readTextList, put: putAsIs };
 
 /** A record member: null when absent, and then left out when written. */
 export function record<M extends Members>(type: RecordType<M>): Kind<RecordOf<RecordType<M>> | null> {
-  return { read: (json, key) => readRecord(json, key, type.fromJson), put: putRecord };
+  const fromJson = type.fromJson;
+  return { read: (json, key) => readRecord(json, key, fromJson), put: putRecord };
 }
 
 /** A list of records: null when absent, and then left out when written. */
 export function listOf<M extends Members>(type: RecordType<M>): Kind<RecordOf<RecordType<M>>[] | null> {
-  return { read: (json, key) => readRecordList(json, key, type.fromJson), put: putRecordList };
+  const fromJson = type.fromJson;
+  return { read: (json, key) => readRecordList(json, key, fromJson), put: putRecordList };
 }
 
 /**
@@ -82,31 +84,43 @@ export function defineRecord<M extends Members>(members: M): RecordType<M> {
   const keys = Object.keys(members);
   const kinds = keys.map((key) => members[key]);
   type Held = Record<string, unknown>;
-  // Every record starts as a copy of this one: every member null, in table order. A
-  // copy keeps one shape for all records of a table (V8 turns an object that gains
-  // fifty-odd members one by one into a slow dictionary), and a member that is absent
-  // costs no store. JSON.parse lays all members out inside the object, so a copy is
-  // one allocation.
+  // A record starts as a copy: of the answer's object itself when it holds exactly the
+  // table's members in table order (as a backend sends them), else of one with every
+  // member null, in table order. A copy keeps one shape for all records of a table (V8
+  // turns an object that gains fifty-odd members one by one into a slow dictionary), and
+  // copying an object of JSON.parse's is one allocation where storing member by member
+  // costs a lookup each.
   const empty = JSON.parse(JSON.stringify(Object.fromEntries(keys.map((key) => [key, null])))) as Held;
-  // An any member never fails, so reading all of them first, through one reader, leaves
-  // every outcome as it is (the other members are still read in table order, and the
-  // first wrong one is the one named) and spares a call through the table for most
-  // members of a goods item.
+  // An any member never fails, so taking all of them first leaves every outcome as it
+  // is: the other members are still read in table order, and the first wrong one is the
+  // one named.
   const anyKeys = keys.filter((key) => members[key] === any);
   const checkedKeys = keys.filter((key) => members[key] !== any);
   const checkedKinds = checkedKeys.map((key) => members[key]);
 
+  /** Whether the object holds the table's members, in table order, and nothing else. */
+  function isTableShaped(object: JsonObject): boolean {
+    let i = 0;
+    for (const key in object) {
+      if (key !== keys[i]) return false;
+      i += 1;
+    }
+    return i === keys.length;
+  }
+
   function decode(json: unknown, prototype: object): Decoded {
     const object = asJsonObject(json, 'answer');
-    const held: Held = { ...empty };
-    for (const key of anyKeys) {
-      const value = any.read(object, key);
-      if (value !== null) held[key] = value;
+    let held: Held;
+    if (isTableShaped(object)) {
+      held = { ...object };
+    } else {
+      held = { ...empty };
+      for (let i = 0; i < anyKeys.length; i++) {
+        const value = object[anyKeys[i]];
+        if (value !== null && value !== undefined) held[anyKeys[i]] = value;
+      }
     }
-    for (let i = 0; i < checkedKeys.length; i++) {
-      const value = checkedKinds[i].read(object, checkedKeys[i]);
-      if (value !== null) held[checkedKeys[i]] = value;
-    }
+    for (let i = 0; i < checkedKeys.length; i++) held[checkedKeys[i]] = checkedKinds[i].read(object, checkedKeys[i]);
     return Object.setPrototypeOf(held, prototype) as Decoded;
   }
 

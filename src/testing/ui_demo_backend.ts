@@ -1,8 +1,8 @@
-// For the ui tests that draw real pages against the demo backend: the native test
-// environment has no network stack, so the request client's transport becomes the Node one
-// of the same library; everything above it is the app's.
-// The Node build of the same HTTP client library, for its socket transport.
-import nodeAxios from 'axios/dist/node/axios.cjs';
+// For the ui tests that draw real pages against the demo backend: the app's request
+// client aimed at it. The test environment's global fetch is Expo's, whose native module
+// is stubbed there, so the client sends through Node's own fetch, taken from the main
+// context; everything above it is the app's.
+import vm from 'node:vm';
 
 import { buildServer, DemoServer } from '../../server/app';
 import { readSettings } from '../../server/settings';
@@ -22,8 +22,7 @@ export async function startUiDemoBackend(onRequest?: (path: string) => void): Pr
     });
   }
   const origin = await demo.app.listen({ host: '127.0.0.1', port: 0 });
-  const client = DioRequestClient.share.dio;
-  client.defaults.baseURL = `${origin}/vbno-api-web/`;
-  client.defaults.adapter = nodeAxios.getAdapter('http');
+  globalThis.fetch = vm.runInThisContext('fetch') as typeof fetch;
+  DioRequestClient.share.dio.defaults.baseURL = `${origin}/vbno-api-web/`;
   return demo;
 }
