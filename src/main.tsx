@@ -12,6 +12,7 @@ import { LaunchPicture } from './pages/launch_picture';
 import { logger } from './tool/logger';
 import { hideNativeSplash, keepNativeSplash } from './tool/native_splash';
 import { deviceStorage } from './tool/preference_storage';
+import { registerServiceWorker } from './tool/service_worker';
 import { preferences } from './tool/sp_tool';
 import { AbovePagesDialogLayer, PagesBeneathDialogs } from './widget/dialog_stack';
 import { LoadingOverlayHost } from './widget/loading_overlay_host';
@@ -73,4 +74,5 @@ export function main(): void {
   logger.addSecretSource(() => preferences.getString('token'));
   preferencesReady();
   registerRootComponent(StartUp);
+  registerServiceWorker();
 }
