@@ -17,7 +17,7 @@ export const SERVICE_WORKER = 'sw.js';
 const NOT_PRECACHED = [/\.(br|gz)$/, /^sw\.js$/, /^metadata\.json$/];
 
 /** The pictures the worker keeps: at most this many, for at most this long. */
-export const PICTURE_CACHE = { name: 'api-pictures', maxEntries: 120, maxAgeSeconds: 7 * 24 * 3600 };
+const PICTURE_CACHE = { name: 'api-pictures', maxEntries: 120, maxAgeSeconds: 7 * 24 * 3600 };
 
 /**
  * Navigations that are not the app's addresses and go to the network as they are: files
@@ -33,7 +33,7 @@ export function pictureUrlPattern(apiOrigin: string): RegExp {
   return new RegExp(`^${escapeRegExp(new URL(apiOrigin).origin)}/[^?#]*\\.(png|jpe?g|webp|gif|avif)(\\?|#|$)`, 'i');
 }
 
-export function workerOptions(dir: string, origins: WebOrigins, swDest: string): GenerateSWOptions {
+function workerOptions(dir: string, origins: WebOrigins, swDest: string): GenerateSWOptions {
   return {
     globDirectory: dir,
     globPatterns: ['**/*'],

@@ -3,6 +3,8 @@
 // builds only, once the first screen is drawn and the browser is idle, so that it takes
 // nothing from the first open. A new build's worker waits until every page of the old
 // build is closed: the update arrives at the next start.
+import { Workbox } from 'workbox-window';
+
 import { logger } from './logger';
 
 /** Idle time the browser may wait for before it registers the worker anyway. */
@@ -22,10 +24,9 @@ function afterFirstScreen(run: () => void): void {
 
 export function registerServiceWorker(): void {
   if (process.env.NODE_ENV !== 'production' || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  // Workbox's window part is in the first script (about 2 KiB compressed): as a chunk of its
+  // own the page would preload it with the chunks the app starts with.
   afterFirstScreen(() => {
-    // A chunk of its own, fetched only now.
-    import('workbox-window')
-      .then(({ Workbox }) => new Workbox('/sw.js', { scope: '/' }).register())
-      .catch((error: unknown) => logger.debug('service worker not registered', error));
+    new Workbox('/sw.js', { scope: '/' }).register().catch((error: unknown) => logger.debug('service worker not registered', error));
   });
 }
