@@ -2,8 +2,8 @@
 // visit, a new build takes over only at the next start, and the worker answers no API
 // request.
 import assert from 'node:assert/strict';
-import { cpSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { createHash } from 'node:crypto';
+import { cpSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { FastifyInstance } from 'fastify';
@@ -31,7 +31,7 @@ function activeWorker(page: Page): Promise<string> {
   });
 }
 
-/** The page after one visit: opened, drawn, its worker activated, then opened again under the worker. */
+/** One visit: the page opened and drawn, and its worker activated, so that the next opening is under the worker. */
 async function visitedOnce(context: JourneyContext, path = '') {
   const opened = await openAt(context, path);
   await opened.page.getByTestId('home-feed').getByTestId('goods-item').first().waitFor({ state: 'visible' });
