@@ -12,6 +12,7 @@ import { errorJourneys } from './error_journeys';
 import { createProgress } from '../scripts/progress';
 import { E2E_SMS_CODE, exportWeb, finishedCopy, hostingBackend, startBackend, webDir } from './harness';
 import { JourneyContext, journeys } from './journeys';
+import { offlineJourneys } from './offline_journeys';
 import { pullUpJourneys } from './pull_up_journeys';
 import { serveStatic } from './static_server';
 import { waysInJourneys } from './ways_in_journeys';
@@ -32,7 +33,7 @@ async function main(): Promise<number> {
   const site = await serveStatic(WEB_DIR, backend.origin);
   const browser = await launchBrowser();
   const only = process.argv.slice(2);
-  const chosen = Object.entries({ ...journeys, ...axeJourneys, ...webAppJourneys, ...waysInJourneys, ...pullUpJourneys, ...errorJourneys }).filter(([name]) => only.length === 0 || only.some((word) => name.includes(word)));
+  const chosen = Object.entries({ ...journeys, ...axeJourneys, ...webAppJourneys, ...waysInJourneys, ...pullUpJourneys, ...errorJourneys, ...offlineJourneys }).filter(([name]) => only.length === 0 || only.some((word) => name.includes(word)));
   let passed = 0;
   let failed = 0;
   try {

@@ -7,8 +7,8 @@ import { finishExport } from './web_export';
 const dir = webExportDir(process.env);
 
 finishExport(dir, deploymentOrigins(settings, process.env)).then(
-  ({ links, compressed }) => {
-    console.log(`Finished the web build in ${dir}: ${compressed} files got .br and .gz copies; index.html carries ${links.length === 0 ? 'no start links' : 'these start links:'}`);
+  ({ links, precached, compressed }) => {
+    console.log(`Finished the web build in ${dir}: its service worker keeps ${precached} files, ${compressed} files got .br and .gz copies; index.html carries ${links.length === 0 ? 'no start links' : 'these start links:'}`);
     for (const link of links) console.log(`  ${link}`);
   },
   (error: unknown) => {

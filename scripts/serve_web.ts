@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { settings } from '../src/config/settings';
 import { deploymentOrigins, webExportDir } from './web_deployment';
 import { assertFinished, UnfinishedExportError } from './web_export';
+import { SERVICE_WORKER } from './service_worker';
 import { IMMUTABLE, pageHeaders, REVALIDATE } from './web_policy';
 import { buildWebServer } from './web_server';
 
@@ -23,7 +24,7 @@ async function printHeaders(): Promise<void> {
   for (const [name, value] of Object.entries(pageHeaders(page, origins))) console.log(`  ${name}: ${value}`);
   console.log('files whose names carry a hash (/_expo/static/**, /assets/**):');
   console.log(`  Cache-Control: ${IMMUTABLE}`);
-  console.log('every other file:');
+  console.log(`the service worker /${SERVICE_WORKER} (from the root, so that its scope is the whole app), like every other file:`);
   console.log(`  Cache-Control: ${REVALIDATE}`);
   console.log('every response: X-Content-Type-Options: nosniff; text files: Vary: Accept-Encoding, and the .br / .gz copy beside the file when the browser takes it');
 }

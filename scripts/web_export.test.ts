@@ -1,6 +1,7 @@
 // The finishing step of `npm run build` over small exports of our own: what the page and
 // the copies beside the files carry afterwards, and what a server refuses to serve.
 import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -26,6 +27,9 @@ const PRELOAD = `<link rel="preload" href="${CHUNK}" as="script">`;
 const API_CORS = `<link rel="preconnect" href="${API}" crossorigin>`;
 const API_PICTURES = `<link rel="preconnect" href="${API}">`;
 const CDN = `<link rel="preconnect" href="${PICTURES}">`;
+
+// Each finishing bundles the service worker's runtime: a few seconds on a busy machine.
+jest.setTimeout(30_000);
 
 const dirs: string[] = [];
 
@@ -72,6 +76,17 @@ describe('a finished export', () => {
     expect(existsSync(join(dir, 'favicon.ico.br'))).toBe(false);
   });
 
+  it('has a service worker that keeps the finished page and every file, with its own copies', async () => {
+    const dir = rawExport();
+    expect((await finishExport(dir, elsewhere)).precached).toBe(4);
+    const worker = read(dir, 'sw.js').toString('utf8');
+    const pageRevision = createHash('md5').update(read(dir, 'index.html')).digest('hex');
+    for (const entry of [`{url:"index.html",revision:"${pageRevision}"}`, `{url:"${ENTRY.slice(1)}",revision:null}`, `{url:"${CHUNK.slice(1)}",revision:null}`]) expect(worker).toContain(entry);
+    expect(worker).toContain('{url:"favicon.ico",revision:');
+    expect(worker).not.toMatch(/\.(br|gz)"|metadata\.json/);
+    expect(brotliDecompressSync(read(dir, 'sw.js.br'))).toEqual(read(dir, 'sw.js'));
+  });
+
   it('is left as it is by finishing it again', async () => {
     const dir = rawExport();
     await finishExport(dir, elsewhere);
@@ -86,7 +101,7 @@ describe('a finished export', () => {
 describe('an export that is not finished', () => {
   it('lists every start link and every copy it lacks', () => {
     expect(unfinishedParts(rawExport(), elsewhere).sort()).toEqual(
-      [PRELOAD, API_CORS, API_PICTURES, CDN, ...['/index.html', ENTRY, CHUNK, '/metadata.json'].map((path) => `the .br and .gz copies of ${path.slice(1)}`)].sort(),
+      [PRELOAD, API_CORS, API_PICTURES, CDN, 'the service worker sw.js', ...['/index.html', ENTRY, CHUNK, '/metadata.json'].map((path) => `the .br and .gz copies of ${path.slice(1)}`)].sort(),
     );
   });
 

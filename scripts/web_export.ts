@@ -1,13 +1,17 @@
 // The web export as `npm run build` leaves it, deployable on any static host as it is: the
-// page carries its start links and every text file its brotli and gzip copies. Servers
+// page carries its start links, the service worker lists the files as they end up, and
+// every text file has its brotli and gzip copies. Servers
 // only check that an export is finished; they never write into it.
 import { filesWithoutCopies, precompress } from './precompress';
+import { missingWorkerParts, writeServiceWorker } from './service_worker';
 import { finishPage, missingStartLinks, startLinksOf, startLinkTags } from './web_page';
 import { WebOrigins } from './web_policy';
 
 export interface FinishedExport {
   /** The start links the page carries. */
   links: string[];
+  /** How many files the service worker keeps. */
+  precached: number;
   /** How many files got new .br and .gz copies. */
   compressed: number;
 }
@@ -15,14 +19,15 @@ export interface FinishedExport {
 /** Finishes the export in place for a deployment on `origins`; running it again changes nothing. */
 export async function finishExport(dir: string, origins: WebOrigins): Promise<FinishedExport> {
   const page = finishPage(dir, origins);
-  // After the page, so that its copies are made from the finished page.
+  // After the page, so that the worker keeps the finished one; the copies come last, of both.
+  const precached = await writeServiceWorker(dir, origins);
   const compressed = await precompress(dir);
-  return { links: startLinkTags(startLinksOf(dir, page, origins)), compressed };
+  return { links: startLinkTags(startLinksOf(dir, page, origins)), precached, compressed };
 }
 
 /** What the export lacks to be finished for `origins`, one line each; nothing once `finishExport` has run with them. */
 export function unfinishedParts(dir: string, origins: WebOrigins): string[] {
-  return [...missingStartLinks(dir, origins), ...filesWithoutCopies(dir).map((file) => `the .br and .gz copies of ${file}`)];
+  return [...missingStartLinks(dir, origins), ...missingWorkerParts(dir, origins), ...filesWithoutCopies(dir).map((file) => `the .br and .gz copies of ${file}`)];
 }
 
 /** A server was given an export that the build did not finish for its deployment. */

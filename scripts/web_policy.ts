@@ -53,6 +53,8 @@ export function contentSecurityPolicy(html: string, origins: WebOrigins): string
     `img-src 'self' ${origins.pictures.join(' ')}`,
     `connect-src 'self' ${origins.api}`,
     `frame-src ${origins.documents.join(' ')}`,
+    // The service worker, a script of the page's own origin.
+    "worker-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
@@ -66,8 +68,10 @@ export const IMMUTABLE = `public, max-age=${365 * 24 * 3600}, immutable`;
 export const REVALIDATE = 'no-cache';
 
 /** A file name that carries its content's hash, as the export names its scripts and pictures. */
+export const HASHED_NAME = /[.-][0-9a-f]{20,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+
 export function isHashedName(path: string): boolean {
-  return /[.-][0-9a-f]{20,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i.test(path);
+  return HASHED_NAME.test(path);
 }
 
 export function cacheControlFor(path: string): string {

@@ -54,6 +54,9 @@ function decoded(answer: Answer): string {
 /** Files a careless copy of a project leaves in a web root. */
 const DOTFILES = { '/.env': 'SECRET=1\n', '/.git/config': '[core]\n', '/assets/.DS_Store': 'x', '/.well-known/assetlinks.json': '[]' };
 
+// Finishing the export bundles the service worker's runtime: a few seconds on a busy machine.
+jest.setTimeout(30_000);
+
 let dir: string;
 let app: FastifyInstance;
 let base: string;
@@ -107,6 +110,7 @@ describe('the page', () => {
     expect(directives['frame-src']).toEqual(['https://docs.example.test']);
     expect(directives['default-src']).toEqual(["'self'"]);
     expect(directives['object-src']).toEqual(["'none'"]);
+    expect(directives['worker-src']).toEqual(["'self'"]);
   });
 
   it('answers 304 to a browser that has it', async () => {
@@ -140,12 +144,22 @@ describe('the files', () => {
   it.each([
     [ENTRY, 'public, max-age=31536000, immutable'],
     ['/metadata.json', 'no-cache'],
+    // Asked again at every check for a new build.
+    ['/sw.js', 'no-cache'],
   ])('%s is cached as %s', async (path, cacheControl) => {
     const answer = await get(`${base}${path}`, { 'Accept-Encoding': 'br' });
     expect(answer.status).toBe(200);
     expect(answer.headers['cache-control']).toBe(cacheControl);
     expect(answer.headers['x-content-type-options']).toBe('nosniff');
     expect(answer.headers['content-security-policy']).toBeUndefined();
+  });
+
+  it('sends the service worker as a script from the root, so that its scope is the whole app', async () => {
+    const answer = await get(`${base}/sw.js`, { 'Accept-Encoding': 'br' });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toMatch(/^(application|text)\/javascript/);
+    expect(decoded(answer)).toBe(readFileSync(join(dir, 'sw.js'), 'utf8'));
+    expect(decoded(answer)).toContain('index.html');
   });
 
   it.each(['/_expo/static/js/web/app_navigator-00000000000000000000000000000000.js', '/assets/assets/images/gone.0123456789abcdef0123456789abcdef.png'])(

@@ -12,6 +12,9 @@ import { readSettings } from './settings';
 const ENTRY = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const PAGE = `<!DOCTYPE html><html><head><title>t</title></head><body><div id="root"></div><script src="${ENTRY}" defer></script></body></html>`;
 
+// Finishing the export bundles the service worker's runtime: a few seconds on a busy machine.
+jest.setTimeout(30_000);
+
 let dir: string;
 let demo: DemoServer;
 let base: string;
@@ -53,6 +56,14 @@ describe('the web build on the API\'s own origin', () => {
     const vary = answer.headers.get('vary')!.split(',').map((v) => v.trim().toLowerCase());
     expect(vary).toEqual(expect.arrayContaining(['origin', 'accept-encoding']));
     expect(await answer.text()).toContain('console.log("entry")');
+  });
+
+  it('sends the service worker from its root, asked again at every check for a new build', async () => {
+    const answer = await fetch(`${base}/sw.js`);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toMatch(/javascript/);
+    expect(answer.headers.get('cache-control')).toBe('no-cache');
+    expect(await answer.text()).toContain(`{url:"${ENTRY.slice(1)}",revision:null}`);
   });
 
   it.each(['/.env', '/.git/config', '/%2eenv'])('refuses the dotfile %s', async (path) => {

@@ -13,6 +13,7 @@ import { keepLaunchSplash } from './pages/launch_splash';
 import { logger } from './tool/logger';
 import { deviceStorage } from './tool/preference_storage';
 import { logUnhandledRejections } from './tool/rejection_logging';
+import { registerServiceWorker } from './tool/service_worker';
 import { preferences } from './tool/sp_tool';
 import { AbovePagesDialogLayer, PagesBeneathDialogs } from './widget/dialog_stack';
 import { LoadingOverlayHost } from './widget/loading_overlay_host';
@@ -68,4 +69,5 @@ export function main(): void {
   logger.addSecretSource(() => preferences.getString('token'));
   preferencesReady();
   registerRootComponent(StartUp);
+  registerServiceWorker();
 }

@@ -1,0 +1,3 @@
+// Phones keep the app's code in the app: there is no service worker to register.
+
+export function registerServiceWorker(): void {}
