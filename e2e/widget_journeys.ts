@@ -68,7 +68,9 @@ export const widgetJourneys: Record<string, Journey> = {
     await page.getByTestId('home-feed').getByRole('tab', { name: '电脑办公' }).tap();
     const placeholder = card.getByTestId('image-placeholder').locator('img');
     await placeholder.waitFor({ state: 'visible' });
-    assert.equal(await card.locator('img').count(), 1, 'only the placeholder is left');
+    // The failed picture goes; only the placeholder's is left.
+    await card.locator('img').nth(1).waitFor({ state: 'detached' });
+    assert.equal(await card.locator('img').count(), 1);
     const box = await placeholder.boundingBox();
     // 40 width units and 40 height units of the 360 x 640 design at 360 x 700 here.
     assert.ok(box && Math.abs(box.width - 40) < 0.5 && Math.abs(box.height - 43.75) < 0.5, JSON.stringify(box));
