@@ -10,7 +10,7 @@ export interface CarouselProps<T> {
   items: readonly T[];
   width: number;
   height: number;
-  /** Draws a slide; `index` is its place among the slides, where a copy at either end has the place of the slide it copies, except the copy of the first slide after the last, which has `items.length`. */
+  /** Draws a slide; `index` is its place in `items`, but `items.length` for the copy of the first slide after the last (the copy of the last before the first has the last's place). */
   renderSlide: (item: T, index: number) => ReactElement;
   onTapSlide: (item: T) => void;
   slideLabel: (item: T, index: number) => string;

@@ -8,8 +8,11 @@ export interface GridPlace {
   columns: number;
 }
 
-/** How many cards of the grid show, whole or in part, on the first screen: whole rows from its top. */
+/**
+ * How many cards of the grid to draw with the first screen: the rows that show on it, whole
+ * or in part, and at the least the first row, which the user meets first.
+ */
 export function cardsOnFirstScreen({ screenHeight, gridTop, rowHeight, columns }: GridPlace): number {
-  if (rowHeight <= 0) return 0;
-  return Math.max(0, Math.ceil((screenHeight - gridTop) / rowHeight)) * columns;
+  if (rowHeight <= 0) return columns;
+  return Math.max(1, Math.ceil((screenHeight - gridTop) / rowHeight)) * columns;
 }
