@@ -8,7 +8,7 @@ const IDLE_TIMEOUT_MS = 300;
 const FALLBACK_MS = 16;
 
 /** Runs `work` once the thread is idle; the returned function cancels it. */
-export function whenIdle(work: () => void): () => void {
+function whenIdle(work: () => void): () => void {
   if (typeof requestIdleCallback === 'function') {
     const id = requestIdleCallback(work, { timeout: IDLE_TIMEOUT_MS });
     return () => cancelIdleCallback(id);
