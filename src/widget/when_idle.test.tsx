@@ -7,7 +7,7 @@ describe('useIdleAfter', () => {
   afterEach(() => jest.useRealTimers());
 
   it('stays false while not armed, turns true at the first idle moment after arming, and stays true', () => {
-    const { result, rerender } = renderHook(({ isArmed }) => useIdleAfter(isArmed), { initialProps: { isArmed: false } });
+    const { result, rerender } = renderHook(({ isArmed }: { isArmed: boolean }) => useIdleAfter(isArmed), { initialProps: { isArmed: false } });
     act(() => jest.advanceTimersByTime(1000));
     expect(result.current).toBe(false);
     rerender({ isArmed: true });
