@@ -17,6 +17,7 @@ import { pullUpJourneys } from './pull_up_journeys';
 import { serveStatic } from './static_server';
 import { waysInJourneys } from './ways_in_journeys';
 import { webAppJourneys } from './web_app_journeys';
+import { widgetJourneys } from './widget_journeys';
 
 const EXPORT_DIR = webDir('e2e-web-export');
 const WEB_DIR = webDir('e2e-web');
@@ -33,7 +34,7 @@ async function main(): Promise<number> {
   const site = await serveStatic(WEB_DIR, backend.origin);
   const browser = await launchBrowser();
   const only = process.argv.slice(2);
-  const chosen = Object.entries({ ...journeys, ...axeJourneys, ...webAppJourneys, ...waysInJourneys, ...pullUpJourneys, ...errorJourneys, ...offlineJourneys }).filter(([name]) => only.length === 0 || only.some((word) => name.includes(word)));
+  const chosen = Object.entries({ ...journeys, ...axeJourneys, ...webAppJourneys, ...waysInJourneys, ...pullUpJourneys, ...errorJourneys, ...offlineJourneys, ...widgetJourneys }).filter(([name]) => only.length === 0 || only.some((word) => name.includes(word)));
   let passed = 0;
   let failed = 0;
   try {

@@ -3,7 +3,6 @@
 // at once when the consent is stored, so that it has arrived when the launch wait ends;
 // otherwise the frame asks for it when the dialog is left. (One chunk, not one per page:
 // what several chunks share is moved into a chunk that loads at start.)
-import { Image } from 'expo-image';
 import { ComponentType, lazy, ReactElement, Suspense, useState } from 'react';
 import { View } from 'react-native';
 
@@ -73,5 +72,6 @@ function addressOf(path: ImagePath): string[] {
  */
 export function prefetchFramePages(): void {
   loadFramePages();
-  Image.prefetch(FIRST_SCREEN_PICTURES.flatMap(addressOf));
+  // The browser's own image loading: the picture widget's <img> then finds them in its cache.
+  for (const address of FIRST_SCREEN_PICTURES.flatMap(addressOf)) new window.Image().src = address;
 }

@@ -1,5 +1,5 @@
-import { ReactElement, useCallback, useEffect, useMemo } from 'react';
-import { NativeScrollEvent, NativeSyntheticEvent, Platform, View } from 'react-native';
+import { ReactElement, useCallback, useEffect, useMemo, useState } from 'react';
+import { NativeScrollEvent, NativeSyntheticEvent, Platform, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BasePage, closeNetTipsDialog, showNetTipsDialog, useViewModelAnswer } from '../../base/base_page';
@@ -11,13 +11,15 @@ import { dialogStore } from '../../tool/dialog_store';
 import { EventBusTool } from '../../tool/event_bus_tool';
 import { logger } from '../../tool/logger';
 import { NavigateTool, PageContext, PageTypeKeys } from '../../tool/navigate_tool';
-import { GoodsCardWidget } from '../../widget/goods_card_widget';
+import { GOODS_CARD_RATIO, GoodsCardWidget } from '../../widget/goods_card_widget';
 import { LoadMoreList } from '../../widget/load_more_list';
 import { PageStatusBar } from '../../widget/page_status_bar';
 import { PullDownRefresh } from '../../widget/pull_down_refresh';
+import { useIdleAfter } from '../../widget/when_idle';
 import { pageRoute } from '../routes';
 import { productDetailPath } from '../web/hand_off';
 import { openJumpUrl, useOpenGoods } from '../web/open_goods';
+import { cardsOnFirstScreen } from './first_screen';
 import { HomeFirstLoad } from './home_first_load';
 import { HomeActions, HomeCarousel, HomeHotRent, HomeShortcuts, HomeTabs, HomeTitleBar, titleBarHeight } from './home_sections';
 import { HomeViewModel } from './home_view_model';
@@ -135,27 +137,43 @@ function HomeGoods({ viewModel, header, onScroll, context }: { viewModel: HomeVi
   const goodsList = useViewModelAnswer(viewModel, (vm) => vm.goodsList);
   logger.debug(`5555 goods${goodsList.length}`);
   const cellWidth = (w(360) - 3 * w(GAP)) / 2;
+  const cardHeight = cellWidth / GOODS_CARD_RATIO;
   const refreshTop = useCallback(() => viewModel.refreshTop(), [viewModel]);
   const insets = useSafeAreaInsets();
   const openGoods = useOpenGoods(context, homeGoodsPage);
+  // The cards of the first screen are drawn with the first goods; the others, below it,
+  // once the thread is idle, so that they do not hold up the first screen. The sections
+  // above the grid are measured until the goods come; unmeasured, the whole screen
+  // counts as the grid's.
+  const hasGoods = goodsList.length > 0;
+  const [gridTop, setGridTop] = useState(0);
+  const measuredHeader = useMemo(() => <View onLayout={hasGoods ? undefined : (event) => setGridTop(event.nativeEvent.layout.height)}>{header}</View>, [header, hasGoods]);
+  const screenHeight = useWindowDimensions().height;
+  const isIdle = useIdleAfter(hasGoods);
+  const firstScreen = cardsOnFirstScreen({ screenHeight, gridTop, rowHeight: cardHeight + w(GAP), columns: 2 });
   return (
     <LoadMoreList
       testID="home-feed"
       data={goodsList}
       numColumns={2}
+      extraData={isIdle}
       controller={viewModel.refreshController}
       onLoadMore={() => {
         logger.debug('home onLoad');
         viewModel.requestLoadMoreHomeGoods();
       }}
       onScroll={onScroll}
-      ListHeaderComponent={header}
+      ListHeaderComponent={measuredHeader}
       keyExtractor={(item, index) => `${item.itemId ?? ''}-${index}`}
       // Below the floating title bar, so that the spinner is not hidden under it.
       refreshControl={<PullDownRefresh color="#FF886FF8" offset={titleBarHeight(insets.top)} onRefresh={refreshTop} />}
       renderItem={({ item, index }) => (
         <View style={{ alignItems: index % 2 === 0 ? 'flex-end' : 'flex-start', paddingLeft: index % 2 === 0 ? w(GAP) : w(GAP) / 2, paddingRight: index % 2 === 0 ? w(GAP) / 2 : w(GAP), marginBottom: w(GAP) }}>
-          <GoodsCardWidget item={item} imageUrl={item.image ?? ''} name={item.name ?? ''} priceText={item.price ?? ''} width={cellWidth} onPressItem={openGoods} />
+          {isIdle || index < firstScreen ? (
+            <GoodsCardWidget item={item} imageUrl={item.image ?? ''} name={item.name ?? ''} priceText={item.price ?? ''} width={cellWidth} onPressItem={openGoods} />
+          ) : (
+            <View style={{ width: cellWidth, height: cardHeight }} />
+          )}
         </View>
       )}
     />

@@ -1,7 +1,7 @@
 // The sections of the home feed. Each watches only its own part of the view model.
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
-import { FlatList, Pressable, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useViewModelAnswer, useViewModelValue } from '../../base/base_page';
@@ -129,14 +129,10 @@ export const HomeHotRent = memo(function HomeHotRent({ viewModel, onTap }: { vie
       <View style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: w(10) }}>
         <ImageWidget url={ImagePathMixin.iconHotRent} width={w(68)} height={w(20)} fit="contain" imageType={ImageType.asset} accessibilityLabel="热租榜" />
       </View>
-      <FlatList
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        data={items ?? []}
-        keyExtractor={(item, index) => `${item.id ?? index}`}
-        contentContainerStyle={{ paddingHorizontal: w(6), paddingTop: h(6) }}
-        renderItem={({ item, index }) => (
-          <Pressable testID="hot-item" accessibilityRole="button" accessibilityLabel={spokenName(index < RANK_BADGES.length ? `第${index + 1}名` : null, item.optimizationName)} onPress={() => onTap(item)} style={{ width: w(90), marginHorizontal: w(4) }}>
+      {/* A short list of the shop's picks: a plain row, with nothing to recycle. */}
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ paddingHorizontal: w(6), paddingTop: h(6) }}>
+        {(items ?? []).map((item, index) => (
+          <Pressable key={`${item.id ?? index}`} testID="hot-item" accessibilityRole="button" accessibilityLabel={spokenName(index < RANK_BADGES.length ? `第${index + 1}名` : null, item.optimizationName)} onPress={() => onTap(item)} style={{ width: w(90), marginHorizontal: w(4) }}>
             <View style={{ backgroundColor: '#FFFFFF' }}>
               <ImageWidget url={item.imgSrc ?? ''} width={w(90)} height={h(95)} fit="contain" imageType={ImageType.network} />
               {index < RANK_BADGES.length && (
@@ -147,8 +143,8 @@ export const HomeHotRent = memo(function HomeHotRent({ viewModel, onTap }: { vie
             </View>
             <TextWidget text={item.optimizationName ?? ''} color="#FF26263E" fontSize={11} maxLines={2} overflow="ellipsis" textAlign="center" />
           </Pressable>
-        )}
-      />
+        ))}
+      </ScrollView>
     </View>
   );
 });
@@ -159,15 +155,11 @@ export const HomeTabs = memo(function HomeTabs({ viewModel, onTap }: { viewModel
   logger.debug('33333  tab');
   return (
     <View style={{ height: h(23), marginVertical: h(12) }}>
-      <FlatList
-        horizontal
-        role="tablist"
-        showsHorizontalScrollIndicator={false}
-        data={tabs ?? []}
-        keyExtractor={(tab, index) => `${tab.id ?? index}`}
-        contentContainerStyle={{ paddingHorizontal: w(12) }}
-        renderItem={({ item, index }) => <HomeTabPill viewModel={viewModel} name={item.name ?? ''} index={index} onTap={onTap} />}
-      />
+      <ScrollView horizontal role="tablist" showsHorizontalScrollIndicator={false} contentContainerStyle={{ paddingHorizontal: w(12) }}>
+        {(tabs ?? []).map((tab, index) => (
+          <HomeTabPill key={`${tab.id ?? index}`} viewModel={viewModel} name={tab.name ?? ''} index={index} onTap={onTap} />
+        ))}
+      </ScrollView>
     </View>
   );
 });

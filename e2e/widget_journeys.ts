@@ -1,0 +1,79 @@
+// The web build's own picture and carousel: what the user sees and can do with them.
+import assert from 'node:assert/strict';
+
+import { Page } from 'playwright-core';
+
+import { Journey, openHome, touchDrag } from './journeys';
+
+interface Slide {
+  bannerName: string;
+  jumpUrl: string;
+}
+
+/** The slides as the backend gives them, in order. */
+async function slidesOf(backendUrl: string): Promise<Slide[]> {
+  const answer = await fetch(`${backendUrl}/vbno-api-web/qdmr/aliPay/index/app/getIndexActionListByPage?pageNum=1&pageSize=20`).then((r) => r.json());
+  return answer.data.bannerList;
+}
+
+// A point on the carousel below the floating title bar.
+const ON_CAROUSEL = { x: 180, y: 190 };
+
+/** The name of the slide the user sees at the carousel's centre. */
+function slideShown(page: Page): Promise<string | null> {
+  return page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('[role="button"]')?.getAttribute('aria-label') ?? null, ON_CAROUSEL);
+}
+
+async function waitForSlide(page: Page, name: string, timeoutMs: number): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  let shown = await slideShown(page);
+  while (shown !== name && Date.now() < until) {
+    await page.waitForTimeout(50);
+    shown = await slideShown(page);
+  }
+  assert.equal(shown, name);
+}
+
+export const widgetJourneys: Record<string, Journey> = {
+  async 'the home carousel turns by itself, swipes a slide at a time both ways round, and a tap opens the slide shown'(context) {
+    const slides = await slidesOf(context.backendUrl);
+    assert.ok(slides.length >= 3);
+    const { page, errors } = await openHome(context);
+    await waitForSlide(page, slides[0].bannerName, 1000);
+    // The turn every three seconds.
+    await waitForSlide(page, slides[1].bannerName, 4000);
+    await touchDrag(page, { x: 300, y: ON_CAROUSEL.y }, { x: 80, y: ON_CAROUSEL.y });
+    await waitForSlide(page, slides[2].bannerName, 1000);
+    // Back from the first slide comes the last.
+    await waitForSlide(page, slides[0].bannerName, 3000 * (slides.length + 1));
+    await touchDrag(page, { x: 80, y: ON_CAROUSEL.y }, { x: 300, y: ON_CAROUSEL.y });
+    await waitForSlide(page, slides[slides.length - 1].bannerName, 1000);
+    await page.touchscreen.tap(ON_CAROUSEL.x, ON_CAROUSEL.y);
+    await page.waitForURL(/universal-link/);
+    assert.ok(decodeURIComponent(page.url()).includes(`&page=${slides[slides.length - 1].jumpUrl}&gg_id=`), page.url());
+    assert.deepEqual(errors, []);
+  },
+
+  async 'a goods picture that fails shows the placeholder at 40 x 40; the first slide is asked for at once, the rest when near'(context) {
+    const { page } = await openHome(context);
+    const card = page.getByTestId('home-feed').getByTestId('goods-item').first();
+    await page.waitForFunction(() => Array.from(document.images).some((img) => img.src.includes('/pictures/goods/') && img.complete && img.naturalWidth > 0));
+    assert.equal(await card.getByTestId('image-placeholder').count(), 0, 'a loaded picture has no placeholder');
+    const loading = await page.evaluate(() => Array.from(document.images).filter((img) => img.src.includes('/pictures/')).map((img) => `${img.src.replace(/^.*\/pictures\//, '')} ${img.loading} ${img.fetchPriority}`));
+    assert.equal(loading.filter((line) => line.endsWith('eager high')).join(), 'banner/1.png eager high');
+    assert.ok(loading.filter((line) => !line.startsWith('banner/1.png')).every((line) => line.includes(' lazy ')), loading.join());
+
+    // The pictures fail from now on: the first card of another tab shows the placeholder.
+    await page.route('**/pictures/goods/**', (route) => route.fulfill({ status: 404, body: '' }));
+    await page.getByTestId('home-feed').getByRole('tab', { name: '电脑办公' }).tap();
+    const placeholder = card.getByTestId('image-placeholder').locator('img');
+    await placeholder.waitFor({ state: 'visible' });
+    // The failed picture goes; only the placeholder's is left.
+    await card.locator('img').nth(1).waitFor({ state: 'detached' });
+    assert.equal(await card.locator('img').count(), 1);
+    const box = await placeholder.boundingBox();
+    // 40 width units and 40 height units of the 360 x 640 design at 360 x 700 here.
+    assert.ok(box && Math.abs(box.width - 40) < 0.5 && Math.abs(box.height - 43.75) < 0.5, JSON.stringify(box));
+    assert.ok(await placeholder.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), 'the placeholder picture itself loads');
+  },
+};
