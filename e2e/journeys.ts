@@ -187,10 +187,11 @@ export const journeys: Record<string, Journey> = {
     await page.getByRole('tab', { name: '分类' }).tap();
     assert.equal(await page.getByRole('tab', { name: '分类' }).getAttribute('aria-selected'), 'true');
     assert.equal(await page.getByRole('tab', { name: '首页' }).getAttribute('aria-selected'), 'false');
-    assert.equal(await page.getByTestId('tab-slot-visible').getAttribute('data-mark'), null);
+    // The tab's page follows the bar once it is drawn.
+    await page.waitForFunction(() => document.querySelector('[data-testid="tab-slot-visible"]')?.getAttribute('data-mark') === null);
     await page.getByRole('tab', { name: '我的' }).tap();
     await page.getByRole('tab', { name: '首页' }).tap();
-    assert.equal(await page.getByTestId('tab-slot-visible').getAttribute('data-mark'), 'home');
+    await page.waitForFunction(() => document.querySelector('[data-testid="tab-slot-visible"]')?.getAttribute('data-mark') === 'home');
     assert.deepEqual(errors, []);
 
     // A refusal is not consent: nothing is stored, and the next start shows the dialog again.
