@@ -560,7 +560,7 @@ export const journeys: Record<string, Journey> = {
   async 'served for production, any address starts the app under its policy, fetching each file once'(context) {
     const { page, errors } = await openPhone(context.browser, `${context.appUrl}category`, context.pages);
     await consentDialog(page).waitFor({ state: 'visible', timeout: 20_000 });
-    const framePagesFetched = () => page.evaluate(() => performance.getEntriesByType('resource').some((entry) => entry.name.includes('/frame_pages-')));
+    const framePagesFetched = () => page.evaluate(() => performance.getEntriesByType('resource').some((entry) => entry.name.includes('/index_page-')));
     assert.equal(await framePagesFetched(), false, 'the consent dialog does not wait for the tab frame');
     await page.getByText('《服务协议》', { exact: true }).tap();
     await page.frameLocator('iframe').getByText('青禾租机用户使用协议').waitFor({ state: 'visible' });
@@ -582,6 +582,19 @@ export const journeys: Record<string, Journey> = {
     assert.deepEqual(paths.filter((path, index) => paths.indexOf(path) !== index), [], 'no file fetched twice');
     assert.equal(paths.filter((path) => /launch/.test(path)).length, 1, 'the launch picture comes once, for the page and the app');
     assert.deepEqual(fetched.filter((entry) => entry.path.includes('/app_navigator-')).map((entry) => entry.by), ['link'], 'the navigator comes by the preload');
+    assert.deepEqual(errors, []);
+  },
+
+  async 'with the consent stored, the page itself asks for the tab frame, once'(context) {
+    const { page, errors } = await openPhone(context.browser, context.appUrl, context.pages, "localStorage.setItem('isLaunchAgree', 'true')");
+    await page.getByTestId('home-feed').getByTestId('goods-item').first().waitFor({ state: 'visible', timeout: 20_000 });
+    const frameChunk = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => new URL(entry.name).pathname.includes('/index_page-'))
+        .map((entry) => (entry as PerformanceResourceTiming).initiatorType),
+    );
+    assert.deepEqual(frameChunk, ['link'], 'the tab frame comes by the preload');
     assert.deepEqual(errors, []);
   },
 

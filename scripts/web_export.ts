@@ -1,6 +1,8 @@
 // The web export as `npm run build` leaves it, deployable on any static host as it is: the
-// page carries its start links and every text file its brotli and gzip copies. Servers
+// page carries its start links and the preload of the tab frame's chunk, and every text
+// file its brotli and gzip copies. Servers
 // only check that an export is finished; they never write into it.
+import { finishFramePreload, missingFramePreload } from './frame_preload';
 import { filesWithoutCopies, precompress } from './precompress';
 import { finishPage, missingStartLinks, startLinksOf, startLinkTags } from './web_page';
 import { WebOrigins } from './web_policy';
@@ -15,6 +17,7 @@ export interface FinishedExport {
 /** Finishes the export in place for a deployment on `origins`; running it again changes nothing. */
 export async function finishExport(dir: string, origins: WebOrigins): Promise<FinishedExport> {
   const page = finishPage(dir, origins);
+  finishFramePreload(dir);
   // After the page, so that its copies are made from the finished page.
   const compressed = await precompress(dir);
   return { links: startLinkTags(startLinksOf(dir, page, origins)), compressed };
@@ -22,7 +25,7 @@ export async function finishExport(dir: string, origins: WebOrigins): Promise<Fi
 
 /** What the export lacks to be finished for `origins`, one line each; nothing once `finishExport` has run with them. */
 export function unfinishedParts(dir: string, origins: WebOrigins): string[] {
-  return [...missingStartLinks(dir, origins), ...filesWithoutCopies(dir).map((file) => `the .br and .gz copies of ${file}`)];
+  return [...missingStartLinks(dir, origins), ...missingFramePreload(dir), ...filesWithoutCopies(dir).map((file) => `the .br and .gz copies of ${file}`)];
 }
 
 /** A server was given an export that the build did not finish for its deployment. */

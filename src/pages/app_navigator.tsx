@@ -1,7 +1,6 @@
 // The navigator with every page. On web this module and all it brings come as a chunk of
 // their own, loaded while the launch picture shows, so the first script stays small.
 import { createNavigationContainerRef, DefaultTheme, NavigationContainer, useRoute } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ComponentType, useEffect, useMemo, useState } from 'react';
 
 import { PageContextProvider } from '../base/page_context';
@@ -9,11 +8,10 @@ import { PageRoute } from '../tool/navigate_tool';
 import { DialogLayer } from '../widget/dialog_layer';
 import { usePhoneBack } from '../widget/phone_back';
 import { followWithBrowserHistory, startBrowserHistory } from './browser_history';
+import { PageStack, pageStackOptions } from './app_navigator_stack';
 import { hideLaunchSplash } from './launch_splash';
 import { ROUTES } from './route_table';
 import { PageName, PageParamList } from './routes';
-
-const Stack = createNativeStackNavigator<PageParamList>();
 
 /** Every page gets its context and a layer for the dialogs opened over it. */
 function asPage<P extends object>(Page: ComponentType<P>): ComponentType<P> {
@@ -35,11 +33,11 @@ const pages = (Object.keys(ROUTES) as PageName[]).map((name) => ({ name, compone
 /** The pages; the launch page opens `launchTarget` once its wait is over, the tab frame when it is empty. */
 export function AppNavigator({ launchTarget }: { launchTarget: PageRoute[] }) {
   return (
-    <Stack.Navigator initialRouteName="LaunchPage" screenOptions={{ headerShown: false }}>
+    <PageStack.Navigator initialRouteName="LaunchPage" screenOptions={pageStackOptions}>
       {pages.map(({ name, component }) => (
-        <Stack.Screen key={name} name={name} component={component} initialParams={name === 'LaunchPage' ? { target: launchTarget } : undefined} />
+        <PageStack.Screen key={name} name={name} component={component} initialParams={name === 'LaunchPage' ? { target: launchTarget } : undefined} />
       ))}
-    </Stack.Navigator>
+    </PageStack.Navigator>
   );
 }
 
