@@ -2,7 +2,7 @@
 // page carries its start links and the preload of the tab frame's chunk, and every text
 // file its brotli and gzip copies. Servers
 // only check that an export is finished; they never write into it.
-import { finishFramePreload, missingFramePreload } from './frame_preload';
+import { finishFramePreload, frameChunkOf, missingFramePreload } from './frame_preload';
 import { filesWithoutCopies, precompress } from './precompress';
 import { finishPage, missingStartLinks, startLinksOf, startLinkTags } from './web_page';
 import { WebOrigins } from './web_policy';
@@ -12,6 +12,8 @@ export interface FinishedExport {
   links: string[];
   /** How many files got new .br and .gz copies. */
   compressed: number;
+  /** The tab frame's chunk, which the page preloads when the consent is stored. */
+  frameChunk: string | undefined;
 }
 
 /** Finishes the export in place for a deployment on `origins`; running it again changes nothing. */
@@ -20,7 +22,7 @@ export async function finishExport(dir: string, origins: WebOrigins): Promise<Fi
   finishFramePreload(dir);
   // After the page, so that its copies are made from the finished page.
   const compressed = await precompress(dir);
-  return { links: startLinkTags(startLinksOf(dir, page, origins)), compressed };
+  return { links: startLinkTags(startLinksOf(dir, page, origins)), compressed, frameChunk: frameChunkOf(dir) };
 }
 
 /** What the export lacks to be finished for `origins`, one line each; nothing once `finishExport` has run with them. */
