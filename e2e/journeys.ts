@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 
 import { Browser, Page } from 'playwright-core';
 
+import { LAUNCH_DELAY_MS } from '../src/pages/launch_page_timing';
 import { openPhone } from './browser';
 import { snapshot } from './snapshot';
 
@@ -585,16 +586,21 @@ export const journeys: Record<string, Journey> = {
     assert.deepEqual(errors, []);
   },
 
-  async 'with the consent stored, the page itself asks for the tab frame, once'(context) {
-    const { page, errors } = await openPhone(context.browser, context.appUrl, context.pages, "localStorage.setItem('isLaunchAgree', 'true')");
-    await page.getByTestId('home-feed').getByTestId('goods-item').first().waitFor({ state: 'visible', timeout: 20_000 });
-    const frameChunk = await page.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .filter((entry) => new URL(entry.name).pathname.includes('/index_page-'))
-        .map((entry) => (entry as PerformanceResourceTiming).initiatorType),
-    );
-    assert.deepEqual(frameChunk, ['link'], 'the tab frame comes by the preload');
+  async 'with the consent stored, the frame and the page of the address load during the launch wait, the frame by the page\'s own preload'(context) {
+    const { page, errors } = await openPhone(context.browser, `${context.appUrl}settings`, context.pages, "localStorage.setItem('isLaunchAgree', 'true')");
+    await page.getByText('版本号', { exact: true }).waitFor({ state: 'visible', timeout: 20_000 });
+    const { frame, settings, waitEnds } = await page.evaluate((launchDelay) => {
+      const chunks = (name: string) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => new URL(entry.name).pathname.includes(`/${name}-`))
+          .map((entry) => ({ by: (entry as PerformanceResourceTiming).initiatorType, at: entry.startTime }));
+      const shownAt = (window as { __launchPictureShownAt?: number }).__launchPictureShownAt ?? Number.NaN;
+      return { frame: chunks('index_page'), settings: chunks('setting_page'), waitEnds: shownAt - performance.timeOrigin + launchDelay };
+    }, LAUNCH_DELAY_MS);
+    assert.deepEqual(frame.map((chunk) => chunk.by), ['link'], 'the frame comes once, by the preload');
+    assert.equal(settings.length, 1);
+    assert.ok(settings[0].at < waitEnds, `the settings chunk was asked for at ${settings[0].at} ms, the launch wait ended at ${waitEnds} ms`);
     assert.deepEqual(errors, []);
   },
 

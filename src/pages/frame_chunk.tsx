@@ -1,6 +1,7 @@
 // On Android and iOS every page is in the one bundle: there is nothing to load ahead.
 import { ComponentType } from 'react';
 
+import { PageRoute } from '../tool/navigate_tool';
 import * as framePagesModule from './frame_pages';
 
 const FRAME_PAGES = { ...framePagesModule };
@@ -16,5 +17,5 @@ export function framePage(name: FramePageName, _whileLoading: WhileLoading): Com
   return FRAME_PAGES[name];
 }
 
-/** Starts loading the tab frame's page ahead of its first showing. */
-export function prefetchFramePages(): void {}
+/** Starts loading the tab frame's page and those of `opened` ahead of their first showing. */
+export function prefetchFramePages(_opened: PageRoute[]): void {}

@@ -10,6 +10,7 @@ import { ComponentType, lazy, ReactElement, Suspense, useState } from 'react';
 import { View } from 'react-native';
 
 import { imageAssets } from '../tool/image_assets';
+import { PageRoute } from '../tool/navigate_tool';
 import { ImagePath, ImagePathMixin } from '../tool/image_path_mixin';
 import { pageChunks } from './chunk_retry_notice';
 import type * as FramePages from './frame_pages';
@@ -92,11 +93,15 @@ function addressOf(path: ImagePath): string[] {
   return typeof source === 'object' && source !== null && 'uri' in source && typeof source.uri === 'string' ? [source.uri] : [];
 }
 
+const isFramePage = (name: string): name is FramePageName => Object.hasOwn(CHUNKS, name);
+
 /**
- * Starts loading the tab frame's page ahead of its first showing, and the pictures of its
- * first screen, so that the frame's first frame is drawn whole.
+ * Starts loading the tab frame's page and those of `opened` (the pages an address opens over
+ * it) ahead of their first showing, and the pictures of the frame's first screen, so that
+ * the first frame is drawn whole.
  */
-export function prefetchFramePages(): void {
+export function prefetchFramePages(opened: PageRoute[]): void {
   loadPage('IndexPage');
+  opened.map((page) => page.name).filter(isFramePage).forEach(loadPage);
   Image.prefetch(FIRST_SCREEN_PICTURES.flatMap(addressOf));
 }
