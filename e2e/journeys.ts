@@ -589,15 +589,14 @@ export const journeys: Record<string, Journey> = {
   async 'with the consent stored, the frame and the page of the address load during the launch wait, the frame by the page\'s own preload'(context) {
     const { page, errors } = await openPhone(context.browser, `${context.appUrl}settings`, context.pages, "localStorage.setItem('isLaunchAgree', 'true')");
     await page.getByText('版本号', { exact: true }).waitFor({ state: 'visible', timeout: 20_000 });
-    const { frame, settings, waitEnds } = await page.evaluate((launchDelay) => {
-      const chunks = (name: string) =>
-        performance
-          .getEntriesByType('resource')
-          .filter((entry) => new URL(entry.name).pathname.includes(`/${name}-`))
-          .map((entry) => ({ by: (entry as PerformanceResourceTiming).initiatorType, at: entry.startTime }));
-      const shownAt = (window as { __launchPictureShownAt?: number }).__launchPictureShownAt ?? Number.NaN;
-      return { frame: chunks('index_page'), settings: chunks('setting_page'), waitEnds: shownAt - performance.timeOrigin + launchDelay };
-    }, LAUNCH_DELAY_MS);
+    const { scripts, shownAt } = await page.evaluate(() => ({
+      scripts: performance
+        .getEntriesByType('resource')
+        .map((entry) => ({ path: new URL(entry.name).pathname, by: (entry as PerformanceResourceTiming).initiatorType, at: entry.startTime })),
+      shownAt: ((window as { __launchPictureShownAt?: number }).__launchPictureShownAt ?? Number.NaN) - performance.timeOrigin,
+    }));
+    const chunks = (name: string) => scripts.filter((script) => script.path.includes(`/${name}-`));
+    const [frame, settings, waitEnds] = [chunks('index_page'), chunks('setting_page'), shownAt + LAUNCH_DELAY_MS];
     assert.deepEqual(frame.map((chunk) => chunk.by), ['link'], 'the frame comes once, by the preload');
     assert.equal(settings.length, 1);
     assert.ok(settings[0].at < waitEnds, `the settings chunk was asked for at ${settings[0].at} ms, the launch wait ended at ${waitEnds} ms`);
