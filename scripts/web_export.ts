@@ -1,7 +1,7 @@
 // The web export as `npm run build` leaves it, deployable on any static host as it is: the
 // page carries its start links and the preload of the tab frame's chunk, and every text
-// file its brotli and gzip copies. Servers
-// only check that an export is finished; they never write into it.
+// file its brotli and gzip copies. Servers only check that an export is finished; they
+// never write into it.
 import { finishFramePreload, frameChunkOf, missingFramePreload } from './frame_preload';
 import { filesWithoutCopies, precompress } from './precompress';
 import { finishPage, missingStartLinks, startLinksOf, startLinkTags } from './web_page';
