@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 
 import { Browser, Page } from 'playwright-core';
 
+import { LAUNCH_DELAY_MS } from '../src/pages/launch_page_timing';
 import { openPhone } from './browser';
 import { snapshot } from './snapshot';
 
@@ -561,7 +562,7 @@ export const journeys: Record<string, Journey> = {
   async 'served for production, any address starts the app under its policy, fetching each file once'(context) {
     const { page, errors } = await openPhone(context.browser, `${context.appUrl}category`, context.pages);
     await consentDialog(page).waitFor({ state: 'visible', timeout: 20_000 });
-    const framePagesFetched = () => page.evaluate(() => performance.getEntriesByType('resource').some((entry) => entry.name.includes('/frame_pages-')));
+    const framePagesFetched = () => page.evaluate(() => performance.getEntriesByType('resource').some((entry) => entry.name.includes('/index_page-')));
     assert.equal(await framePagesFetched(), false, 'the consent dialog does not wait for the tab frame');
     await page.getByText('《服务协议》', { exact: true }).tap();
     await page.frameLocator('iframe').getByText('青禾租机用户使用协议').waitFor({ state: 'visible' });
@@ -583,6 +584,23 @@ export const journeys: Record<string, Journey> = {
     assert.deepEqual(paths.filter((path, index) => paths.indexOf(path) !== index), [], 'no file fetched twice');
     assert.equal(paths.filter((path) => /launch/.test(path)).length, 1, 'the launch picture comes once, for the page and the app');
     assert.deepEqual(fetched.filter((entry) => entry.path.includes('/app_navigator-')).map((entry) => entry.by), ['link'], 'the navigator comes by the preload');
+    assert.deepEqual(errors, []);
+  },
+
+  async 'with the consent stored, the frame and the page of the address load during the launch wait, the frame by the page\'s own preload'(context) {
+    const { page, errors } = await openPhone(context.browser, `${context.appUrl}settings`, context.pages, "localStorage.setItem('isLaunchAgree', 'true')");
+    await page.getByText('版本号', { exact: true }).waitFor({ state: 'visible', timeout: 20_000 });
+    const { scripts, shownAt } = await page.evaluate(() => ({
+      scripts: performance
+        .getEntriesByType('resource')
+        .map((entry) => ({ path: new URL(entry.name).pathname, by: (entry as PerformanceResourceTiming).initiatorType, at: entry.startTime })),
+      shownAt: ((window as { __launchPictureShownAt?: number }).__launchPictureShownAt ?? Number.NaN) - performance.timeOrigin,
+    }));
+    const chunks = (name: string) => scripts.filter((script) => script.path.includes(`/${name}-`));
+    const [frame, settings, waitEnds] = [chunks('index_page'), chunks('setting_page'), shownAt + LAUNCH_DELAY_MS];
+    assert.deepEqual(frame.map((chunk) => chunk.by), ['link'], 'the frame comes once, by the preload');
+    assert.equal(settings.length, 1);
+    assert.ok(settings[0].at < waitEnds, `the settings chunk was asked for at ${settings[0].at} ms, the launch wait ended at ${waitEnds} ms`);
     assert.deepEqual(errors, []);
   },
 

@@ -394,7 +394,7 @@ export const webAppJourneys: Record<string, Journey> = {
   },
 
   async "the tab frame's chunk refused once is fetched again on a tap on the notice"(context) {
-    const { page, errors } = await openChunkRefusedOnce(context, /\/frame_pages-[0-9a-f]+\.js$/);
+    const { page, errors } = await openChunkRefusedOnce(context, /\/index_page-[0-9a-f]+\.js$/);
     await consentDialog(page).waitFor({ state: 'visible' });
     await page.getByRole('button', { name: '同意', exact: true }).tap();
     const notice = page.getByRole('button', { name: '网络连接异常，请检查后再重试' });

@@ -7,9 +7,10 @@ import { finishExport } from './web_export';
 const dir = webExportDir(process.env);
 
 finishExport(dir, deploymentOrigins(settings, process.env)).then(
-  ({ links, precached, compressed }) => {
+  ({ links, precached, compressed, frameChunk }) => {
     console.log(`Finished the web build in ${dir}: its service worker keeps ${precached} files, ${compressed} files got .br and .gz copies; index.html carries ${links.length === 0 ? 'no start links' : 'these start links:'}`);
     for (const link of links) console.log(`  ${link}`);
+    if (frameChunk !== undefined) console.log(`and preloads ${frameChunk} when the consent is stored`);
   },
   (error: unknown) => {
     console.error(error);

@@ -1,19 +1,17 @@
 // The navigator with every page. On web this module and all it brings come as a chunk of
 // their own, loaded while the launch picture shows, so the first script stays small.
 import { createNavigationContainerRef, DefaultTheme, NavigationContainer, useRoute } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ComponentType, useEffect, useMemo, useState } from 'react';
 
 import { PageContextProvider } from '../base/page_context';
 import { PageRoute } from '../tool/navigate_tool';
 import { DialogLayer } from '../widget/dialog_layer';
-import { PageErrorBoundary } from './error_screen';
 import { usePhoneBack } from '../widget/phone_back';
+import { PageStack, pageStackOptions } from './app_navigator_stack';
 import { followWithBrowserHistory, startBrowserHistory } from './browser_history';
+import { PageErrorBoundary } from './error_screen';
 import { ROUTES } from './route_table';
 import { PageName, PageParamList } from './routes';
-
-const Stack = createNativeStackNavigator<PageParamList>();
 
 /** Every page gets its context, the error screen should it throw, and a layer for the dialogs opened over it. */
 export function asPage<P extends object>(Page: ComponentType<P>): ComponentType<P> {
@@ -37,11 +35,11 @@ const pages = (Object.keys(ROUTES) as PageName[]).map((name) => ({ name, compone
 /** The pages; the launch page opens `launchTarget` once its wait is over, the tab frame when it is empty. */
 export function AppNavigator({ launchTarget }: { launchTarget: PageRoute[] }) {
   return (
-    <Stack.Navigator initialRouteName="LaunchPage" screenOptions={{ headerShown: false }}>
+    <PageStack.Navigator initialRouteName="LaunchPage" screenOptions={pageStackOptions}>
       {pages.map(({ name, component }) => (
-        <Stack.Screen key={name} name={name} component={component} initialParams={name === 'LaunchPage' ? { target: launchTarget } : undefined} />
+        <PageStack.Screen key={name} name={name} component={component} initialParams={name === 'LaunchPage' ? { target: launchTarget } : undefined} />
       ))}
-    </Stack.Navigator>
+    </PageStack.Navigator>
   );
 }
 

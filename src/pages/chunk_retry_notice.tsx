@@ -10,9 +10,9 @@ import { TextWidget } from '../widget/text_widget';
 const NOTICE = '网络连接异常，请检查后再重试';
 
 /**
- * Loads the chunks of the pages (the navigator's, then the tab frame's: one after the
- * other, never at once). A chunk that could not be fetched is fetched again when the
- * connection returns or on a tap on the notice.
+ * Loads the chunks of the pages: the navigator's, the tab frame's and those of the pages
+ * opened over it. A chunk that could not be fetched is fetched again when the connection
+ * returns or on a tap on the notice.
  */
 export const pageChunks = new ChunkLoad(whenBrowserOnline);
 

@@ -1,5 +1,6 @@
 // The tab frame and every page opened over it: all but the launch screen, the consent
-// dialog and the agreements.
+// dialog and the agreements. On Android and iOS they are in the one bundle; in a browser
+// each comes as a chunk of its own (frame_chunk.web).
 export { GoodsListPage } from './goodslist/goods_list_page';
 export { IndexPage } from './index/index_page';
 export { LoginPage } from './login/login_page';

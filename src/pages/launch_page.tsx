@@ -28,7 +28,7 @@ export function LaunchPage() {
 
   useEffect(() => {
     // The frame comes next unless the dialog does: its pages load during the wait.
-    if (preferences.getBool('isLaunchAgree')) prefetchFramePages();
+    if (preferences.getBool('isLaunchAgree')) prefetchFramePages(target ?? []);
     const timer = setTimeout(() => {
       if (preferences.getBool('isLaunchAgree')) {
         openIndex(context, target);

@@ -2,7 +2,8 @@
 // address into the page's params, and whether the page takes an entry of the browser's
 // history. The navigator, the addresses and the history read their pages from here, and
 // the params of each row are the app's RootParamList: adding a page is a row here and the
-// page's file (with, for a page of the frame's chunk, its line in frame_pages).
+// page's file (with, for the frame or a page opened over it, its line in frame_pages and
+// its chunk in frame_chunk.web).
 import { ComponentType } from 'react';
 
 import { PageRoute } from '../tool/navigate_tool';
@@ -42,7 +43,7 @@ export const ROUTES = {
   LaunchPage: page<{ target?: PageRoute[] } | undefined>({ component: LaunchPage, hasEntry: false }),
   /** `tab`: the tab shown, home when absent; it follows the user's choice so that the address can name it. */
   IndexPage: page<{ loadOnCreate: boolean; tab?: IndexTab }>({
-    component: framePage((pages) => pages.IndexPage, 'launchPicture'),
+    component: framePage('IndexPage', 'launchPicture'),
     path: ':tab',
     read: ({ tab }) => (isIndexTab(tab) ? (tab === 'home' ? { loadOnCreate: false } : { loadOnCreate: false, tab }) : undefined),
     write: ({ tab }) => ({ tab: tab ?? 'home' }),
@@ -57,7 +58,7 @@ export const ROUTES = {
   }),
   /** The hand-off page takes no entry: it leaves the app at once, and back returns to the page beneath. */
   WebPage: page<{ pagePath?: string }>({
-    component: framePage((pages) => pages.WebPage, 'blank'),
+    component: framePage('WebPage', 'blank'),
     path: 'handoff',
     read: ({ pagePath }) => {
       if (pagePath === undefined) return {};
@@ -67,7 +68,7 @@ export const ROUTES = {
     hasEntry: false,
   }),
   GoodsListPage: page<{ word: string }>({
-    component: framePage((pages) => pages.GoodsListPage, 'blank'),
+    component: framePage('GoodsListPage', 'blank'),
     path: 'goods',
     read: ({ word }) => {
       const checked = text(word);
@@ -75,11 +76,11 @@ export const ROUTES = {
     },
     hasEntry: true,
   }),
-  SearchPage: page({ component: framePage((pages) => pages.SearchPage, 'blank'), path: 'search', hasEntry: true }),
-  LoginPage: page({ component: framePage((pages) => pages.LoginPage, 'blank'), path: 'login', hasEntry: true }),
-  SettingPage: page({ component: framePage((pages) => pages.SettingPage, 'blank'), path: 'settings', hasEntry: true }),
+  SearchPage: page({ component: framePage('SearchPage', 'blank'), path: 'search', hasEntry: true }),
+  LoginPage: page({ component: framePage('LoginPage', 'blank'), path: 'login', hasEntry: true }),
+  SettingPage: page({ component: framePage('SettingPage', 'blank'), path: 'settings', hasEntry: true }),
   OrderQueryPage: page({
-    component: framePage((pages) => pages.OrderQueryPage, 'blank'),
+    component: framePage('OrderQueryPage', 'blank'),
     path: 'orders',
     // As from the mine tab: a user not logged in is asked to log in first.
     opensInstead: (): PageRoute | undefined => (preferences.getString('token') !== '' ? undefined : pageRoute('LoginPage')),

@@ -69,6 +69,43 @@ describe('ChunkLoad', () => {
     expect(t.fetches()).toBe(3);
   });
 
+  it('fetches again every refused chunk at one tap, and reports the failure until both are served', async () => {
+    const t = setUp(2);
+    const loaded: unknown[] = [];
+    t.loader.load(t.fetchChunk).then((chunk) => loaded.push(chunk));
+    t.loader.load(t.fetchChunk).then((chunk) => loaded.push(chunk));
+    await settle();
+    expect(t.loader.hasFailed()).toBe(true);
+    expect(t.waiting()).toBe(2);
+    t.loader.retry();
+    await settle();
+    expect(loaded).toEqual([{ chunk: 'pages' }, { chunk: 'pages' }]);
+    expect(t.fetches()).toBe(4);
+    expect(t.reports).toEqual([true, false]);
+    expect(t.waiting()).toBe(0);
+  });
+
+  it('keeps reporting the failure while one refused chunk still waits', async () => {
+    let refuseSecond = true;
+    const t = setUp(1);
+    const second = () => (refuseSecond ? Promise.reject(new Error('refused')) : Promise.resolve({ chunk: 'other' }));
+    let loaded: unknown;
+    t.loader.load(t.fetchChunk);
+    t.loader.load(second).then((chunk) => (loaded = chunk));
+    await settle();
+    expect(t.waiting()).toBe(2);
+    // The connection returns: the first is served, the second is refused once more.
+    t.comeOnline();
+    await settle();
+    expect(t.loader.hasFailed()).toBe(true);
+    expect(t.waiting()).toBe(1);
+    refuseSecond = false;
+    t.loader.retry();
+    await settle();
+    expect(loaded).toEqual({ chunk: 'other' });
+    expect(t.loader.hasFailed()).toBe(false);
+  });
+
   it('fetches once when the chunk comes at the first try', async () => {
     const t = setUp(0);
     await expect(t.loader.load(t.fetchChunk)).resolves.toEqual({ chunk: 'pages' });

@@ -17,51 +17,44 @@ export const whenBrowserOnline: OnlineSignal = (listener) => {
 };
 
 export class ChunkLoad {
-  private failed = false;
+  /** The fetches that failed, each waiting for the connection or a tap to go again. */
+  private readonly waiting = new Set<() => void>();
   private readonly listeners = new Listeners();
-  private retryNow: (() => void) | null = null;
 
   constructor(private readonly whenOnline: OnlineSignal) {}
 
   /** True while a fetch has failed and the next one waits for the connection or a tap. */
-  hasFailed = (): boolean => this.failed;
+  hasFailed = (): boolean => this.waiting.size > 0;
 
   subscribe = (listener: Listener): (() => void) => this.listeners.add(listener);
 
-  /** Fetches again at once, if a fetch has failed. */
+  /** Fetches again at once every chunk whose fetch has failed. */
   retry = (): void => {
-    this.retryNow?.();
+    [...this.waiting].forEach((again) => again());
   };
 
   load<T>(fetchChunk: () => Promise<T>): Promise<T> {
     return new Promise<T>((resolve) => {
       const attempt = () => {
-        fetchChunk().then(
-          (chunk) => {
-            this.setFailed(false);
-            resolve(chunk);
-          },
-          (error: unknown) => {
-            logger.debug('chunk not loaded', error);
-            const stopWaiting = this.whenOnline(() => again());
-            const again = () => {
-              stopWaiting();
-              this.retryNow = null;
-              this.setFailed(false);
-              attempt();
-            };
-            this.retryNow = again;
-            this.setFailed(true);
-          },
-        );
+        fetchChunk().then(resolve, (error: unknown) => {
+          logger.debug('chunk not loaded', error);
+          const stopWaiting = this.whenOnline(() => again());
+          const again = () => {
+            stopWaiting();
+            this.setWaiting(again, false);
+            attempt();
+          };
+          this.setWaiting(again, true);
+        });
       };
       attempt();
     });
   }
 
-  private setFailed(failed: boolean): void {
-    if (failed === this.failed) return;
-    this.failed = failed;
-    this.listeners.notify();
+  private setWaiting(again: () => void, isWaiting: boolean): void {
+    const hadFailed = this.hasFailed();
+    if (isWaiting) this.waiting.add(again);
+    else this.waiting.delete(again);
+    if (this.hasFailed() !== hadFailed) this.listeners.notify();
   }
 }

@@ -1,0 +1,72 @@
+// The stack the pages are drawn in in a browser: react-navigation's stack router with a view
+// of our own. No page shows a header, so the native stack's header, its back images and its
+// colour libraries stay out of the web build. As the native stack does in a browser, the
+// pages beneath the top one stay mounted, hidden.
+import {
+  createNavigatorFactory,
+  DefaultNavigatorOptions,
+  NavigationProp,
+  ParamListBase,
+  StackActionHelpers,
+  StackNavigationState,
+  StackRouter,
+  StackRouterOptions,
+  TypedNavigator,
+  useNavigationBuilder,
+  useTheme,
+} from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
+
+import { PageParamList } from './routes';
+
+/** The pages take no options of the stack. */
+type PageStackOptions = Record<string, never>;
+type PageStackEvents = Record<string, never>;
+
+type PageStackProps = DefaultNavigatorOptions<
+  ParamListBase,
+  string | undefined,
+  StackNavigationState<ParamListBase>,
+  PageStackOptions,
+  PageStackEvents,
+  NavigationProp<ParamListBase> & StackActionHelpers<ParamListBase>
+> &
+  StackRouterOptions;
+
+function PageStackNavigator({ id, initialRouteName, children, layout, screenListeners, screenOptions, screenLayout, UNSTABLE_router }: PageStackProps) {
+  const { state, descriptors, render } = useNavigationBuilder<StackNavigationState<ParamListBase>, StackRouterOptions, StackActionHelpers<ParamListBase>, PageStackOptions, PageStackEvents>(
+    StackRouter,
+    { id, initialRouteName, children, layout, screenListeners, screenOptions, screenLayout, UNSTABLE_router },
+  );
+  const { colors } = useTheme();
+  return render(
+    <View style={styles.stack}>
+      {state.routes.map((route, index) => {
+        const isTop = index === state.index;
+        return (
+          <View key={route.key} aria-hidden={!isTop} style={[StyleSheet.absoluteFill, { backgroundColor: colors.background, display: isTop ? 'flex' : 'none' }]}>
+            {descriptors[route.key].render()}
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+type PageStackTypeBag = {
+  ParamList: PageParamList;
+  NavigatorID: string | undefined;
+  State: StackNavigationState<PageParamList>;
+  ScreenOptions: PageStackOptions;
+  EventMap: PageStackEvents;
+  NavigationList: { [Name in keyof PageParamList]: NavigationProp<PageParamList, Name> & StackActionHelpers<PageParamList> };
+  Navigator: typeof PageStackNavigator;
+};
+
+export const PageStack: TypedNavigator<PageStackTypeBag> = createNavigatorFactory(PageStackNavigator)();
+
+export const pageStackOptions: PageStackOptions = {};
+
+const styles = StyleSheet.create({
+  stack: { flex: 1 },
+});
