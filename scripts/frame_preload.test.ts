@@ -14,6 +14,9 @@ const LOGIN = '/_expo/static/js/web/login_page-ffeeddccbbaa99887766554433221100.
 const PAGE = `<!DOCTYPE html><html><head><title>t</title>\n</head><body><div id="root"></div><script src="${ENTRY}" defer></script></body></html>`;
 const origins = webOrigins({ apiBaseUrl: 'https://api.example.test/api/', userAgreementUrl: 'https://docs.example.test/u.html', privacyPolicyUrl: 'https://docs.example.test/p.html' }, []);
 
+// Each finishing bundles the service worker's runtime: a few seconds on a busy machine.
+jest.setTimeout(30_000);
+
 const dirs: string[] = [];
 function exportWith(files: Record<string, string>): string {
   const dir = writeExportFixture({ '/index.html': PAGE, [ENTRY]: '// entry\n', ...files });

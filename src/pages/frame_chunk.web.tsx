@@ -9,8 +9,8 @@ import { ComponentType, lazy, ReactElement, Suspense, useState } from 'react';
 import { View } from 'react-native';
 
 import { imageAssets } from '../tool/image_assets';
-import { PageRoute } from '../tool/navigate_tool';
 import { ImagePath, ImagePathMixin } from '../tool/image_path_mixin';
+import { PageRoute } from '../tool/navigate_tool';
 import { pageChunks } from './chunk_retry_notice';
 import type * as FramePages from './frame_pages';
 import { LaunchPicture } from './launch_picture';
