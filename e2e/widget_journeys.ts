@@ -34,6 +34,23 @@ async function waitForSlide(page: Page, name: string, timeoutMs: number): Promis
   assert.equal(shown, name);
 }
 
+/** Waits until the carousel's row rests on a slide: a turn's smooth scroll is over. */
+async function waitForRest(page: Page): Promise<void> {
+  await page.waitForFunction(
+    ({ x, y }) => {
+      let row = document.elementFromPoint(x, y);
+      while (row !== null && !(row.scrollWidth > row.clientWidth && getComputedStyle(row).overflowX !== 'visible')) row = row.parentElement;
+      if (row === null) return false;
+      const at = `${row.scrollLeft}`;
+      const rested = row.getAttribute('data-rest-check') === at && row.scrollLeft % row.clientWidth < 1;
+      row.setAttribute('data-rest-check', at);
+      return rested;
+    },
+    ON_CAROUSEL,
+    { polling: 100 },
+  );
+}
+
 export const widgetJourneys: Record<string, Journey> = {
   async 'the home carousel turns by itself, swipes a slide at a time both ways round, and a tap opens the slide shown'(context) {
     const slides = await slidesOf(context.backendUrl);
@@ -42,10 +59,12 @@ export const widgetJourneys: Record<string, Journey> = {
     await waitForSlide(page, slides[0].bannerName, 1000);
     // The turn every three seconds.
     await waitForSlide(page, slides[1].bannerName, 4000);
+    await waitForRest(page);
     await touchDrag(page, { x: 300, y: ON_CAROUSEL.y }, { x: 80, y: ON_CAROUSEL.y });
     await waitForSlide(page, slides[2].bannerName, 1000);
     // Back from the first slide comes the last.
     await waitForSlide(page, slides[0].bannerName, 3000 * (slides.length + 1));
+    await waitForRest(page);
     await touchDrag(page, { x: 80, y: ON_CAROUSEL.y }, { x: 300, y: ON_CAROUSEL.y });
     await waitForSlide(page, slides[slides.length - 1].bannerName, 1000);
     await page.touchscreen.tap(ON_CAROUSEL.x, ON_CAROUSEL.y);
