@@ -87,9 +87,9 @@ export const HomeCarousel = memo(function HomeCarousel({ viewModel, onTap }: { v
       slideLabel={(slide, index) => slide.bannerName ?? `轮播图${index + 1}`}
       // The first slide is the largest picture of the first screen.
       renderSlide={(slide, index) => {
-        const isFirst = index % slides.length === 0;
-        if (!isFirst && !isFirstDone) return <View style={{ width, height }} />;
-        return <ImageWidget url={slide.imgSrc ?? ''} width={width} height={height} fit="fill" imageType={ImageType.network} isUrgent={isFirst} onLoadEnd={isFirst ? onFirstDone : undefined} />;
+        // The copy of the first slide after the last shares its picture.
+        if (index % slides.length !== 0 && !isFirstDone) return <View style={{ width, height }} />;
+        return <ImageWidget url={slide.imgSrc ?? ''} width={width} height={height} fit="fill" imageType={ImageType.network} isUrgent={index === 0} onLoadEnd={index === 0 ? onFirstDone : undefined} />;
       }}
     />
   );
