@@ -2,6 +2,7 @@
 // build after the other in turn so that a busy machine weighs on each alike.
 //   tsx bench/lighthouse_side.ts export NAME PORT   exports this tree against a backend on PORT
 //   tsx bench/lighthouse_side.ts run RUNS NAME:PORT...   hosts each export on its port and alternates
+// With FIRST_OPEN=1 the runs are of the first open instead (no consent stored).
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../e2e/browser';
