@@ -559,6 +559,31 @@ export const journeys: Record<string, Journey> = {
     assert.ok(before && after && Math.abs(after.y - before.y) < 1, `the strip moved from ${before?.y} to ${after?.y}`);
   },
 
+  async 'the carousel asks for its other pictures once the first slide\'s has come'(context) {
+    const { page, errors } = await openPhone(context.browser, context.appUrl, context.pages, "localStorage.setItem('isLaunchAgree', 'true')");
+    // Set up during the launch wait: the first slide's picture is held back until released.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/pictures/banner/1.png', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const asked = new Set<string>();
+    page.on('request', (request) => {
+      const slide = /\/pictures\/banner\/(\d+)\.png$/.exec(request.url());
+      if (slide !== null) asked.add(slide[1]);
+    });
+    await page.waitForRequest(/\/pictures\/banner\/1\.png$/, { timeout: 20_000 });
+    await page.waitForTimeout(500);
+    assert.deepEqual([...asked], ['1'], 'only the first picture while it is on its way');
+    release();
+    await page.waitForFunction(() => new Set(Array.from(document.images).filter((img) => img.src.includes('/pictures/banner/') && img.complete && img.naturalWidth > 0).map((img) => img.src)).size === 5);
+    assert.deepEqual([...asked].sort(), ['1', '2', '3', '4', '5']);
+    assert.deepEqual(errors, []);
+  },
+
   async 'served for production, any address starts the app under its policy, fetching each file once'(context) {
     const { page, errors } = await openPhone(context.browser, `${context.appUrl}category`, context.pages);
     await consentDialog(page).waitFor({ state: 'visible', timeout: 20_000 });

@@ -1,6 +1,6 @@
 // The sections of the home feed. Each watches only its own part of the view model.
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -71,6 +71,10 @@ export const HomeCarousel = memo(function HomeCarousel({ viewModel, onTap }: { v
   logger.debug('1111 banner');
   const width = w(360);
   const height = h(210);
+  // The other slides' pictures are asked for once the first one has come, so that they do
+  // not share the line with the largest picture of the first screen.
+  const [isFirstDone, setFirstDone] = useState(false);
+  const onFirstDone = useCallback(() => setFirstDone(true), []);
   if (slides === null || slides.length === 0) {
     return <ImageWidget url={ImagePathMixin.defaultHomeBanner} width={width} height={height} fit="fill" imageType={ImageType.asset} isUrgent />;
   }
@@ -82,7 +86,11 @@ export const HomeCarousel = memo(function HomeCarousel({ viewModel, onTap }: { v
       onTapSlide={onTap}
       slideLabel={(slide, index) => slide.bannerName ?? `轮播图${index + 1}`}
       // The first slide is the largest picture of the first screen.
-      renderSlide={(slide, index) => <ImageWidget url={slide.imgSrc ?? ''} width={width} height={height} fit="fill" imageType={ImageType.network} isUrgent={index === 0} />}
+      renderSlide={(slide, index) => {
+        // The copy of the first slide after the last shares its picture.
+        if (index % slides.length !== 0 && !isFirstDone) return <View style={{ width, height }} />;
+        return <ImageWidget url={slide.imgSrc ?? ''} width={width} height={height} fit="fill" imageType={ImageType.network} isUrgent={index === 0} onLoadEnd={index === 0 ? onFirstDone : undefined} />;
+      }}
     />
   );
 });
