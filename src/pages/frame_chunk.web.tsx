@@ -8,7 +8,7 @@
 import { ComponentType, lazy, ReactElement, Suspense, useState } from 'react';
 import { View } from 'react-native';
 
-import { imageAssets } from '../tool/image_assets';
+import { packagedPictureUri } from '../tool/image_assets';
 import { ImagePath, ImagePathMixin } from '../tool/image_path_mixin';
 import { PageRoute } from '../tool/navigate_tool';
 import { pageChunks } from './chunk_retry_notice';
@@ -86,12 +86,6 @@ const FIRST_SCREEN_PICTURES: ImagePath[] = [
   ImagePathMixin.iconPlaceHolder,
 ];
 
-/** On web a packaged picture's module is its address and size. */
-function addressOf(path: ImagePath): string[] {
-  const source: unknown = imageAssets[path];
-  return typeof source === 'object' && source !== null && 'uri' in source && typeof source.uri === 'string' ? [source.uri] : [];
-}
-
 const isFramePage = (name: string): name is FramePageName => Object.hasOwn(CHUNKS, name);
 
 /**
@@ -103,5 +97,8 @@ export function prefetchFramePages(opened: PageRoute[]): void {
   loadPage('IndexPage');
   opened.map((page) => page.name).filter(isFramePage).forEach(loadPage);
   // The browser's own image loading: the picture widget's <img> then finds them in its cache.
-  for (const address of FIRST_SCREEN_PICTURES.flatMap(addressOf)) new window.Image().src = address;
+  for (const path of FIRST_SCREEN_PICTURES) {
+    const address = packagedPictureUri(path);
+    if (address !== null) new window.Image().src = address;
+  }
 }

@@ -26,3 +26,9 @@ export const imageAssets: Record<ImagePath, number> = {
   'assets/images/icon_launch.png': require('../../assets/images/icon_launch.png'),
   'assets/images/icon_place_holder.png': require('../../assets/images/icon_place_holder.png'),
 };
+
+/** A packaged picture's address where the bundler makes it a `{ uri }` record (the web build), else null. */
+export function packagedPictureUri(path: ImagePath): string | null {
+  const asset: unknown = imageAssets[path];
+  return typeof asset === 'object' && asset !== null && 'uri' in asset && typeof asset.uri === 'string' ? asset.uri : null;
+}

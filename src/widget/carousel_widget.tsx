@@ -1,7 +1,11 @@
 // The home carousel: slides side by side, turned every few seconds with a short eased
 // transition, on from the last to the first, paused while the user drags it.
-import { ReactElement, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, PanResponder, Platform, Pressable, View } from 'react-native';
+
+import { CarouselProps } from './carousel_props';
+
+export type { CarouselProps };
 
 /** Where the slides stand and where they go; one per carousel. */
 class CarouselMotion {
@@ -64,18 +68,6 @@ class CarouselMotion {
     }
     this.goTo(this.index + step);
   }
-}
-
-export interface CarouselProps<T> {
-  items: readonly T[];
-  width: number;
-  height: number;
-  /** Draws a slide; `index` is its place in the row, where the copy of the first slide after the last has `items.length`. */
-  renderSlide: (item: T, index: number) => ReactElement;
-  onTapSlide: (item: T) => void;
-  slideLabel: (item: T, index: number) => string;
-  intervalMs?: number;
-  transitionMs?: number;
 }
 
 export function CarouselWidget<T>({ items, width, height, renderSlide, onTapSlide, slideLabel, intervalMs = 3000, transitionMs = 300 }: CarouselProps<T>) {

@@ -3,21 +3,12 @@
 // few seconds with the browser's smooth scroll, goes on from the last slide to the first
 // and back from the first to the last over a copy at each end, and skips a turn while
 // the user's finger is on it.
-import { CSSProperties, ReactElement, useEffect, useLayoutEffect, useRef } from 'react';
+import { CSSProperties, useEffect, useLayoutEffect, useRef } from 'react';
 import { Pressable } from 'react-native';
 
-export interface CarouselProps<T> {
-  items: readonly T[];
-  width: number;
-  height: number;
-  /** Draws a slide; `index` is its place in `items`, but `items.length` for the copy of the first slide after the last (the copy of the last before the first has the last's place). */
-  renderSlide: (item: T, index: number) => ReactElement;
-  onTapSlide: (item: T) => void;
-  slideLabel: (item: T, index: number) => string;
-  intervalMs?: number;
-  /** Kept for the shared carousel's callers: the browser's smooth scroll takes its own time. */
-  transitionMs?: number;
-}
+import { CarouselProps } from './carousel_props';
+
+export type { CarouselProps };
 
 const ROW: CSSProperties = {
   display: 'flex',

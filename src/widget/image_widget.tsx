@@ -1,36 +1,15 @@
 import { Image, ImageContentFit } from 'expo-image';
-import { useCallback, useMemo, useState } from 'react';
-import { DimensionValue, View } from 'react-native';
+import { useMemo } from 'react';
+import { View } from 'react-native';
 
 import { h, w } from '../ext/screen_util';
 import { imageAssets } from '../tool/image_assets';
 import { ImagePath, ImagePathMixin } from '../tool/image_path_mixin';
+import { ImageFit, ImageType, ImageWidgetProps, usePicturePhase } from './picture_parts';
 import { useScreen } from './screen_adapter';
 
-export enum ImageType {
-  network = 'network',
-  asset = 'asset',
-  file = 'file',
-}
-
-export type ImageFit = 'cover' | 'contain' | 'fill';
-
-export interface ImageWidgetProps {
-  url: string;
-  width?: DimensionValue;
-  height?: DimensionValue;
-  fit?: ImageFit;
-  imageType: ImageType;
-  /**
-   * What the picture shows, for a picture that carries meaning. Without it the picture
-   * only decorates and is hidden from screen readers.
-   */
-  accessibilityLabel?: string;
-  /** The picture that fills the first screen: asked for at once and before the others. */
-  isUrgent?: boolean;
-  /** Called once the picture has loaded or failed. */
-  onLoadEnd?: () => void;
-}
+export { ImageType };
+export type { ImageFit, ImageWidgetProps };
 
 function sourceOf(url: string, imageType: ImageType): number | { uri: string } | null {
   switch (imageType) {
@@ -60,21 +39,8 @@ function Placeholder() {
 
 export function ImageWidget({ url, width, height, fit = 'cover', imageType, accessibilityLabel, isUrgent = false, onLoadEnd }: ImageWidgetProps) {
   useScreen();
-  const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>(imageType === ImageType.network ? 'loading' : 'loaded');
-  const [shownUrl, setShownUrl] = useState(url);
-  if (shownUrl !== url) {
-    setShownUrl(url);
-    setPhase(imageType === ImageType.network ? 'loading' : 'loaded');
-  }
+  const { phase, onLoad, onError } = usePicturePhase(url, imageType, onLoadEnd);
   const source = useMemo(() => sourceOf(url, imageType), [url, imageType]);
-  const onLoad = useCallback(() => {
-    setPhase('loaded');
-    onLoadEnd?.();
-  }, [onLoadEnd]);
-  const onError = useCallback(() => {
-    setPhase('failed');
-    onLoadEnd?.();
-  }, [onLoadEnd]);
   if (source === null) return <View style={{ width, height }} />;
   // The box is the one element a screen reader meets, whether the picture or its
   // placeholder shows: named, or hidden when it only decorates.

@@ -1,51 +1,23 @@
 // The picture widget of the web build: a plain <img> in a box, where expo-image's web
 // component costs a good share of the first screen's script time. It looks, loads and
 // reads to a screen reader as the shared one does.
-import { CSSProperties, useCallback, useState } from 'react';
-import { DimensionValue } from 'react-native';
+import { CSSProperties } from 'react';
 
 import { h, w } from '../ext/screen_util';
-import { imageAssets } from '../tool/image_assets';
+import { packagedPictureUri } from '../tool/image_assets';
 import { ImagePath, ImagePathMixin } from '../tool/image_path_mixin';
+import { ImageFit, ImageType, ImageWidgetProps, usePicturePhase } from './picture_parts';
 import { useScreen } from './screen_adapter';
 
-export enum ImageType {
-  network = 'network',
-  asset = 'asset',
-  file = 'file',
-}
-
-export type ImageFit = 'cover' | 'contain' | 'fill';
-
-export interface ImageWidgetProps {
-  url: string;
-  width?: DimensionValue;
-  height?: DimensionValue;
-  fit?: ImageFit;
-  imageType: ImageType;
-  /**
-   * What the picture shows, for a picture that carries meaning. Without it the picture
-   * only decorates and is hidden from screen readers.
-   */
-  accessibilityLabel?: string;
-  /** The picture that fills the first screen: asked for at once and before the others. */
-  isUrgent?: boolean;
-  /** Called once the picture has loaded or failed. */
-  onLoadEnd?: () => void;
-}
-
-/** A packaged picture's address: the web bundler makes each one a `{ uri }` record. */
-function assetUri(path: string): string | null {
-  const asset: unknown = imageAssets[path as ImagePath];
-  return typeof asset === 'object' && asset !== null && 'uri' in asset && typeof asset.uri === 'string' ? asset.uri : null;
-}
+export { ImageType };
+export type { ImageFit, ImageWidgetProps };
 
 function sourceOf(url: string, imageType: ImageType): string | null {
   switch (imageType) {
     case ImageType.network:
       return url;
     case ImageType.asset:
-      return assetUri(url);
+      return packagedPictureUri(url as ImagePath);
     case ImageType.file:
       return url.startsWith('file://') ? url : `file://${url}`;
     default:
@@ -79,27 +51,14 @@ const CENTRED: CSSProperties = { ...BOX, position: 'absolute', top: 0, right: 0,
 function Placeholder() {
   return (
     <div data-testid="image-placeholder" style={CENTRED}>
-      <img src={assetUri(ImagePathMixin.iconPlaceHolder) ?? undefined} alt="" loading="lazy" decoding="async" style={{ width: w(40), height: h(40), objectFit: 'fill', flexShrink: 0 }} />
+      <img src={packagedPictureUri(ImagePathMixin.iconPlaceHolder) ?? undefined} alt="" loading="lazy" decoding="async" style={{ width: w(40), height: h(40), objectFit: 'fill', flexShrink: 0 }} />
     </div>
   );
 }
 
 export function ImageWidget({ url, width, height, fit = 'cover', imageType, accessibilityLabel, isUrgent = false, onLoadEnd }: ImageWidgetProps) {
   useScreen();
-  const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>(imageType === ImageType.network ? 'loading' : 'loaded');
-  const [shownUrl, setShownUrl] = useState(url);
-  if (shownUrl !== url) {
-    setShownUrl(url);
-    setPhase(imageType === ImageType.network ? 'loading' : 'loaded');
-  }
-  const onLoad = useCallback(() => {
-    setPhase('loaded');
-    onLoadEnd?.();
-  }, [onLoadEnd]);
-  const onError = useCallback(() => {
-    setPhase('failed');
-    onLoadEnd?.();
-  }, [onLoadEnd]);
+  const { phase, onLoad, onError } = usePicturePhase(url, imageType, onLoadEnd);
   const source = sourceOf(url, imageType);
   const size = { width: width as CSSProperties['width'], height: height as CSSProperties['height'] };
   if (source === null) return <div style={{ ...BOX, overflow: undefined, ...size }} />;
