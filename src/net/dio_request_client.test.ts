@@ -1,49 +1,32 @@
-import http from 'node:http';
-import { AddressInfo } from 'node:net';
-
 import { freePort } from '../testing/free_port';
+import { RecordedRequest, RecordingServer, startRecordingServer } from '../testing/recording_server';
 import { overlayStore } from '../tool/overlay_store';
 import { DioRequestClient } from './dio_request_client';
 import { JsonObject } from './json';
 
-interface Seen {
-  method: string;
-  url: string;
-  headers: http.IncomingHttpHeaders;
-  body: string;
-}
-
 type Reply = { status?: number; type?: string; body: string } | 'hang';
 
-let server: http.Server;
+let server: RecordingServer;
 let baseURL: string;
 let reply: Reply;
-let seen: Seen[];
+let seen: RecordedRequest[];
 let toasts: string[];
 
 beforeAll(async () => {
-  server = http.createServer((req, res) => {
-    let body = '';
-    req.on('data', (chunk) => (body += chunk));
-    req.on('end', () => {
-      seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
-      if (reply === 'hang') return;
-      res.writeHead(reply.status ?? 200, { 'Content-Type': reply.type ?? 'application/json;charset=utf-8' });
-      res.end(reply.body);
-    });
+  server = await startRecordingServer((res) => {
+    if (reply === 'hang') return;
+    res.writeHead(reply.status ?? 200, { 'Content-Type': reply.type ?? 'application/json;charset=utf-8' });
+    res.end(reply.body);
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  baseURL = `http://127.0.0.1:${(server.address() as AddressInfo).port}/vbno-api-web/`;
+  seen = server.seen;
+  baseURL = `${server.origin}/vbno-api-web/`;
 });
 
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-});
+afterAll(() => server.stop());
 
 let unsubscribe: () => void;
 beforeEach(() => {
-  seen = [];
+  seen.length = 0;
   toasts = [];
   overlayStore.reset();
   let lastToastId = 0;

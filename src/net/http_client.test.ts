@@ -1,52 +1,34 @@
-import http from 'node:http';
-import { AddressInfo } from 'node:net';
-
 import { freePort } from '../testing/free_port';
+import { RecordedRequest, RecordingServer, startRecordingServer } from '../testing/recording_server';
 import { ConnectivityInterceptor, NoNetworkError } from './connectivity_interceptor';
 import { fullUrl, HttpClient, HttpError, HttpErrorCode } from './http_client';
 
-interface Seen {
-  method: string;
-  url: string;
-  headers: http.IncomingHttpHeaders;
-  body: string;
-}
-
 type Reply = { status?: number; type?: string; body: string } | 'hang' | 'half then hang' | 'half then reset';
 
-let server: http.Server;
+let server: RecordingServer;
 let origin: string;
 let reply: Reply;
-let seen: Seen[];
+let seen: RecordedRequest[];
 
 beforeAll(async () => {
-  server = http.createServer((req, res) => {
-    let body = '';
-    req.on('data', (chunk) => (body += chunk));
-    req.on('end', () => {
-      seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
-      if (reply === 'hang') return;
-      if (typeof reply === 'string') {
-        res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': 100 });
-        res.write('{"responseType": "SUCC');
-        if (reply === 'half then reset') setTimeout(() => res.socket?.destroy(), 20);
-        return;
-      }
-      res.writeHead(reply.status ?? 200, { 'Content-Type': reply.type ?? 'application/json;charset=utf-8' });
-      res.end(reply.body);
-    });
+  server = await startRecordingServer((res) => {
+    if (reply === 'hang') return;
+    if (typeof reply === 'string') {
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': 100 });
+      res.write('{"responseType": "SUCC');
+      if (reply === 'half then reset') setTimeout(() => res.socket?.destroy(), 20);
+      return;
+    }
+    res.writeHead(reply.status ?? 200, { 'Content-Type': reply.type ?? 'application/json;charset=utf-8' });
+    res.end(reply.body);
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  ({ origin, seen } = server);
 });
 
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-});
+afterAll(() => server.stop());
 
 beforeEach(() => {
-  seen = [];
+  seen.length = 0;
   reply = { body: '{"ok": true}' };
 });
 
