@@ -6,7 +6,7 @@
 // the finger as the browser's frame does (up, the pull; back down, the list by hand).
 // Letting go past the trigger loads.
 import { useRef, useState, useSyncExternalStore } from 'react';
-import { GestureResponderEvent, Platform, View } from 'react-native';
+import { GestureResponderEvent, Platform, StyleSheet, View } from 'react-native';
 
 import { PULL_MAX, PULL_SLOP, PULL_TRIGGER, PullDrag } from '../base/pull_gesture';
 import type { RefreshController } from '../base/refresh_controller';
@@ -18,7 +18,7 @@ export function PullUpFrame({ touches, children }: PullUpFrameProps) {
   // iOS: the list's own overscroll moves it, and the frame adds nothing.
   if (touches === undefined) return children;
   return (
-    <View style={{ flex: 1 }} {...touches}>
+    <View style={styles.frame} {...touches}>
       {children}
     </View>
   );
@@ -117,3 +117,7 @@ function useTravelPull(controller: RefreshController, onRelease: () => void, scr
 /** The pull of the list on this phone; `scrollTo` moves the list to an offset at once. */
 export const usePullUpScroll: (controller: RefreshController, onRelease: () => void, scrollTo: (offset: number) => void) => PullUpScroll =
   Platform.OS === 'android' ? useTravelPull : useOverscrollPull;
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+});
