@@ -125,8 +125,11 @@ export class Pager<T> {
     this.refreshController.dispose();
   }
 
-  /** One page and no load-more under way (the list is told so by the caller's footer reset). */
-  private startOver(): void {
+  /**
+   * One page of one and no load-more under way, the goods left as they are until the next
+   * refresh answers (the list is told so by that refresh's footer reset).
+   */
+  startOver(): void {
     this.shownPages = 1;
     this.totalPages = 1;
     this.loading = null;

@@ -13,3 +13,18 @@ export function distancePastEnd({ contentOffset, contentSize, layoutMeasurement 
 export function isNearEnd({ contentOffset, contentSize, layoutMeasurement }: ScrollPlace, distance: number): boolean {
   return layoutMeasurement.height > 0 && contentSize.height - contentOffset.y - layoutMeasurement.height < distance;
 }
+
+/** Where a list stands against its end, in pixels: its offset, its box and its content. */
+export interface ListPlace {
+  offset: number;
+  box: number;
+  content: number;
+}
+
+/** Away from its end, at it, or whole in its box (with nothing to scroll); a list without a size stands nowhere. */
+export function standing({ offset, box, content }: ListPlace): 'away' | 'atEnd' | 'whole' {
+  // Scroll positions fall between device pixels.
+  if (box <= 0) return 'away';
+  if (content <= box + 1) return 'whole';
+  return content - offset - box <= 1 ? 'atEnd' : 'away';
+}

@@ -2,7 +2,7 @@
 // for more when the user scrolls it near its end or pulls it up at its end, and the shared
 // footer. Pulling down does nothing. FlashList keeps the number of mounted items bounded by
 // the screen, however many pages came.
-import { FlashList, FlashListProps } from '@shopify/flash-list';
+import { FlashList, FlashListProps, FlashListRef } from '@shopify/flash-list';
 import { useRef, useSyncExternalStore } from 'react';
 import { NativeScrollEvent, NativeSyntheticEvent, Pressable, View } from 'react-native';
 
@@ -14,7 +14,8 @@ import { PullUpFrame, usePullUpScroll } from './pull_up_load';
 import { useScreen } from './screen_adapter';
 import { TextWidget } from './text_widget';
 
-export interface LoadMoreListProps<T> extends Omit<FlashListProps<T>, 'onEndReached' | 'onEndReachedThreshold' | 'ListFooterComponent' | 'onScrollBeginDrag' | 'onScrollEndDrag'> {
+export interface LoadMoreListProps<T>
+  extends Omit<FlashListProps<T>, 'onEndReached' | 'onEndReachedThreshold' | 'ListFooterComponent' | 'onScrollBeginDrag' | 'onScrollEndDrag' | 'onContentSizeChange' | 'scrollEnabled'> {
   controller: RefreshController;
   onLoadMore: () => void;
 }
@@ -37,7 +38,8 @@ export function LoadMoreList<T>({ controller, onLoadMore, onScroll, ...list }: L
   // one scroll would retry its own failure. Beyond the end the list is pulled up, and
   // letting go decides.
   const lastOffset = useRef<number | null>(null);
-  const pull = usePullUpScroll(controller, loadMore);
+  const listRef = useRef<FlashListRef<T>>(null);
+  const pull = usePullUpScroll(controller, loadMore, (offset) => listRef.current?.scrollToOffset({ offset, animated: false }));
   const watchEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const offset = event.nativeEvent.contentOffset.y;
     const hasMoved = offset !== lastOffset.current;
@@ -47,13 +49,16 @@ export function LoadMoreList<T>({ controller, onLoadMore, onScroll, ...list }: L
     onScroll?.(event);
   };
   return (
-    <PullUpFrame controller={controller} onRelease={loadMore}>
+    <PullUpFrame controller={controller} onRelease={loadMore} touches={pull.touches}>
       <FlashList
         {...list}
+        ref={listRef}
         drawDistance={list.drawDistance ?? DRAW_DISTANCE}
         onScroll={watchEnd}
         onScrollBeginDrag={pull.onScrollBeginDrag}
         onScrollEndDrag={pull.onScrollEndDrag}
+        onContentSizeChange={pull.onContentSizeChange}
+        scrollEnabled={pull.scrollEnabled}
         scrollEventThrottle={32}
         alwaysBounceVertical
         ListFooterComponent={<LoadMoreFooter controller={controller} onRetry={loadMore} />}

@@ -103,7 +103,7 @@ export function PullUpFrame({ controller, onRelease, children }: PullUpFrameProp
 }
 
 /** The browser's scroll events never pass the end: the frame follows the pull itself. */
-export function usePullUpScroll(_controller: RefreshController, _onRelease: () => void): PullUpScroll {
+export function usePullUpScroll(_controller: RefreshController, _onRelease: () => void, _scrollTo: (offset: number) => void): PullUpScroll {
   return {};
 }
 

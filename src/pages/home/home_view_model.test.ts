@@ -111,6 +111,32 @@ describe('goods paging', () => {
     expect(scripted().seen.at(-1)!.query.pageNum).toBe('2');
   });
 
+  it('starts the paging over when the selected tab is tapped again', async () => {
+    feed();
+    const viewModel = new HomeViewModel(scripted().client());
+    await loaded(viewModel);
+    viewModel.refreshController.beginLoad();
+    viewModel.requestLoadMoreHomeGoods();
+    await eventually(() => expect(viewModel.goodsList).toHaveLength(20));
+    expect([viewModel.pageNum, viewModel.totalPages]).toEqual([2, 3]);
+
+    viewModel.updateSelectTab(0, viewModel.homeTabList![0]);
+    expect([viewModel.pageNum, viewModel.totalPages]).toEqual([1, 1]);
+    viewModel.requestRefreshHomeGoods();
+    // A pull-up before the refresh has answered has nothing more to ask for.
+    viewModel.refreshController.beginLoad();
+    viewModel.requestLoadMoreHomeGoods();
+    expect(viewModel.refreshController.state).toBe('noMore');
+    await eventually(() => expect(viewModel.goodsList).toHaveLength(10));
+    expect(viewModel.refreshController.state).toBe('idle');
+
+    viewModel.refreshController.beginLoad();
+    viewModel.requestLoadMoreHomeGoods();
+    await eventually(() => expect(viewModel.goodsList).toHaveLength(20));
+    const goodsPages = scripted().seen.filter((r) => r.path === ApiPath.getIndexTabAndProductByPage).map((r) => r.query.pageNum);
+    expect(goodsPages).toEqual(['1', '2', '1', '2']);
+  });
+
   it('drops the goods of a tab the user has already left', async () => {
     feed({ goodsDelay: { '12': 250 } });
     const viewModel = new HomeViewModel(scripted().client());

@@ -128,8 +128,12 @@ export class HomeViewModel extends PagedViewModel<GoodsPaginationRecords> {
     this.notifyListeners();
   }
 
-  /** Also for the tab already selected: the page reloads its first page right after. */
+  /**
+   * Also for the tab already selected: the paging starts over at once, so that a pull-up
+   * before the page's reload has answered asks for nothing.
+   */
   updateSelectTab(index: number, tab: TabList): void {
+    this.pager.startOver();
     this.selectTabIndex = index;
     this.currentTab = tab;
     this.notifyListeners();

@@ -105,6 +105,38 @@ const answerTo = (lockIdentifier: number) => {
 const launched = () => act(async () => undefined);
 
 onIos('hand-off on iOS', () => {
+  // WebKit reports the web view's own load of the universal link as a navigation request
+  // too; the link carries the deep link in its query, but it is the landing page loading.
+  const LANDING = universalLinkFor(PATH);
+
+  it('treats the landing page as a page: overlay on its start, hand-off on its failure', async () => {
+    const view = nativeWebView();
+    report(view, 'shouldStartLoadWithRequest', { url: LANDING, lockIdentifier: 11, isTopFrame: true, navigationType: 'other' });
+    await launched();
+    expect(answerTo(11)).toBe(true);
+    expect(opened).toEqual([]);
+    report(view, 'loadingStart', { url: LANDING });
+    expect(overlayStore.getState().isLoading).toBe(true);
+    report(view, 'loadingError', { url: LANDING, description: 'The Internet connection appears to be offline.' });
+    await launched();
+    expect(opened).toEqual([`${LANDING}&gg_id=AD-7`]);
+  });
+
+  it('opens the deep link once, when the landing page asks for it', async () => {
+    const view = nativeWebView();
+    report(view, 'shouldStartLoadWithRequest', { url: LANDING, lockIdentifier: 12, isTopFrame: true, navigationType: 'other' });
+    report(view, 'loadingStart', { url: LANDING });
+    report(view, 'loadingProgress', { progress: 0.9 });
+    report(view, 'loadingFinish', { url: LANDING });
+    const asked = 'alipays://platformapi/startapp?appId=1&page=/pages/productDetail/index?itemId=P1001';
+    report(view, 'shouldStartLoadWithRequest', { url: asked, lockIdentifier: 13, isTopFrame: true, navigationType: 'other' });
+    report(view, 'loadingStart', { url: asked });
+    await launched();
+    expect([answerTo(12), answerTo(13)]).toEqual([true, true]);
+    expect(opened).toEqual([DEEP_LINK]);
+    expect(overlayStore.getState().isLoading).toBe(false);
+  });
+
   it('lets WebKit follow the deep link, hands it to the system, and leaves no overlay up', async () => {
     const view = nativeWebView();
     report(view, 'loadingStart', { url: STARTED });

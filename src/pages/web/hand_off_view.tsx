@@ -25,7 +25,8 @@ function openOutsideOr(url: string, fallback: string): void {
 
 /** The universal link in a web view that decides, for every navigation, whether it leaves the app. */
 export function HandOffView({ pagePath }: { pagePath?: string }) {
-  const handOffUrl = useRef(universalLinkFor(pagePath));
+  const landingUrl = universalLinkFor(pagePath);
+  const handOffUrl = useRef(landingUrl);
   // The link last handed to the system while the web view was let follow it (iOS): WebKit
   // reports it as a start, then fails it quietly, and no page of it ever loads.
   const handedToSystem = useRef<string | null>(null);
@@ -38,7 +39,7 @@ export function HandOffView({ pagePath }: { pagePath?: string }) {
   };
   return (
     <WebView
-      source={{ uri: universalLinkFor(pagePath) }}
+      source={{ uri: landingUrl }}
       // Every navigation, whatever its scheme, must reach the decision below.
       originWhitelist={['*']}
       javaScriptEnabled
@@ -63,6 +64,10 @@ export function HandOffView({ pagePath }: { pagePath?: string }) {
       onLoadSubResourceError={handOffOnError}
       onShouldStartLoadWithRequest={(request) => {
         logger.debug('url===', request.url);
+        // WebKit reports the web view's own load of the landing page as a request too. The
+        // deep link in its query is not an ask yet: the page loads like any other, and its
+        // own ask for the link hands the user over.
+        if (Platform.OS === 'ios' && request.url === landingUrl) return true;
         const decision = decideNavigation({ url: request.url, pagePath, adId: preferences.getString('adId'), platform: Platform.OS });
         if (decision.openExternally === null) return decision.allow;
         if (decision.fallback === null) openOutside(decision.openExternally);
