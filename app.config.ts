@@ -5,6 +5,8 @@
 // so it imports nothing of the app.
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { isLoopbackHost } from './scripts/release_urls';
+
 /** The build setting that allows plain http to the API base URL's host. */
 export const ALLOW_SETTING = 'APP_ALLOW_PLAIN_HTTP_HOST';
 
@@ -15,15 +17,11 @@ export interface PlainHttpDecision {
   notice: string | null;
 }
 
-function isLoopback(host: string): boolean {
-  return host === 'localhost' || host === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
-}
-
 /** `apiBaseUrl` undefined: the app's default, the demo backend on loopback. */
 export function plainHttpDecision(apiBaseUrl: string | undefined, allowedHost: string | undefined): PlainHttpDecision {
   const { protocol, hostname } = new URL(apiBaseUrl || 'http://127.0.0.1:3800/vbno-api-web/');
   const allowed = allowedHost?.trim().toLowerCase() ?? '';
-  if (protocol !== 'http:' || isLoopback(hostname)) {
+  if (protocol !== 'http:' || isLoopbackHost(hostname)) {
     if (allowed !== '') throw new Error(`${ALLOW_SETTING} is ${allowed}, but the API base URL ${apiBaseUrl} needs no plain http`);
     return { host: null, notice: null };
   }

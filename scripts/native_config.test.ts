@@ -20,7 +20,7 @@ const read = (path: string) => readFileSync(join(app, path), 'utf8');
 
 beforeAll(async () => {
   app = join(mkdtempSync(join(tmpdir(), 'prebuild-')), 'qinghe');
-  for (const name of ['app.json', 'app.config.ts', 'package.json', 'tsconfig.json', 'assets', 'scripts']) cpSync(join(ROOT, name), join(app, name), { recursive: true });
+  for (const name of ['app.json', 'app.config.ts', 'package.json', 'tsconfig.json', 'assets', 'scripts', 'src/config']) cpSync(join(ROOT, name), join(app, name), { recursive: true });
   symlinkSync(join(ROOT, 'node_modules'), join(app, 'node_modules'));
   const env = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('EXPO_PUBLIC_') && !name.startsWith('APP_'))) as NodeJS.ProcessEnv;
   const { stdout, stderr } = await promisify(execFile)(process.execPath, [join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'prebuild', '--no-install', '--clean'], {
