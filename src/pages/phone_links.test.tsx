@@ -25,7 +25,10 @@ beforeEach(() => {
   linkHandlers = [];
   jest.spyOn(Linking, 'addEventListener').mockImplementation((_type, handler) => {
     linkHandlers.push(handler as (event: { url: string }) => void);
-    return { remove: () => (linkHandlers = linkHandlers.filter((h) => h !== handler)) } as EmitterSubscription;
+    const remove = () => {
+      linkHandlers = linkHandlers.filter((h) => h !== handler);
+    };
+    return { remove } as unknown as EmitterSubscription;
   });
 });
 afterEach(() => {
