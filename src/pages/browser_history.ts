@@ -6,19 +6,13 @@ import { InitialState, NavigationContainerRef } from '@react-navigation/native';
 import { Linking } from 'react-native';
 
 import { PageRoute } from '../tool/navigate_tool';
-import { stackOfAddress } from './addresses';
+import { addressOfLink, stackOfAddress } from './addresses';
 import { PageParamList } from './routes';
 import { startLink } from './start_link';
 
 export interface BrowserStart {
   restored: InitialState | undefined;
   launchTarget: PageRoute[];
-}
-
-/** The web address a link names: what follows its scheme's "//"; undefined for anything else. */
-export function addressOfLink(url: string): string | undefined {
-  const match = /^[A-Za-z][A-Za-z0-9+.-]*:\/\/(.*)$/s.exec(url);
-  return match === null ? undefined : `/${match[1].replace(/^\/+/, '')}`;
 }
 
 export function startBrowserHistory(): BrowserStart {

@@ -11,7 +11,7 @@ import { preferences } from '../tool/sp_tool';
 import { AbovePagesDialogLayer } from '../widget/dialog_stack';
 import { ScreenAdapter } from '../widget/screen_adapter';
 import { AppNavigation } from './app_navigator';
-import { addressOfLink } from './browser_history';
+import { addressOfLink } from './addresses';
 import { resetLaunchClockForTesting } from './launch_page_timing';
 import { readStartLink } from './start_link';
 
