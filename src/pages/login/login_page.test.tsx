@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { ReactTestInstance } from 'react-test-renderer';
 
 import { renderPages } from '../../test_utils';
 import { scrollToKeepInSight } from './login_keyboard_frame';
@@ -19,7 +18,7 @@ describe('the login page for screen readers', () => {
 });
 
 describe('the login page over the keyboard', () => {
-  const layout = (element: ReactTestInstance, height: number, y = 0) =>
+  const layout = (element: ReturnType<typeof screen.getByTestId>, height: number, y = 0) =>
     act(async () => {
       fireEvent(element, 'layout', { nativeEvent: { layout: { x: 0, y, width: 360, height } }, persist: () => undefined });
     });
