@@ -64,8 +64,9 @@ function StartUp() {
 
 export function main(): void {
   logUnhandledRejections();
-  // Edge to edge: the status bar is transparent over the page, with dark icons.
-  setStatusBarStyle('dark');
+  // Edge to edge: the status bar is transparent over the page, with light icons on the splash's
+  // and the launch picture's purple; each page sets its own.
+  setStatusBarStyle('light');
   keepLaunchSplash();
   ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => undefined);
   logger.addSecretSource(() => preferences.getString('token'));
