@@ -10,8 +10,7 @@ export function scrollToKeepInSight(formBottom: number, viewHeight: number): num
  * The login page over the keyboard. The page takes only the room the keyboard leaves (with
  * edge-to-edge Android does not resize the window for it, and iOS never does), and scrolls so
  * that the whole form, its fields, the login button and the agreement under it, stays in sight
- * above it, as far as there is room (then its top goes first). A tap outside the
- * controls hides the keyboard; a tap on a field or a button is theirs, and a field keeps its focus.
+ * above it, as far as there is room (then its top goes first).
  */
 export function LoginKeyboardFrame({ children }: { children: ReactNode }) {
   const scroll = useRef<ScrollView>(null);
@@ -20,8 +19,9 @@ export function LoginKeyboardFrame({ children }: { children: ReactNode }) {
     <KeyboardAvoidingView behavior="padding" style={{ flex: 1 }}>
       <ScrollView
         ref={scroll}
+        // A tap that no control takes hides the keyboard (in a browser the page's own blur does
+        // it); a tap on a field keeps its focus, one on a button does what the button does.
         keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="none"
         contentContainerStyle={{ flexGrow: 1 }}
         // The view shrinks when the keyboard rises and grows back when it goes.
         onLayout={({ nativeEvent }) => scroll.current?.scrollTo({ y: scrollToKeepInSight(formBottom.current, nativeEvent.layout.height), animated: false })}>
