@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
-import { LAUNCH_TILE_HEIGHT_SHARE } from './splash_place_ios';
+import { LAUNCH_TILE_HEIGHT_SHARE, withSplashAtTile } from './splash_place_ios';
 import { SIGNING_SETTINGS, withReleaseSigning } from './release_signing_android';
 
 const ROOT = join(__dirname, '..');
@@ -114,6 +114,11 @@ describe('the native projects for a store', () => {
     expect(read(`${IOS}/Info.plist`)).toMatch(/<key>CFBundleURLSchemes<\/key>\s*<array>\s*<string>qinghezuji<\/string>/);
   });
 
+  it('start with light status-bar icons on the splash\'s purple, before any page sets its own', () => {
+    expect(read('android/app/src/main/res/values/styles.xml')).toMatch(/<style name="AppTheme"[^>]*>[\s\S]*?<item name="android:windowLightStatusBar">false<\/item>[\s\S]*?<\/style>/);
+    expect(read(`${IOS}/Info.plist`)).toMatch(/<key>UIStatusBarStyle<\/key>\s*<string>UIStatusBarStyleLightContent<\/string>/);
+  });
+
   it("put the iOS splash's mark at the launch picture's tile", () => {
     const multiplier = Number(/firstAttribute="centerY" secondItem="EXPO-ContainerView" secondAttribute="centerY" multiplier="([\d.]+)"/.exec(read(`${IOS}/SplashScreen.storyboard`))?.[1]);
     // The mark's middle at 37 % of the height: the container's middle times the multiplier.
@@ -170,5 +175,19 @@ describe('release signing of app/build.gradle', () => {
 
   it('stops prebuild when the template no longer signs release with the debug key', () => {
     expect(() => withReleaseSigning(template.replace('signingConfigs.debug\n        }\n    }\n}', 'signingConfigs.upload\n        }\n    }\n}'))).toThrow('release signing cannot be set up');
+  });
+});
+
+describe("the iOS splash's place", () => {
+  const centred = '<constraint firstItem="EXPO-SplashScreen" firstAttribute="centerY" secondItem="EXPO-ContainerView" secondAttribute="centerY" id="0VC-Wk-OaO"/>';
+
+  it('is set once however often prebuild runs', () => {
+    const once = withSplashAtTile(centred);
+    expect(once).toBe('<constraint firstItem="EXPO-SplashScreen" firstAttribute="centerY" secondItem="EXPO-ContainerView" secondAttribute="centerY" multiplier="0.734" id="0VC-Wk-OaO"/>');
+    expect(withSplashAtTile(once)).toBe(once);
+  });
+
+  it('stops prebuild when the storyboard no longer centres the mark', () => {
+    expect(() => withSplashAtTile(centred.replace('centerY" secondItem', 'top" secondItem'))).toThrow("the splash's place cannot be set");
   });
 });
