@@ -7,9 +7,8 @@ import { join } from 'node:path';
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
-/** Renames each .webp of the folders under `res` that holds a PNG; returns the new names. */
-export function namePngIconsAsPng(res: string): string[] {
-  const renamed: string[] = [];
+/** Renames each .webp of the mipmap folders under `res` that holds a PNG to .png. */
+export function namePngIconsAsPng(res: string): void {
   for (const folder of readdirSync(res).filter((name) => name.startsWith('mipmap-'))) {
     for (const name of readdirSync(join(res, folder)).filter((file) => file.endsWith('.webp'))) {
       const file = join(res, folder, name);
@@ -17,10 +16,8 @@ export function namePngIconsAsPng(res: string): string[] {
       const png = file.replace(/\.webp$/, '.png');
       if (existsSync(png)) throw new Error(`${png} exists beside ${name}: the icon would be declared twice.`);
       renameSync(file, png);
-      renamed.push(join(folder, name.replace(/\.webp$/, '.png')));
     }
   }
-  return renamed;
 }
 
 const withIconFilesAndroid: ConfigPlugin = (config) =>
