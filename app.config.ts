@@ -5,6 +5,8 @@
 // so it imports nothing of the app.
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { isLoopbackHost } from './scripts/release_urls';
+
 /** The build setting that allows plain http to the API base URL's host. */
 export const ALLOW_SETTING = 'APP_ALLOW_PLAIN_HTTP_HOST';
 
@@ -15,15 +17,11 @@ export interface PlainHttpDecision {
   notice: string | null;
 }
 
-function isLoopback(host: string): boolean {
-  return host === 'localhost' || host === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
-}
-
 /** `apiBaseUrl` undefined: the app's default, the demo backend on loopback. */
 export function plainHttpDecision(apiBaseUrl: string | undefined, allowedHost: string | undefined): PlainHttpDecision {
   const { protocol, hostname } = new URL(apiBaseUrl || 'http://127.0.0.1:3800/vbno-api-web/');
   const allowed = allowedHost?.trim().toLowerCase() ?? '';
-  if (protocol !== 'http:' || isLoopback(hostname)) {
+  if (protocol !== 'http:' || isLoopbackHost(hostname)) {
     if (allowed !== '') throw new Error(`${ALLOW_SETTING} is ${allowed}, but the API base URL ${apiBaseUrl} needs no plain http`);
     return { host: null, notice: null };
   }
@@ -47,6 +45,17 @@ export function withTransportSecurity(config: ExpoConfig, host: string | null): 
   };
 }
 
+/** The build setting that numbers a local build for the stores (EAS counts its own builds). */
+export const BUILD_NUMBER_SETTING = 'APP_BUILD_NUMBER';
+
+/** The config with Android's versionCode and iOS's build number from the setting, when it is given. */
+export function withBuildNumber(config: ExpoConfig, value: string | undefined): ExpoConfig {
+  if (value === undefined || value === '') return config;
+  // Google Play takes version codes up to 2100000000.
+  if (!/^[1-9]\d{0,9}$/.test(value) || Number(value) > 2_100_000_000) throw new Error(`${BUILD_NUMBER_SETTING} is ${value}: set it to a whole number from 1 to 2100000000`);
+  return { ...config, android: { ...config.android, versionCode: Number(value) }, ios: { ...config.ios, buildNumber: value } };
+}
+
 /** Expo reads the config several times in one command: the notice is printed once. */
 const NOTICE_PRINTED = Symbol.for('qinghe-zuji.plainHttpNotice');
 
@@ -58,5 +67,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     // On the error stream, so that a config printed as JSON stays JSON.
     console.warn(decision.notice);
   }
-  return withTransportSecurity(config as ExpoConfig, decision.host);
+  return withBuildNumber(withTransportSecurity(config as ExpoConfig, decision.host), process.env[BUILD_NUMBER_SETTING]);
 };

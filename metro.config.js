@@ -5,7 +5,7 @@ const { dirname, join } = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { withExportNamedAssets } = require('./scripts/dev_assets');
-const { checkReleaseBundle } = require('./scripts/release_urls');
+const { checkReleaseBundle, isNativeRelease, keepsDemoValues } = require('./scripts/release_urls');
 
 const config = getDefaultConfig(__dirname);
 const settings = Object.keys(process.env)
@@ -23,7 +23,11 @@ const flashListSources = require.resolve('@shopify/flash-list/src/index.ts');
 // unless DEV_LOG_TO_TERMINAL=1 asks for all of it in the terminal.
 const expoDevSetup = join(dirname(require.resolve('expo/package.json')), 'src', 'async-require', 'setup.ts');
 const devConsole = join(__dirname, 'scripts', 'dev_console.ts');
+// A native release bundle is made without the demo's values (the demo backend on loopback, its
+// hotline, its mini-program id), unless a setting keeps them on purpose (scripts/release_urls.js).
+const releaseValues = join(__dirname, 'src', 'config', 'demo_values.release.json');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === './demo_values.json' && isNativeRelease({ dev: context.dev, platform }) && !keepsDemoValues()) return { type: 'sourceFile', filePath: releaseValues };
   if (platform === 'web' && moduleName === '@shopify/flash-list') return { type: 'sourceFile', filePath: flashListSources };
   if (platform === 'web' && process.env.DEV_LOG_TO_TERMINAL !== '1' && moduleName === './setupHMR' && context.originModulePath === expoDevSetup) {
     return { type: 'sourceFile', filePath: devConsole };

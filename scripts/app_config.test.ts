@@ -3,7 +3,7 @@ import { execFile } from 'node:child_process';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
-import { ALLOW_SETTING, plainHttpDecision } from '../app.config';
+import { ALLOW_SETTING, plainHttpDecision, withBuildNumber } from '../app.config';
 import { DEVELOPMENT_NETWORK_SECURITY_CONFIG, releaseNetworkSecurityConfig } from './plain_http_android';
 
 const ROOT = join(__dirname, '..');
@@ -87,5 +87,20 @@ describe('the config of a native build', () => {
     expect([...release.matchAll(/<domain [^>]*>([^<]*)<\/domain>/g)].map((m) => m[1])).toEqual(['192.168.1.5']);
     expect(releaseNetworkSecurityConfig('a"<b')).not.toMatch(/a"<b/);
     expect(DEVELOPMENT_NETWORK_SECURITY_CONFIG).toContain('<base-config cleartextTrafficPermitted="true" />');
+  });
+});
+
+describe('the build number of a local build', () => {
+  const config = { name: 'a', slug: 'a', android: { package: 'p' }, ios: { bundleIdentifier: 'b' } };
+
+  it('is left to the config without the setting, and given to both platforms with it', () => {
+    expect(withBuildNumber(config, undefined)).toBe(config);
+    expect(withBuildNumber(config, '')).toBe(config);
+    expect(withBuildNumber(config, '42')).toEqual({ ...config, android: { package: 'p', versionCode: 42 }, ios: { bundleIdentifier: 'b', buildNumber: '42' } });
+    expect(withBuildNumber(config, '2100000000').android?.versionCode).toBe(2_100_000_000);
+  });
+
+  it.each(['0', '-1', '1.5', '007', '42a', '2100000001'])('stops the build on %j', (value) => {
+    expect(() => withBuildNumber(config, value)).toThrow(`APP_BUILD_NUMBER is ${value}: set it to a whole number from 1 to 2100000000`);
   });
 });

@@ -241,6 +241,12 @@ const pictures: Record<string, () => Canvas> = {
     c.fill(leaf(512, 512, 260), solid(WHITE));
     return c;
   },
+  // Android 13's themed icon: the sprout alone, which the system tints.
+  'app_icon_monochrome.png': () => {
+    const c = new Canvas(1024, 1024);
+    c.fill(leaf(512, 512, 260), solid(WHITE));
+    return c;
+  },
   // The native splash's mark, which the system draws centred on the purple background
   // (Android crops it to a circle): the white tile of the launch picture, with its sprout.
   'splash_icon.png': () => {

@@ -1,54 +1,145 @@
-// A native release bundle carries its backend and agreement addresses for good: it must not
-// be made with the demo backend's loopback defaults, nor with plain http that its transport
-// security would refuse, unless a setting says so. Metro asks this for every bundle it makes
-// (metro.config.js), so an export and the bundle step of a native release build both stop.
-// Plain CommonJS: Metro's config loads it as it is.
+// A native release bundle carries its settings for good: it must not be made with the demo's
+// values (the demo backend on loopback, its hotline, its mini-program id), nor with an address
+// on loopback or over plain http that its transport security would refuse, unless a setting
+// says so. Metro asks this for every bundle it makes (metro.config.js), so an export and the
+// bundle step of a native release build both stop, with a line for each setting at fault.
+// Plain CommonJS: Metro's config and the app config load it as it is.
 
-const DEMO_HOST = 'http://127.0.0.1:3800';
-
-/** The addresses a bundle is built with, by setting, with the defaults of src/config/settings.ts. */
-const RELEASE_URLS = [
-  ['EXPO_PUBLIC_API_BASE_URL', `${DEMO_HOST}/vbno-api-web/`],
-  ['EXPO_PUBLIC_USER_AGREEMENT_URL', `${DEMO_HOST}/agreements/user.html`],
-  ['EXPO_PUBLIC_PRIVACY_POLICY_URL', `${DEMO_HOST}/agreements/privacy.html`],
-];
+const DEMO = require('../src/config/demo_values.json');
 
 /** Lets a release bundle keep loopback addresses: a release build tried on a simulator against the demo backend. */
 const LOOPBACK_SETTING = 'APP_RELEASE_ALLOW_LOOPBACK';
+/** Lets a release bundle keep the demo's hotline and mini-program id: a bundle that is built but never handed out. */
+const DEMO_SETTING = 'APP_RELEASE_ALLOW_DEMO';
 /** The one host release builds may reach over plain http (app.config.ts opens the transport to it). */
 const PLAIN_HTTP_SETTING = 'APP_ALLOW_PLAIN_HTTP_HOST';
 
-function isLoopback(host) {
-  return host === 'localhost' || host === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
+/**
+ * Every setting of src/config/settings.ts. `demo`: the demo's value, its default in development
+ * and on the web, which a release must replace. Without one the default is the real service's
+ * (Alipay's and Apple's hosts), which a release may keep.
+ */
+const RELEASE_SETTINGS = [
+  { name: 'EXPO_PUBLIC_API_BASE_URL', kind: 'address', demo: DEMO.apiBaseUrl, what: "the shop's API over https" },
+  { name: 'EXPO_PUBLIC_USER_AGREEMENT_URL', kind: 'address', demo: DEMO.userAgreementUrl, what: "the shop's user agreement over https" },
+  { name: 'EXPO_PUBLIC_PRIVACY_POLICY_URL', kind: 'address', demo: DEMO.privacyPolicyUrl, what: "the shop's privacy policy over https" },
+  { name: 'EXPO_PUBLIC_UNIVERSAL_LINK_PREFIX', kind: 'address', what: 'the universal-link page over https, or leave it unset' },
+  { name: 'EXPO_PUBLIC_UNIVERSAL_LINK_HOST', kind: 'host', what: 'the universal-link host, or leave it unset' },
+  { name: 'EXPO_PUBLIC_OBJECT_STORAGE_HOST', kind: 'host', what: 'the object-storage host, or leave it unset' },
+  { name: 'EXPO_PUBLIC_APP_STORE_HOST', kind: 'host', what: 'the app-store host, or leave it unset' },
+  { name: 'EXPO_PUBLIC_MINI_PROGRAM_ID', kind: 'mini-program id', demo: DEMO.miniProgramId, what: "the shop's mini-program id (16 digits)" },
+  { name: 'EXPO_PUBLIC_HOTLINE', kind: 'phone number', demo: DEMO.hotline, what: "the shop's hotline" },
+];
+
+/** The 16 bytes of an IPv6 address as the URL parser writes it (hex groups, at most one "::"). */
+function ipv6Bytes(text) {
+  const [head, tail] = text.includes('::') ? text.split('::') : [text, undefined];
+  const groups = (part) => (part === '' || part === undefined ? [] : part.split(':').map((group) => parseInt(group, 16)));
+  const front = groups(head);
+  const back = groups(tail);
+  const all = [...front, ...Array(8 - front.length - back.length).fill(0), ...back];
+  return all.flatMap((group) => [group >> 8, group & 0xff]);
+}
+
+/** An IPv4 address names this device: 127.0.0.0/8, or 0.0.0.0/8 (which reaches it too). */
+const isOwnIpv4 = (first) => first === 127 || first === 0;
+
+/**
+ * Whether a host, as the URL parser gives it, names this device, in any spelling: localhost
+ * and its subdomains (with or without the final dot), 127/8 and 0/8, ::1 and ::, and IPv4 ones
+ * mapped into or written as IPv6. The parser has already turned 2130706433, 0x7f.1 and 127.1 into
+ * 127.0.0.1, and [0:0:0:0:0:0:0:1] into [::1].
+ */
+function isLoopbackHost(hostname) {
+  const host = hostname.toLowerCase().replace(/\.+$/, '');
+  if (host === 'localhost' || host.endsWith('.localhost')) return true;
+  const ipv4 = /^(\d{1,3})\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.exec(host);
+  if (ipv4 !== null) return isOwnIpv4(Number(ipv4[1]));
+  if (!host.startsWith('[') || !host.endsWith(']')) return false;
+  const bytes = ipv6Bytes(host.slice(1, -1));
+  const zeroUpTo = (end) => bytes.slice(0, end).every((byte) => byte === 0);
+  if (zeroUpTo(15) && (bytes[15] === 0 || bytes[15] === 1)) return true;
+  // ::ffff:a.b.c.d (mapped), and ::127.b.c.d (the old compatible form).
+  const mapped = zeroUpTo(10) && bytes[10] === 0xff && bytes[11] === 0xff;
+  return (mapped && isOwnIpv4(bytes[12])) || (zeroUpTo(12) && bytes[12] === 127);
 }
 
 /**
- * Why a native release bundle may not be made with these settings, or null when it may.
- * @param {Record<string, string | undefined>} env
- * @returns {string | null}
+ * The problem of one setting's value for a release, or null.
+ * @param {{ name: string, kind: string, demo?: string, what: string }} entry
+ * @param {string} value
+ * @param {boolean} isDefault the setting is not set, and the value is its default
  */
-function releaseUrlRefusal(env) {
-  const allowLoopback = env[LOOPBACK_SETTING] === '1';
-  const plainHttpHost = (env[PLAIN_HTTP_SETTING] ?? '').trim().toLowerCase();
-  for (const [name, fallback] of RELEASE_URLS) {
-    const given = env[name] !== undefined && env[name] !== '';
-    const value = given ? env[name] : fallback;
+function problemOf(entry, value, isDefault, { allowLoopback, allowDemo, plainHttpHost }) {
+  const { name, kind, demo, what } = entry;
+  const fix = `set it to ${what}`;
+  if (demo !== undefined && value === demo) {
+    if (kind === 'address' ? allowLoopback : allowDemo) return null;
+    const keep = kind === 'address' ? LOOPBACK_SETTING : DEMO_SETTING;
+    return `${name} ${isDefault ? "is not set and defaults to the demo's" : "is the demo's"} ${value}: ${fix}, or ${keep}=1 to keep the demo's on purpose.`;
+  }
+  if (kind === 'address') {
     let url;
     try {
       url = new URL(value);
     } catch {
-      return `${name} is not an address: ${value}`;
+      return `${name} is ${value}, not an address: ${fix}.`;
     }
-    const what = given ? `${name} is ${value}` : `${name} is not set and defaults to the demo backend, ${value}`;
-    if (isLoopback(url.hostname)) {
-      if (!allowLoopback) return `A native release bundle cannot reach loopback: ${what}. Set it to the shop's address, or ${LOOPBACK_SETTING}=1 to keep it on purpose.`;
-    } else if (url.protocol === 'http:' && url.hostname !== plainHttpHost) {
-      return `A native release bundle refuses plain http: ${what}. Use https, or ${PLAIN_HTTP_SETTING}=${url.hostname} to allow this host on purpose.`;
-    } else if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-      return `${what}: not a web address.`;
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return `${name} is ${value}, not a web address: ${fix}.`;
+    if (isLoopbackHost(url.hostname)) {
+      return allowLoopback ? null : `${name} is ${value}, on loopback, which on a phone is the phone itself: ${fix}, or ${LOOPBACK_SETTING}=1 to keep it on purpose.`;
     }
+    if (url.protocol === 'http:' && url.hostname !== plainHttpHost) {
+      return `${name} is ${value}, plain http, which a release refuses: ${fix}, or ${PLAIN_HTTP_SETTING}=${url.hostname} to allow this host on purpose.`;
+    }
+    return null;
   }
-  return null;
+  if (kind === 'host') {
+    let url;
+    try {
+      url = new URL(`https://${value}/`);
+    } catch {
+      url = null;
+    }
+    if (url === null || url.host !== url.hostname || url.hostname !== value.toLowerCase()) return `${name} is ${value}, not a host name alone: ${fix}.`;
+    return isLoopbackHost(url.hostname) ? `${name} is ${value}, on loopback: ${fix}.` : null;
+  }
+  if (kind === 'mini-program id') return /^\d{16}$/.test(value) ? null : `${name} is ${value}, not a mini-program id: ${fix}.`;
+  return /^\+?\d[\d-]{2,19}$/.test(value) ? null : `${name} is ${value}, not a phone number: ${fix}, digits and dashes.`;
+}
+
+/**
+ * What keeps a native release bundle from being made with these settings: a line for each
+ * setting at fault, naming it and the fix; none when it may be made.
+ * @param {Record<string, string | undefined>} env
+ * @returns {string[]}
+ */
+function releaseRefusals(env) {
+  const options = {
+    allowLoopback: env[LOOPBACK_SETTING] === '1',
+    allowDemo: env[DEMO_SETTING] === '1',
+    plainHttpHost: (env[PLAIN_HTTP_SETTING] ?? '').trim().toLowerCase(),
+  };
+  return RELEASE_SETTINGS.flatMap((entry) => {
+    const given = env[entry.name];
+    const isDefault = given === undefined || given === '';
+    // A setting without a demo value defaults to the real service's.
+    if (isDefault && entry.demo === undefined) return [];
+    const problem = problemOf(entry, isDefault ? entry.demo : given, isDefault, options);
+    return problem === null ? [] : [problem];
+  });
+}
+
+/** Whether a bundle is a native release bundle. */
+const isNativeRelease = ({ dev, platform }) => !dev && (platform === 'android' || platform === 'ios');
+
+/**
+ * Whether a native release bundle keeps the demo's values as its defaults: only when a setting
+ * keeps them on purpose. Otherwise it is made without them (every setting is set then).
+ * @param {Record<string, string | undefined>} [env]
+ */
+function keepsDemoValues(env = process.env) {
+  return env[LOOPBACK_SETTING] === '1' || env[DEMO_SETTING] === '1';
 }
 
 /**
@@ -56,10 +147,10 @@ function releaseUrlRefusal(env) {
  * @param {{ dev: boolean, platform: string | null }} options
  * @param {Record<string, string | undefined>} [env]
  */
-function checkReleaseBundle({ dev, platform }, env = process.env) {
-  if (dev || (platform !== 'android' && platform !== 'ios')) return;
-  const refusal = releaseUrlRefusal(env);
-  if (refusal !== null) throw new Error(refusal);
+function checkReleaseBundle(options, env = process.env) {
+  if (!isNativeRelease(options)) return;
+  const refusals = releaseRefusals(env);
+  if (refusals.length > 0) throw new Error(`A native release bundle cannot be made with these settings:\n${refusals.join('\n')}`);
 }
 
-module.exports = { RELEASE_URLS, LOOPBACK_SETTING, releaseUrlRefusal, checkReleaseBundle };
+module.exports = { RELEASE_SETTINGS, LOOPBACK_SETTING, DEMO_SETTING, isLoopbackHost, isNativeRelease, keepsDemoValues, releaseRefusals, checkReleaseBundle };

@@ -10,6 +10,7 @@ import { APP_LOCALE, AppLocalizationDelegate } from './generated/l10n';
 import { ChunkRetryNotice, pageChunks } from './pages/chunk_retry_notice';
 import { LaunchPicture } from './pages/launch_picture';
 import { keepLaunchSplash } from './pages/launch_splash';
+import { readStartLink } from './pages/start_link';
 import { logger } from './tool/logger';
 import { deviceStorage } from './tool/preference_storage';
 import { logUnhandledRejections } from './tool/rejection_logging';
@@ -48,8 +49,9 @@ export function MyApp() {
   );
 }
 
+// The preferences in memory, and on a phone the link the app was started with.
 const preferencesReady = (): Promise<void> =>
-  preferences.init(deviceStorage, (key, error) => logger.debug('preference not saved', key, error));
+  Promise.all([preferences.init(deviceStorage, (key, error) => logger.debug('preference not saved', key, error)), readStartLink()]).then(() => undefined);
 
 /** Shows the root once the preferences are in memory. */
 function StartUp() {
@@ -62,8 +64,9 @@ function StartUp() {
 
 export function main(): void {
   logUnhandledRejections();
-  // Edge to edge: the status bar is transparent over the page, with dark icons.
-  setStatusBarStyle('dark');
+  // Edge to edge: the status bar is transparent over the page, with light icons on the splash's
+  // and the launch picture's purple; each page sets its own.
+  setStatusBarStyle('light');
   keepLaunchSplash();
   ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => undefined);
   logger.addSecretSource(() => preferences.getString('token'));

@@ -33,6 +33,12 @@ export function pageOfAddress(address: string): PageRoute | undefined {
   return params === undefined ? undefined : { name: route.name, params };
 }
 
+/** The web address a link of the app's scheme names (on a phone): what follows its "//"; undefined for anything else. */
+export function addressOfLink(url: string): string | undefined {
+  const match = /^[A-Za-z][A-Za-z0-9+.-]*:\/\/(.*)$/s.exec(url);
+  return match === null ? undefined : `/${match[1].replace(/^\/+/, '')}`;
+}
+
 /** The address of a page; undefined for a page without one (the launch page keeps the address it was opened with). */
 export function addressOf(route: PageRoute): string | undefined {
   const row = rowOf(route.name);

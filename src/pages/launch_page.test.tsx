@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler, HardwareBackPressEvent } from 'react-native';
+import { BackHandler, HardwareBackPressEvent, StatusBar } from 'react-native';
 
 import { renderPages } from '../test_utils';
 import { PreferenceBackend, preferences } from '../tool/sp_tool';
@@ -68,6 +68,17 @@ describe('LaunchPage', () => {
     const state = navigationRef.getRootState()!;
     expect(state.routes.map((r) => r.name)).toEqual(['IndexPage']);
     expect(state.routes[0].params).toEqual({ loadOnCreate: false });
+  });
+
+  it('keeps the status bar light on the purple launch picture, and leaves it to the page that follows', async () => {
+    await preferences.init(memory({ isLaunchAgree: 'true' }));
+    const target = [pageRoute('IndexPage', { loadOnCreate: false }), pageRoute('SearchPage')];
+    renderPages({ LaunchPage, IndexPage, SearchPage }, 'LaunchPage', { LaunchPage: { target } });
+    const barStyles = () => screen.UNSAFE_queryAllByType(StatusBar).map((bar) => bar.props.barStyle);
+    expect(barStyles()).toEqual(['light-content']);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.queryByTestId('launch-page')).toBeNull();
+    expect(barStyles()).toEqual(['dark-content']);
   });
 
   it('goes straight to the frame after one second once consent is stored', async () => {

@@ -15,6 +15,7 @@ import { PageStatusBar } from '../../widget/page_status_bar';
 import { useScreen } from '../../widget/screen_adapter';
 import { RichTextWidget, TextWidget } from '../../widget/text_widget';
 import { AgreementDocument, pageRoute } from '../routes';
+import { LoginKeyboardFrame } from './login_keyboard_frame';
 import { LoginViewModel } from './login_view_model';
 
 /** Login with a mobile number and an SMS code. */
@@ -66,7 +67,7 @@ function LoginBody({ viewModel, context }: { viewModel: LoginViewModel; context:
   const isAgreed = useViewModelValue(viewModel, (vm) => vm.isAgreed);
   const openAgreement = (document: AgreementDocument) => NavigateTool.navigateScreen(PageTypeKeys.push, context, pageRoute('AgreementPage', { document }));
   return (
-    <View style={{ flex: 1 }}>
+    <LoginKeyboardFrame>
       <PageStatusBar style="dark" />
       <LinearGradient colors={[toColor('#FFD2C3FD'), toColor('#FFFFFFFF')]} style={{ paddingTop: insets.top + h(73), paddingBottom: h(10) }}>
         <View style={{ paddingHorizontal: w(20) }}>
@@ -119,6 +120,6 @@ function LoginBody({ viewModel, context }: { viewModel: LoginViewModel; context:
           />
         </View>
       </View>
-    </View>
+    </LoginKeyboardFrame>
   );
 }

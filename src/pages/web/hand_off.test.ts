@@ -32,8 +32,8 @@ describe('navigation decision', () => {
   it.each([
     ['the deep link on Android: the page asked for, the request blocked, the universal link without the app', `${deep}${path}`, 'android', 'AD-7', { allow: false, openExternally: `${deep}${path}&gg_id=AD-7`, fallback: `${prefix}${deep}${path}&gg_id=AD-7` }],
     ['the deep link on Android asked for by a page reached by a redirect', 'intent://platformapi/startapp?x=1#Intent;scheme=alipays://platformapi;end', 'android', '', { allow: false, openExternally: `${deep}${path}&gg_id=`, fallback: `${prefix}${deep}${path}&gg_id=` }],
-    ['the deep link on iOS: built from the page path and allowed', 'alipays://platformapi/startapp?x=1', 'ios', 'AD-7', { allow: true, openExternally: `${deep}${path}&gg_id=AD-7`, fallback: null }],
-    ['the deep link with an empty advert id', 'intent://alipays://platformapi', 'ios', '', { allow: true, openExternally: `${deep}${path}&gg_id=`, fallback: null }],
+    ['the deep link on iOS: built from the page path and allowed, the universal link without the app', 'alipays://platformapi/startapp?x=1', 'ios', 'AD-7', { allow: true, openExternally: `${deep}${path}&gg_id=AD-7`, fallback: `${prefix}${deep}${path}&gg_id=AD-7` }],
+    ['the deep link with an empty advert id', 'intent://alipays://platformapi', 'ios', '', { allow: true, openExternally: `${deep}${path}&gg_id=`, fallback: `${prefix}${deep}${path}&gg_id=` }],
     ['an app market link', 'market://details?id=com.eg.android.AlipayGphone', 'android', 'AD-7', { allow: false, openExternally: 'market://details?id=com.eg.android.AlipayGphone', fallback: null }],
     ['the object-storage host', 'https://gw.alipayobjects.com/os/file.zip', 'android', 'AD-7', { allow: false, openExternally: 'https://gw.alipayobjects.com/os/file.zip', fallback: null }],
     ['an installer', 'https://example.com/alipay.apk', 'android', 'AD-7', { allow: false, openExternally: 'https://example.com/alipay.apk', fallback: null }],
@@ -51,8 +51,8 @@ describe('navigation decision', () => {
     ['an installer over another scheme', 'ftp://example.com/alipay.apk', 'android', 'AD-7', { allow: true, openExternally: null, fallback: null }],
     ['the store hosts in a phone link', 'tel:1?gw.alipayobjects.com&apps.apple.com', 'ios', 'AD-7', { allow: true, openExternally: null, fallback: null }],
     // A crafted advert id stays one value: no second member, no fragment that cuts the link.
-    ['the deep link on iOS with a crafted advert id', 'alipays://platformapi/startapp', 'ios', 'x&appId=666#', { allow: true, openExternally: `${deep}${path}&gg_id=x%26appId%3D666%23`, fallback: null }],
-    ['the deep link on iOS with an advert id of other scripts and quotes', 'alipays://platformapi/startapp', 'ios', "广告 'a'(1)*!", { allow: true, openExternally: `${deep}${path}&gg_id=%E5%B9%BF%E5%91%8A%20%27a%27%281%29%2A%21`, fallback: null }],
+    ['the deep link on iOS with a crafted advert id', 'alipays://platformapi/startapp', 'ios', 'x&appId=666#', { allow: true, openExternally: `${deep}${path}&gg_id=x%26appId%3D666%23`, fallback: `${prefix}${deep}${path}&gg_id=x%26appId%3D666%23` }],
+    ['the deep link on iOS with an advert id of other scripts and quotes', 'alipays://platformapi/startapp', 'ios', "广告 'a'(1)*!", { allow: true, openExternally: `${deep}${path}&gg_id=%E5%B9%BF%E5%91%8A%20%27a%27%281%29%2A%21`, fallback: `${prefix}${deep}${path}&gg_id=%E5%B9%BF%E5%91%8A%20%27a%27%281%29%2A%21` }],
   ])('%s', (_case, url, platform, adId, decision) => {
     expect(decideNavigation({ url, pagePath: path, adId, platform }, config)).toEqual(decision);
   });

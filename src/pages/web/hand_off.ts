@@ -76,11 +76,10 @@ export function decideNavigation(request: NavigationRequest, config: HandOffSett
     // The deep link of the page asked for: after a redirect the page that started last may be
     // an https page, which would open the browser instead of the mini-program.
     const deepLink = withAdvertId(deepLinkPrefix(config) + (pagePath ?? DEFAULT_PAGE_PATH), adId);
-    if (platform === 'android') {
-      // Without the Alipay app the universal link, in the browser, still reaches the page.
-      return { allow: false, openExternally: deepLink, fallback: withAdvertId(universalLinkFor(pagePath, config), adId) };
-    }
-    return { allow: true, openExternally: deepLink, fallback: null };
+    // Without the Alipay app the universal link, in the browser, still reaches the page.
+    const fallback = withAdvertId(universalLinkFor(pagePath, config), adId);
+    // iOS lets WebKit follow the link (it fails it quietly); Android keeps the page where it was.
+    return { allow: platform !== 'android', openExternally: deepLink, fallback };
   }
   const isWebLink = url.startsWith('http:') || url.startsWith('https:');
   const leavesTheApp =

@@ -183,3 +183,16 @@ onAndroid('hand-off on Android', () => {
     expect(opened).toEqual([`${universalLinkFor(PATH)}&gg_id=AD-7`]);
   });
 });
+
+onIos('hand-off on iOS without the Alipay app', () => {
+  it('asks the system, then opens the universal link of the page in the browser', async () => {
+    hasAlipay = false;
+    const view = nativeWebView();
+    report(view, 'loadingStart', { url: STARTED });
+    report(view, 'shouldStartLoadWithRequest', { url: 'alipays://platformapi/startapp?appId=1', lockIdentifier: 9, isTopFrame: true, navigationType: 'other' });
+    await launched();
+    expect(Linking.canOpenURL).toHaveBeenCalledWith(DEEP_LINK);
+    expect(opened).toEqual([`${universalLinkFor(PATH)}&gg_id=AD-7`]);
+    expect(overlayStore.getState().isLoading).toBe(false);
+  });
+});
