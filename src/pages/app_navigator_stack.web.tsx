@@ -1,7 +1,8 @@
 // The stack the pages are drawn in in a browser: react-navigation's stack router with a view
 // of our own. No page shows a header, so the native stack's header, its back images and its
-// colour libraries stay out of the web build. As the native stack does in a browser, the
-// pages beneath the top one stay mounted, hidden.
+// colour libraries stay out of the web build. The pages beneath the top one stay mounted and
+// laid out, only not drawn, so that each keeps its scroll places for when it is on top again,
+// as on a phone; hidden, they take no focus, touch or reading.
 import {
   createNavigatorFactory,
   DefaultNavigatorOptions,
@@ -44,7 +45,7 @@ function PageStackNavigator({ id, initialRouteName, children, layout, screenList
       {state.routes.map((route, index) => {
         const isTop = index === state.index;
         return (
-          <View key={route.key} aria-hidden={!isTop} style={[StyleSheet.absoluteFill, { backgroundColor: colors.background, display: isTop ? 'flex' : 'none' }]}>
+          <View key={route.key} aria-hidden={!isTop} style={[StyleSheet.absoluteFill, { backgroundColor: colors.background }, isTop ? null : styles.beneath]}>
             {descriptors[route.key].render()}
           </View>
         );
@@ -69,4 +70,5 @@ export const pageStackOptions: PageStackOptions = {};
 
 const styles = StyleSheet.create({
   stack: { flex: 1 },
+  beneath: { visibility: 'hidden', pointerEvents: 'none' } as object,
 });
