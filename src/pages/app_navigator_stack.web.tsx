@@ -18,6 +18,9 @@ import {
 } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
+import { systemBack } from '../tool/back_rule';
+import { InstalledAppBack, useIsInstalledApp } from '../widget/installed_app_back';
+import { ROUTES } from './route_table';
 import { PageParamList } from './routes';
 
 /** The pages take no options of the stack. */
@@ -35,11 +38,13 @@ type PageStackProps = DefaultNavigatorOptions<
   StackRouterOptions;
 
 function PageStackNavigator({ id, initialRouteName, children, layout, screenListeners, screenOptions, screenLayout, UNSTABLE_router }: PageStackProps) {
-  const { state, descriptors, render } = useNavigationBuilder<StackNavigationState<ParamListBase>, StackRouterOptions, StackActionHelpers<ParamListBase>, PageStackOptions, PageStackEvents>(
+  const { state, descriptors, navigation, render } = useNavigationBuilder<StackNavigationState<ParamListBase>, StackRouterOptions, StackActionHelpers<ParamListBase>, PageStackOptions, PageStackEvents>(
     StackRouter,
     { id, initialRouteName, children, layout, screenListeners, screenOptions, screenLayout, UNSTABLE_router },
   );
   const { colors } = useTheme();
+  const isInstalled = useIsInstalledApp();
+  const goBack = (key: string) => systemBack({ getCurrentRoute: () => ({ key }), canGoBack: () => navigation.canGoBack(), goBack: () => navigation.goBack() });
   return render(
     <View style={styles.stack}>
       {state.routes.map((route, index) => {
@@ -47,6 +52,7 @@ function PageStackNavigator({ id, initialRouteName, children, layout, screenList
         return (
           <View key={route.key} aria-hidden={!isTop} style={[StyleSheet.absoluteFill, { backgroundColor: colors.background }, isTop ? null : styles.beneath]}>
             {descriptors[route.key].render()}
+            {isTop && index > 0 && isInstalled && ROUTES[route.name as keyof typeof ROUTES].drawsNoBack === true && <InstalledAppBack onPress={() => goBack(route.key)} />}
           </View>
         );
       })}
