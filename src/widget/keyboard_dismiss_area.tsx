@@ -1,5 +1,5 @@
 import { ReactNode } from 'react';
-import { GestureResponderEvent, Keyboard, Pressable, StyleProp, ViewStyle } from 'react-native';
+import { GestureResponderEvent, Keyboard, Pressable } from 'react-native';
 
 /**
  * Whether a tap landed on a text field. On a phone a field takes its own taps, so they never
@@ -10,15 +10,15 @@ function isOnTextField(event: GestureResponderEvent): boolean {
   return typeof Element !== 'undefined' && target instanceof Element && target.closest('input, textarea, [contenteditable="true"]') !== null;
 }
 
-/** An area of a page where a tap outside its text fields hides the keyboard; a tap on a field keeps it up. */
-export function KeyboardDismissArea({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
+/** A page's body where a tap outside its text fields and buttons hides the keyboard; a tap on a field keeps it up. */
+export function KeyboardDismissArea({ children }: { children: ReactNode }) {
   return (
     <Pressable
       accessible={false}
       onPress={(event) => {
         if (!isOnTextField(event)) Keyboard.dismiss();
       }}
-      style={[{ flex: 1, cursor: 'auto' } as ViewStyle, style]}>
+      style={{ flex: 1, cursor: 'auto' }}>
       {children}
     </Pressable>
   );
