@@ -7,6 +7,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { axeJourneys } from './axe_journeys';
+import { engineFaultJourneys } from './engine_fault_journeys';
 import { launchBrowser } from './browser';
 import { errorJourneys } from './error_journeys';
 import { createProgress } from '../scripts/progress';
@@ -34,7 +35,7 @@ async function main(): Promise<number> {
   const site = await serveStatic(WEB_DIR, backend.origin);
   const browser = await launchBrowser();
   const only = process.argv.slice(2);
-  const chosen = Object.entries({ ...journeys, ...axeJourneys, ...webAppJourneys, ...waysInJourneys, ...pullUpJourneys, ...errorJourneys, ...offlineJourneys, ...widgetJourneys }).filter(([name]) => only.length === 0 || only.some((word) => name.includes(word)));
+  const chosen = Object.entries({ ...journeys, ...axeJourneys, ...webAppJourneys, ...waysInJourneys, ...pullUpJourneys, ...errorJourneys, ...offlineJourneys, ...widgetJourneys, ...engineFaultJourneys }).filter(([name]) => only.length === 0 || only.some((word) => name.includes(word)));
   let passed = 0;
   let failed = 0;
   try {

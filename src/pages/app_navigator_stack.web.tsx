@@ -1,7 +1,8 @@
 // The stack the pages are drawn in in a browser: react-navigation's stack router with a view
 // of our own. No page shows a header, so the native stack's header, its back images and its
-// colour libraries stay out of the web build. As the native stack does in a browser, the
-// pages beneath the top one stay mounted, hidden.
+// colour libraries stay out of the web build. The pages beneath the top one stay mounted and
+// laid out, only not drawn, so that each keeps its scroll places for when it is on top again,
+// as on a phone; hidden, they take no focus, touch or reading.
 import {
   createNavigatorFactory,
   DefaultNavigatorOptions,
@@ -17,6 +18,9 @@ import {
 } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
+import { systemBack } from '../tool/back_rule';
+import { InstalledAppBack, useIsInstalledApp } from '../widget/installed_app_back';
+import { ROUTES } from './route_table';
 import { PageParamList } from './routes';
 
 /** The pages take no options of the stack. */
@@ -34,18 +38,21 @@ type PageStackProps = DefaultNavigatorOptions<
   StackRouterOptions;
 
 function PageStackNavigator({ id, initialRouteName, children, layout, screenListeners, screenOptions, screenLayout, UNSTABLE_router }: PageStackProps) {
-  const { state, descriptors, render } = useNavigationBuilder<StackNavigationState<ParamListBase>, StackRouterOptions, StackActionHelpers<ParamListBase>, PageStackOptions, PageStackEvents>(
+  const { state, descriptors, navigation, render } = useNavigationBuilder<StackNavigationState<ParamListBase>, StackRouterOptions, StackActionHelpers<ParamListBase>, PageStackOptions, PageStackEvents>(
     StackRouter,
     { id, initialRouteName, children, layout, screenListeners, screenOptions, screenLayout, UNSTABLE_router },
   );
   const { colors } = useTheme();
+  const isInstalled = useIsInstalledApp();
+  const goBack = (key: string) => systemBack({ getCurrentRoute: () => ({ key }), canGoBack: () => navigation.canGoBack(), goBack: () => navigation.goBack() });
   return render(
     <View style={styles.stack}>
       {state.routes.map((route, index) => {
         const isTop = index === state.index;
         return (
-          <View key={route.key} aria-hidden={!isTop} style={[StyleSheet.absoluteFill, { backgroundColor: colors.background, display: isTop ? 'flex' : 'none' }]}>
+          <View key={route.key} aria-hidden={!isTop} style={[StyleSheet.absoluteFill, { backgroundColor: colors.background }, isTop ? null : styles.beneath]}>
             {descriptors[route.key].render()}
+            {isTop && index > 0 && isInstalled && ROUTES[route.name as keyof typeof ROUTES].drawsNoBack === true && <InstalledAppBack onPress={() => goBack(route.key)} />}
           </View>
         );
       })}
@@ -69,4 +76,5 @@ export const pageStackOptions: PageStackOptions = {};
 
 const styles = StyleSheet.create({
   stack: { flex: 1 },
+  beneath: { visibility: 'hidden', pointerEvents: 'none' } as object,
 });

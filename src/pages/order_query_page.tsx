@@ -29,7 +29,8 @@ function OrderQueryBody({ onMore }: { onMore: () => void }) {
   return (
     <View style={{ alignItems: 'center' }}>
       <View style={{ height: h(59) }} />
-      <ImageWidget url={ImagePathMixin.iconNoOrder} width={w(151)} height={h(151)} fit="fill" imageType={ImageType.asset} />
+      {/* A square box in one unit, so that the round picture stays round whatever the window's shape. */}
+      <ImageWidget url={ImagePathMixin.iconNoOrder} width={w(151)} height={w(151)} fit="fill" imageType={ImageType.asset} />
       <TextWidget text={s.no_order} color="#FF5F5F5F" fontSize={15} margin={{ marginVertical: h(20) }} />
       <RichTextWidget
         fontSize={15}

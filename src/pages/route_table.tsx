@@ -29,6 +29,8 @@ export interface PageRow<Params> {
   write?: (params: Params) => object | undefined;
   /** The page takes an entry of the browser's history. */
   hasEntry: boolean;
+  /** The page draws no way back of its own (no title bar, no "取消"): installed as an app, the stack gives it one. */
+  drawsNoBack?: boolean;
 }
 
 /** A row of a page that takes `Params`. */
@@ -77,7 +79,7 @@ export const ROUTES = {
     hasEntry: true,
   }),
   SearchPage: page({ component: framePage('SearchPage', 'blank'), path: 'search', hasEntry: true }),
-  LoginPage: page({ component: framePage('LoginPage', 'blank'), path: 'login', hasEntry: true }),
+  LoginPage: page({ component: framePage('LoginPage', 'blank'), path: 'login', hasEntry: true, drawsNoBack: true }),
   SettingPage: page({ component: framePage('SettingPage', 'blank'), path: 'settings', hasEntry: true }),
   OrderQueryPage: page({
     component: framePage('OrderQueryPage', 'blank'),

@@ -21,6 +21,8 @@ const ROW: CSSProperties = {
   overscrollBehaviorX: 'contain',
   position: 'relative',
 };
+// How long the row's scrolls must have stopped for it to count as at rest.
+const REST_MS = 150;
 // One slide a swipe, as the shared carousel moves.
 const SNAP: CSSProperties = { flexShrink: 0, scrollSnapAlign: 'start', scrollSnapStop: 'always' };
 
@@ -42,24 +44,47 @@ export function CarouselWidget<T>({ items, width, height, renderSlide, onTapSlid
     if (row !== null && count > 1) row.scrollTo({ left: width, behavior: 'instant' });
   }, [count, width]);
 
+  // A row drawn while its page was out of the layout (a tab not shown yet) had no box to
+  // scroll then: it moves past the copy once it gets one, before that is painted.
+  useEffect(() => {
+    const row = rowRef.current;
+    if (row === null || count < 2) return;
+    const observer = new ResizeObserver(() => {
+      if (row.clientWidth > 0 && row.scrollLeft === 0) row.scrollTo({ left: width, behavior: 'instant' });
+    });
+    observer.observe(row);
+    return () => observer.disconnect();
+  }, [count, width]);
+
   useEffect(() => {
     const row = rowRef.current;
     if (row === null || count < 2) return;
     // At rest on a copy: the same picture, so the jump to the slide it copies is not seen.
     const onRest = () => {
+      if (isTouched.current) return;
       const place = Math.round(row.scrollLeft / width);
+      if (Math.abs(row.scrollLeft - place * width) >= 1) return;
       if (place === 0) row.scrollTo({ left: count * width, behavior: 'instant' });
       else if (place === count + 1) row.scrollTo({ left: width, behavior: 'instant' });
     };
+    // The row is at rest once its scrolls stop for a moment: not every browser tells it
+    // with `scrollend` (WebKit before Safari 26 does not).
+    let restTimer: ReturnType<typeof setTimeout> | undefined;
+    const onScroll = () => {
+      clearTimeout(restTimer);
+      restTimer = setTimeout(onRest, REST_MS);
+    };
     const timer = setInterval(() => {
       if (isTouched.current) return;
+      onRest();
       const place = Math.round(row.scrollLeft / width);
       row.scrollTo({ left: (Math.min(place, count) + 1) * width, behavior: 'smooth' });
     }, intervalMs);
-    row.addEventListener('scrollend', onRest);
+    row.addEventListener('scroll', onScroll, { passive: true });
     return () => {
       clearInterval(timer);
-      row.removeEventListener('scrollend', onRest);
+      clearTimeout(restTimer);
+      row.removeEventListener('scroll', onScroll);
     };
   }, [count, width, intervalMs]);
 

@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { h, r, w } from '../ext/screen_util';
+import { dialogStore } from '../tool/dialog_store';
 import { overlayStore } from '../tool/overlay_store';
 import { useScreen } from './screen_adapter';
 import { TextWidget } from './text_widget';
@@ -13,6 +14,8 @@ import { TextWidget } from './text_widget';
 export function LoadingOverlayHost() {
   useScreen();
   const state = useSyncExternalStore(overlayStore.subscribe, overlayStore.getState);
+  // A dialog holds the middle of the screen: a toast then shows low, clear of it.
+  const isDialogUp = useSyncExternalStore(dialogStore.subscribe, () => dialogStore.getEntries().length > 0);
   // With nothing to show there is no layer over the pages either.
   if (!state.isLoading && state.toast === null) return null;
   return (
@@ -23,13 +26,16 @@ export function LoadingOverlayHost() {
         </View>
       )}
       {state.toast !== null && (
-        <View accessibilityRole="alert" accessibilityLiveRegion="polite" style={[styles.box, styles.toast, { paddingHorizontal: w(16), paddingVertical: h(10), borderRadius: r(6), maxWidth: w(300) }]}>
+        <View accessibilityRole="alert" accessibilityLiveRegion="polite" style={[styles.box, styles.toast, isDialogUp && { bottom: h(TOAST_BELOW_DIALOG) }, { paddingHorizontal: w(16), paddingVertical: h(10), borderRadius: r(6), maxWidth: w(300) }]}>
           <TextWidget text={state.toast.message} color="#FFFFFFFF" fontSize={14} textAlign="center" />
         </View>
       )}
     </View>
   );
 }
+
+/** Height units from the bottom of the screen to a toast shown while a dialog is up. */
+const TOAST_BELOW_DIALOG = 120;
 
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },

@@ -117,7 +117,7 @@ function _showServiceDialog(context: PageContext, phoneNumber: string): void {
     dismissOnBarrierTap: true,
     blocksBack: false,
     content: (
-      <View role="dialog" aria-modal accessibilityLabel={s.contact_service} style={{ width: w(300), height: h(170), backgroundColor: '#FFFFFF', ...allRadius(8), paddingLeft: w(18), paddingTop: h(30), paddingRight: w(14) }}>
+      <View role="dialog" aria-modal accessibilityLabel={s.contact_service} style={{ width: w(300), minHeight: h(170), backgroundColor: '#FFFFFF', ...allRadius(8), paddingLeft: w(18), paddingTop: h(30), paddingRight: w(14) }}>
         {row(ImagePathMixin.iconPhoneCall, s.platform_phone, s.phone_call_problem, () => {
           close();
           Linking.openURL(`tel:${phoneNumber}`).catch((error: unknown) => logger.debug('error=', error));
@@ -127,7 +127,8 @@ function _showServiceDialog(context: PageContext, phoneNumber: string): void {
           close();
           NavigateTool.navigateScreen(PageTypeKeys.push, context, pageRoute('WebPage', { pagePath: ONLINE_SERVICE_PATH }));
         })}
-        <View style={{ flex: 1 }} />
+        {/* The card is 170 units high where its rows fit and grows with them where they do not (a low, wide window). */}
+        <View style={{ flex: 1, minHeight: h(10) }} />
         <TextWidget text={s.service_online_time} color="#FF886FF8" fontSize={12} margin={{ marginBottom: h(14) }} />
       </View>
     ),

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Keyboard, Pressable, ScrollView, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BasePage, removeKeyboard, useViewModelValue } from '../../base/base_page';
@@ -9,6 +9,7 @@ import { ImagePathMixin } from '../../tool/image_path_mixin';
 import { NavigateTool, PageContext } from '../../tool/navigate_tool';
 import { ImageType, ImageWidget } from '../../widget/image_widget';
 import { InputWidget } from '../../widget/input_widget';
+import { KeyboardDismissArea } from '../../widget/keyboard_dismiss_area';
 import { PageStatusBar } from '../../widget/page_status_bar';
 import { useScreen } from '../../widget/screen_adapter';
 import { TextWidget } from '../../widget/text_widget';
@@ -38,7 +39,7 @@ function SearchBody({ viewModel, context }: { viewModel: SearchViewModel; contex
   };
   return (
     // A tap anywhere outside the controls hides the keyboard.
-    <Pressable accessible={false} onPress={Keyboard.dismiss} style={{ flex: 1, cursor: 'auto' }}>
+    <KeyboardDismissArea>
       <View style={{ backgroundColor: '#FFFFFF', paddingTop: insets.top + h(8), paddingBottom: h(10), shadowColor: '#000000', shadowOpacity: 0.06, shadowRadius: 4, shadowOffset: { width: 0, height: 2 }, elevation: 2 }}>
         <PageStatusBar style="dark" />
         <View {...PAGE_HEADING}>
@@ -92,7 +93,7 @@ function SearchBody({ viewModel, context }: { viewModel: SearchViewModel; contex
           </ScrollView>
         </View>
       )}
-    </Pressable>
+    </KeyboardDismissArea>
   );
 }
 
