@@ -1,6 +1,6 @@
 // The load-more list on a phone: a scroll near the end loads more, and the list's own
 // overscroll past the end, while the finger holds it, is the pull up.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { RefreshController } from '../base/refresh_controller';
 import { LoadMoreList } from './load_more_list';
@@ -23,11 +23,12 @@ const END = CONTENT - BOX;
 type Step = ['drag'] | ['scroll', number] | ['letGo'] | ['fail'];
 
 /** A list whose controller is in `state`; says, after each step, the footer's status line and how many loads began. */
-function walk(state: 'idle' | 'noMore' | 'loading', steps: Step[]): string[] {
+async function walk(state: 'idle' | 'noMore' | 'loading', steps: Step[]): Promise<string[]> {
   const controller = new RefreshController();
   if (state !== 'idle') controller.beginLoad();
   if (state === 'noMore') controller.finishLoad({ noMore: true });
   let loads = 0;
+  let loaded = false;
   render(
     <LoadMoreList
       testID="list"
@@ -35,8 +36,11 @@ function walk(state: 'idle' | 'noMore' | 'loading', steps: Step[]): string[] {
       renderItem={({ item }) => <TextWidget text={item} color="#FF1F1F1F" fontSize={14} />}
       controller={controller}
       onLoadMore={() => (loads += 1)}
+      onLoad={() => (loaded = true)}
     />,
   );
+  // FlashList tells of its first layout a frame later, and draws again then.
+  await waitFor(() => expect(loaded).toBe(true));
   const list = screen.getByTestId('list');
   return steps.map((step) => {
     if (step[0] === 'drag') fireEvent(list, 'scrollBeginDrag');
@@ -71,7 +75,7 @@ describe('LoadMoreList on a phone', () => {
     ['a scroll near the end loads more', 'idle', [['scroll', END - 200], ['scroll', END - 100]], ['上拉加载更多 0', '正在加载... 1']],
     ['a scroll that moves near the end retries a failure', 'idle', [['scroll', END], ['fail'], ['scroll', END - 20]], ['正在加载... 1', '加载失败 1', '正在加载... 2']],
     ['the scroll view repeating its last event at rest does not', 'idle', [['scroll', END - 20], ['fail'], ['scroll', END - 20]], ['正在加载... 1', '加载失败 1', '加载失败 1']],
-  ])('%s', (_case, state, steps, footers) => {
-    expect(walk(state, steps)).toEqual(footers);
+  ])('%s', async (_case, state, steps, footers) => {
+    expect(await walk(state, steps)).toEqual(footers);
   });
 });
