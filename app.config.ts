@@ -5,6 +5,8 @@
 // so it imports nothing of the app.
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { demoAppSettings } from './scripts/demo_address';
+
 /** The build setting that allows plain http to the API base URL's host. */
 export const ALLOW_SETTING = 'APP_ALLOW_PLAIN_HTTP_HOST';
 
@@ -51,7 +53,8 @@ export function withTransportSecurity(config: ExpoConfig, host: string | null): 
 const NOTICE_PRINTED = Symbol.for('qinghe-zuji.plainHttpNotice');
 
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const decision = plainHttpDecision(process.env.EXPO_PUBLIC_API_BASE_URL, process.env[ALLOW_SETTING]);
+  // The API follows the demo backend's DEMO_ settings, as in metro.config.js.
+  const decision = plainHttpDecision(process.env.EXPO_PUBLIC_API_BASE_URL || demoAppSettings(process.env).EXPO_PUBLIC_API_BASE_URL, process.env[ALLOW_SETTING]);
   const shared = globalThis as Record<symbol, unknown>;
   if (decision.notice !== null && shared[NOTICE_PRINTED] !== true) {
     shared[NOTICE_PRINTED] = true;

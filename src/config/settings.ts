@@ -5,6 +5,8 @@ function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
+// The demo backend at its default address. A start or a build with DEMO_HOST, DEMO_PORT or
+// DEMO_PUBLIC_URL gives the three addresses on it the backend's (scripts/demo_address.js).
 const demoHost = 'http://127.0.0.1:3800';
 
 export const settings = {
