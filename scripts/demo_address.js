@@ -31,7 +31,7 @@ function demoListenAddress(env) {
 
 /**
  * Where the app reaches the backend, with no slash at the end: DEMO_PUBLIC_URL, or the
- * address it listens on (loopback for all addresses).
+ * address it listens on (127.0.0.1 when that is every address, 0.0.0.0).
  * @param {Record<string, string | undefined>} env
  */
 function demoPublicUrl(env) {
