@@ -5,6 +5,7 @@
 // so it imports nothing of the app.
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { demoAppSettings } from './scripts/demo_address';
 import { isLoopbackHost } from './scripts/release_urls';
 
 /** The build setting that allows plain http to the API base URL's host. */
@@ -60,7 +61,8 @@ export function withBuildNumber(config: ExpoConfig, value: string | undefined): 
 const NOTICE_PRINTED = Symbol.for('qinghe-zuji.plainHttpNotice');
 
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const decision = plainHttpDecision(process.env.EXPO_PUBLIC_API_BASE_URL, process.env[ALLOW_SETTING]);
+  // The API follows the demo backend's DEMO_ settings, as in metro.config.js.
+  const decision = plainHttpDecision(process.env.EXPO_PUBLIC_API_BASE_URL || demoAppSettings(process.env).EXPO_PUBLIC_API_BASE_URL, process.env[ALLOW_SETTING]);
   const shared = globalThis as Record<symbol, unknown>;
   if (decision.notice !== null && shared[NOTICE_PRINTED] !== true) {
     shared[NOTICE_PRINTED] = true;

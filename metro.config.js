@@ -4,8 +4,19 @@ const { createHash } = require('node:crypto');
 const { dirname, join } = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { applyDemoAppSettings, demoPortMismatch } = require('./scripts/demo_address');
 const { withExportNamedAssets } = require('./scripts/dev_assets');
 const { checkReleaseBundle, isNativeRelease, keepsDemoValues } = require('./scripts/release_urls');
+
+// DEMO_HOST, DEMO_PORT and DEMO_PUBLIC_URL move the app's demo addresses with the backend:
+// taken into the EXPO_PUBLIC_ settings here, they reach the bundle and Metro's workers.
+applyDemoAppSettings(process.env);
+const MISMATCH_PRINTED = Symbol.for('qinghe-zuji.demoPortMismatch');
+const mismatch = demoPortMismatch(process.env);
+if (mismatch !== null && globalThis[MISMATCH_PRINTED] !== true) {
+  globalThis[MISMATCH_PRINTED] = true;
+  console.warn(mismatch);
+}
 
 const config = getDefaultConfig(__dirname);
 const settings = Object.keys(process.env)

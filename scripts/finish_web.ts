@@ -1,5 +1,7 @@
 // The last step of `npm run build`: finishes the web export (dist/web, or WEB_DIR) for the
 // deployment its environment names, so that it can be copied to any static host as it is.
+// First: the app's settings below read the demo addresses the build took from the DEMO_ settings.
+import './demo_environment';
 import { settings } from '../src/config/settings';
 import { deploymentOrigins, webExportDir } from './web_deployment';
 import { finishExport } from './web_export';

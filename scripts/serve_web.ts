@@ -2,6 +2,8 @@
 // serves it. The policy names the origins of the build's settings, so give it the same
 // environment as the build; it refuses an export that the build did not finish for them.
 // `npm run serve -- --headers` only prints the headers a static host must send with it.
+// First: the app's settings below read the demo addresses the build took from the DEMO_ settings.
+import './demo_environment';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 

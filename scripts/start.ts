@@ -3,6 +3,8 @@
 import { ChildProcess, spawn } from 'node:child_process';
 import { join } from 'node:path';
 
+import { demoPublicUrl } from './demo_address';
+
 const root = join(__dirname, '..');
 const bin = (name: string) => join(root, 'node_modules', '.bin', name);
 
@@ -19,7 +21,8 @@ const children: ChildProcess[] = [
     cwd: root,
     stdio: 'inherit',
     env: {
-      EXPO_PUBLIC_UNIVERSAL_LINK_PREFIX: 'http://127.0.0.1:3800/universal-link/?scheme=',
+      // The app's other demo addresses follow the backend's DEMO_ settings in metro.config.js.
+      EXPO_PUBLIC_UNIVERSAL_LINK_PREFIX: `${demoPublicUrl(process.env)}/universal-link/?scheme=`,
       // No version list, telemetry or debugger download from the internet.
       EXPO_OFFLINE: '1',
       EXPO_NO_TELEMETRY: '1',

@@ -1,5 +1,7 @@
 // Starts the demo backend: `npm run server`; with DEMO_WEB_ROOT it also hosts that web export,
 // once `npm run build` has finished it.
+// First: the app's settings below read the demo addresses the build took from the DEMO_ settings.
+import '../scripts/demo_environment';
 import { settings as appSettings } from '../src/config/settings';
 import { UnfinishedExportError } from '../scripts/web_export';
 import { webOrigins } from '../scripts/web_policy';

@@ -1,4 +1,5 @@
 // The demo backend's settings, from its environment.
+import { demoListenAddress, demoPublicUrl } from '../scripts/demo_address';
 
 export interface RateLimit {
   /** Requests per client address, counted per request path. */
@@ -59,16 +60,13 @@ function originOf(text: string): string {
 }
 
 export function readSettings(env: Record<string, string | undefined> = process.env): DemoSettings {
-  const host = env.DEMO_HOST || '127.0.0.1';
-  const port = Number.parseInt(env.DEMO_PORT || '3800', 10);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`DEMO_PORT is not a port: ${env.DEMO_PORT}`);
+  const { host, port } = demoListenAddress(env);
   const smsCode = env.DEMO_SMS_CODE || null;
   if (smsCode !== null && !/^\d{6}$/.test(smsCode)) throw new Error('DEMO_SMS_CODE must be 6 digits');
-  const urlHost = host.includes(':') ? `[${host}]` : host === '0.0.0.0' ? '127.0.0.1' : host;
   return {
     host,
     port,
-    publicUrl: (env.DEMO_PUBLIC_URL || `http://${urlHost}:${port}`).replace(/\/$/, ''),
+    publicUrl: demoPublicUrl(env),
     smsCode,
     hotline: env.DEMO_HOTLINE || '18012345678',
     testMode: env.DEMO_TEST_MODE === '1',

@@ -2,7 +2,9 @@
 // literally, so every one is spelled out here; this is the only module that reads them.
 // The demo's values (demo_values.json) are the defaults of development and the web build; a
 // native release bundle is made from demo_values.release.json instead (metro.config.js), so
-// that none of them ships, and the release check has every one of them set.
+// that none of them ships, and the release check has every one of them set. A start or a
+// build with DEMO_HOST, DEMO_PORT or DEMO_PUBLIC_URL sets the three addresses on the demo
+// backend to the backend's own (scripts/demo_address.js).
 import demo from './demo_values.json';
 
 function setting(value: string | undefined, fallback: string): string {

@@ -2,7 +2,7 @@
 // is the list's own overscroll while the finger holds it on iOS ("ui ios"), and the
 // finger's travel while the list stands at its end on Android ("ui android"), where a list
 // does not scroll past its end.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { RefreshController } from '../base/refresh_controller';
@@ -67,11 +67,12 @@ function frameOf(list: Node): Node {
  * responder system hands them on: a move is offered to the frame until it takes the touch,
  * and then is the frame's.
  */
-function mount(start: Start) {
+async function mount(start: Start) {
   const controller = new RefreshController();
   if (start !== 'idle') controller.beginLoad();
   if (start === 'noMore') controller.finishLoad({ noMore: true });
   const counts = { loads: 0 };
+  let loaded = false;
   render(
     <LoadMoreList
       testID="list"
@@ -79,8 +80,11 @@ function mount(start: Start) {
       renderItem={({ item }) => <TextWidget text={item} color="#FF1F1F1F" fontSize={14} />}
       controller={controller}
       onLoadMore={() => (counts.loads += 1)}
+      onLoad={() => (loaded = true)}
     />,
   );
+  // FlashList tells of its first layout a frame later, and draws again then.
+  await waitFor(() => expect(loaded).toBe(true));
   const list = screen.getByTestId('list');
   let content = CONTENT;
   let isFrameTouch = false;
@@ -128,8 +132,8 @@ function mount(start: Start) {
 }
 
 /** Says, after each step, the footer's status line and how many loads began. */
-function walk(start: Start, steps: Step[]): string[] {
-  const { play, footer } = mount(start);
+async function walk(start: Start, steps: Step[]): Promise<string[]> {
+  const { play, footer } = await mount(start);
   return steps.map((step) => {
     play(step);
     return footer();
@@ -143,8 +147,8 @@ describe('LoadMoreList on a phone', () => {
     ['a scroll near the end loads more', 'idle', [['scroll', END - 200], ['scroll', END - 100]], ['上拉加载更多 0', '正在加载... 1']],
     ['a scroll that moves near the end retries a failure', 'idle', [['scroll', END], ['fail'], ['scroll', END - 20]], ['正在加载... 1', '加载失败 1', '正在加载... 2']],
     ['the scroll view repeating its last event at rest does not', 'idle', [['scroll', END - 20], ['fail'], ['scroll', END - 20]], ['正在加载... 1', '加载失败 1', '加载失败 1']],
-  ])('%s', (_case, start, steps, footers) => {
-    expect(walk(start, steps)).toEqual(footers);
+  ])('%s', async (_case, start, steps, footers) => {
+    expect(await walk(start, steps)).toEqual(footers);
   });
 });
 
@@ -167,8 +171,8 @@ onPlatform('ios')('the pull up on iOS: the list bounced past its end', () => {
     ['while a page loads a pull asks nothing more', 'loading', [['drag'], ['scroll', END + 100], ['letGo']], ['正在加载... 0', '正在加载... 0', '正在加载... 0']],
     // Without a finger on it the list is only scrolling: the pull shows nothing.
     ['a bounce past the end with no finger on the list is a scroll near the end', 'idle', [['scroll', END + 100], ['letGo']], ['正在加载... 1', '正在加载... 1']],
-  ])('%s', (_case, start, steps, footers) => {
-    expect(walk(start, steps)).toEqual(footers);
+  ])('%s', async (_case, start, steps, footers) => {
+    expect(await walk(start, steps)).toEqual(footers);
   });
 });
 
@@ -197,12 +201,12 @@ onPlatform('android')('the pull up on Android: the finger travels while the list
       ['上拉加载更多 0', '上拉加载更多 0', '上拉加载更多 0', '松开后开始加载 0', '正在加载... 1'],
     ],
     ['a drag across the list is no pull', 'idle', [['scroll', END], ['fail'], ['touch', 500], ['move', 480, 200], ['lift']], ['正在加载... 1', '加载失败 1', '加载失败 1', '加载失败 1', '加载失败 1']],
-  ])('%s', (_case, start, steps, footers) => {
-    expect(walk(start, steps)).toEqual(footers);
+  ])('%s', async (_case, start, steps, footers) => {
+    expect(await walk(start, steps)).toEqual(footers);
   });
 
-  it('leaves the scrolling to the finger only while a pull could load at the end, and scrolls back down by hand', () => {
-    const { play, list } = mount('idle');
+  it('leaves the scrolling to the finger only while a pull could load at the end, and scrolls back down by hand', async () => {
+    const { play, list } = await mount('idle');
     const { scrollTo } = scrollViewOf(list());
     scrollTo.mockClear();
     const scrolls = () => list().props.scrollEnabled !== false;
@@ -219,8 +223,8 @@ onPlatform('android')('the pull up on Android: the finger travels while the list
     expect(scrolls()).toBe(true);
   });
 
-  it('gives the list its scrolling back when a page arrives at the end', () => {
-    const { play, list } = mount('idle');
+  it('gives the list its scrolling back when a page arrives at the end', async () => {
+    const { play, list } = await mount('idle');
     play(['scroll', END]);
     play(['loaded']);
     expect(list().props.scrollEnabled).toBe(false);
