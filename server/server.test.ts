@@ -773,6 +773,37 @@ describe('fixed answers', () => {
     expect(await kept.encoded(text, 'br')).not.toBe(copies[0]);
   });
 
+  it('keep each copy in a block of its own size, so that the bytes they hold stay within the bound', async () => {
+    const bound = 256 * 1024;
+    const kept = new CompressedAnswers(bound);
+    const copies: Buffer[] = [];
+    for (let i = 0; i < 600; i++) {
+      const text = JSON.stringify({ n: i, records: Array.from({ length: 30 }, (_, j) => ({ id: j, name: `商品${j}` })) });
+      copies.push(await kept.encoded(text, i % 2 === 0 ? 'br' : 'gzip'));
+    }
+    // A compressor's own output sits in a block of 8 or 16 KiB, whatever its length.
+    expect(copies.filter((copy) => copy.buffer.byteLength !== copy.length || copy.byteOffset !== 0)).toEqual([]);
+    expect(kept.size).toBeGreaterThan(10);
+    expect(kept.size).toBeLessThan(600);
+    expect(kept.heldBytes).toBeLessThanOrEqual(bound);
+    expect(kept.heldBytes).toBeGreaterThanOrEqual(kept.size * copies[0].length);
+  });
+
+  it('keep no copy of a page past the last, which still answers in full', async () => {
+    const home = (pageNum: number) =>
+      fetch(`${base}${API}qdmr/aliPay/index/app/getIndexActionListByPage?pageNum=${pageNum}&pageSize=20`, { headers: { 'Accept-Encoding': 'br' } });
+    await (await home(1)).text();
+    const before = demo.kept.size;
+    for (let pageNum = 1000; pageNum < 1050; pageNum++) {
+      const answer = await home(pageNum);
+      const body = await answer.json();
+      expect([pageNum, body.data.products.records, body.data.products.current, body.data.bannerList.length > 0]).toEqual([pageNum, [], pageNum, true]);
+    }
+    expect(demo.kept.size).toBe(before);
+    await (await home(2)).text();
+    expect(demo.kept.size).toBe(before + 1);
+  });
+
   it.each(['qdmr/api/sysConfig/getPlatformPhone', 'qdmr/aliPay/category/app/selectReceptionCategoryList', 'qdmr/no/such/request'])('%s answers with nosniff', async (path) => {
     expect((await call('GET', path, { categoryId: '0' })).headers.get('x-content-type-options')).toBe('nosniff');
   });
@@ -787,6 +818,21 @@ describe('protocol', () => {
     const response = await request();
     expect(response.status).toBe(404);
     expect(await response.json()).toMatchObject({ responseType: 'FAIL', httpStatus: 404, errorCode: 'NOT_FOUND', data: null });
+  });
+
+  it('answers any path, however spelt, with 404, or 400 for a broken escape, and never a server error', async () => {
+    const port = Number(new URL(base).port);
+    const statusOf = (path: string) =>
+      new Promise<number>((resolve, reject) => {
+        http.get({ hostname: '127.0.0.1', port, path, headers: { channelId: '006' } }, (response) => {
+          response.resume();
+          resolve(response.statusCode ?? 0);
+        }).on('error', reject);
+      });
+    for (const path of ['//', '///', '//x', '//vbno-api-web/qdmr/api/sysConfig/getPlatformPhone', '//127.0.0.1:1/x', '//[::1]/', '/\\\\x', '//@x/']) {
+      expect([path, await statusOf(path)]).toEqual([path, 404]);
+    }
+    for (const path of ['/%', '/%zz/..']) expect([path, await statusOf(path)]).toEqual([path, 400]);
   });
 
   it.each(['br', 'gzip'])('compresses an answer for a client that accepts %s', async (encoding) => {
