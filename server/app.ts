@@ -66,7 +66,7 @@ export function buildServer(settings: DemoSettings, { now = Date.now, log = (lin
   });
   boundConnections(app.server, settings.connections);
   const catalogue = new Catalogue(settings.publicUrl, settings.testMode);
-  const accounts = new Accounts(settings.smsCode, now);
+  const accounts = new Accounts(settings.smsCode, now, settings.sessionIdleMs);
   const pictures = new PictureStore(catalogue);
   const faults = settings.testMode ? new FaultSwitches() : null;
   const kept = new CompressedAnswers();

@@ -7,7 +7,7 @@ import { ExitLoginModel } from '../src/models/exit_login_model';
 import { PlatPhoneModel } from '../src/models/platform_phone_model';
 import { parseJson } from '../src/net/json';
 import {
-  Accounts, CODE_LIFETIME_MS, CODE_RESEND_MS, CODES_PER_ADDRESS, PENDING_CODE_LIMIT, SEND_WINDOW_MS, SENDS_PER_PHONE, SESSION_LIMIT, SESSIONS_PER_ADDRESS, SESSIONS_PER_PHONE,
+  Accounts, CODE_LIFETIME_MS, WRONG_TRIES_PER_CODE as WRONG_TRIES, CODE_RESEND_MS, CODES_PER_ADDRESS, PENDING_CODE_LIMIT, SEND_WINDOW_MS, SENDS_PER_ASKER, SENDS_PER_PHONE, SESSION_IDLE_MS, SESSION_LIMIT, SESSIONS_PER_ADDRESS, SESSIONS_PER_PHONE,
 } from './accounts';
 import { buildServer, DemoServer } from './app';
 import { clientKey } from './client_address';
@@ -276,20 +276,37 @@ describe('login', () => {
     expect((await call('POST', LOGIN, { telephone: phone, smsCode: fresh })).body.responseType).toBe('SUCCESS');
   });
 
-  it('sends a number at most five codes in ten minutes, voided ones included', async () => {
+  it('sends a number at most five codes in ten minutes at the asks of one address, voided ones included', async () => {
     const phone = '13700005555';
     const stranger = '127.0.0.9';
     const voidIt = async (code: string) => {
       for (let step = 1; step <= 5; step++) await callFrom(stranger, 'POST', LOGIN, { telephone: phone, smsCode: otherThan(code, step) });
     };
     const sentAt = clock;
-    for (let i = 0; i < SENDS_PER_PHONE; i++) {
+    for (let i = 0; i < SENDS_PER_ASKER; i++) {
       await voidIt(await sendCode(phone));
       clock += 1000;
     }
     const refused = await call('GET', SEND_CODE, { telephone: phone });
     expect(refused.body).toMatchObject({ responseType: 'FAIL', errorCode: 'SMS_TOO_OFTEN', errorMessage: `验证码已发送，请${(sentAt + SEND_WINDOW_MS - clock) / 1000}秒后再获取` });
     clock = sentAt + SEND_WINDOW_MS;
+    expect((await call('POST', LOGIN, { telephone: phone, smsCode: await sendCode(phone) })).body.responseType).toBe('SUCCESS');
+  });
+
+  it.each([
+    ['one address', ['127.0.0.21']],
+    ['five addresses, each as often', ['127.0.0.22', '127.0.0.23', '127.0.0.24', '127.0.0.25', '127.0.0.26']],
+  ])('leaves the owner a code at once after strangers asked for five codes and voided each, from %s', async (_case, strangers) => {
+    const phone = `1370000${strangers.length}${strangers[0].slice(-2)}0`;
+    for (const stranger of strangers) {
+      for (let round = 0; round < SENDS_PER_ASKER; round++) {
+        expect((await callFrom(stranger, 'GET', SEND_CODE, { telephone: phone })).body.responseType).toBe('SUCCESS');
+        const code = /: (\d{6}) /.exec(consoleLines.at(-1)!)![1];
+        for (let step = 1; step <= WRONG_TRIES; step++) await callFrom(stranger, 'POST', LOGIN, { telephone: phone, smsCode: otherThan(code, step) });
+      }
+      // The stranger's own share is spent.
+      expect((await callFrom(stranger, 'GET', SEND_CODE, { telephone: phone })).body.errorCode).toBe('SMS_TOO_OFTEN');
+    }
     expect((await call('POST', LOGIN, { telephone: phone, smsCode: await sendCode(phone) })).body.responseType).toBe('SUCCESS');
   });
 
@@ -381,13 +398,29 @@ describe('sessions', () => {
     expect(answers[0].body).toMatchObject({ responseType: 'SUCCESS', data: true });
   });
 
+  it('lapse after thirty days unused, and then answer as logged out; each use keeps one alive', async () => {
+    const used = await logIn('13600006666');
+    const unused = await logIn('13600007777');
+    await search(used, '旧词');
+    await search(unused, '旧词');
+    clock += SESSION_IDLE_MS - 1000;
+    expect(await history(used)).toEqual(['旧词']);
+    clock += 2000;
+    expect(await history(used)).toEqual(['旧词']);
+    const lapsed = await call('GET', 'qdmr/userWordHistory/getUserWordHistory', { uid: unused });
+    const stranger = await call('GET', 'qdmr/userWordHistory/getUserWordHistory', { uid: 'f'.repeat(32) });
+    expect(lapsed.text).toBe(stranger.text);
+    await search(unused, '新词');
+    expect(await history(unused)).toEqual([]);
+  });
+
   it('keeps five live sessions of one number at most, ending the oldest', async () => {
     const phone = '13600005555';
     const uids: string[] = [];
     for (let i = 0; i <= SESSIONS_PER_PHONE; i++) {
       uids.push(await logIn(phone));
       await search(uids[i], `词${i}`);
-      clock += SEND_WINDOW_MS / SENDS_PER_PHONE;
+      clock += SEND_WINDOW_MS / SENDS_PER_ASKER;
     }
     expect(await history(uids[0])).toEqual([]);
     expect(await history(uids[1])).toEqual(['词1']);
@@ -444,6 +477,28 @@ describe('SMS codes in memory', () => {
     now = CODE_LIFETIME_MS + 1;
     accounts.sweep();
     expect(accounts.pendingCodes).toBe(1);
+  });
+
+  it('sends one number at most thirty codes in ten minutes from all addresses together', () => {
+    let now = 0;
+    const accounts = new Accounts(null, () => now);
+    const phone = '13100000010';
+    const voidAt = (from: string) => {
+      const issued = accounts.issueCode(phone, from);
+      if (!('code' in (issued as object))) return issued;
+      for (let i = 1; i <= WRONG_TRIES; i++) accounts.login(phone, otherThan((issued as { code: string }).code, i), from);
+      return 'sent';
+    };
+    const askers = SENDS_PER_PHONE / SENDS_PER_ASKER;
+    for (let a = 0; a < askers; a++) {
+      for (let i = 0; i < SENDS_PER_ASKER; i++) {
+        expect(voidAt(address(a))).toBe('sent');
+        now += 1000;
+      }
+    }
+    expect(voidAt(address(askers))).toEqual({ retryInSeconds: SEND_WINDOW_MS / 1000 - SENDS_PER_PHONE });
+    now = SEND_WINDOW_MS;
+    expect(voidAt(address(askers))).toBe('sent');
   });
 
   it('holds a bounded number of waiting codes, and makes room once they expire', () => {
@@ -503,6 +558,23 @@ describe('sessions in memory', () => {
     expect(accounts.history(uids[1])).toEqual([]);
     expect(accounts.history(uids[2])).toHaveLength(1);
     expect(accounts.history(elsewhere)).toHaveLength(1);
+  });
+
+  it('ends the sessions unused for their idle time at a sweep, and reads the idle time from the settings', () => {
+    let now = 0;
+    const day = 24 * 60 * 60 * 1000;
+    const accounts = new Accounts('123456', () => now, 2 * day);
+    const kept = uidOf(logIn(accounts, '13500000001', 'a'));
+    logIn(accounts, '13500000002', 'a');
+    now = day;
+    accounts.remember(kept, '词');
+    now = 2 * day;
+    accounts.sweep();
+    expect(accounts.liveSessions).toBe(1);
+    expect(accounts.history(kept)).toHaveLength(1);
+    expect(readSettings({}).sessionIdleMs).toBe(30 * day);
+    expect(readSettings({ DEMO_SESSION_IDLE_DAYS: '7' }).sessionIdleMs).toBe(7 * day);
+    expect(() => readSettings({ DEMO_SESSION_IDLE_DAYS: '0' })).toThrow(/DEMO_SESSION_IDLE_DAYS/);
   });
 
   it('at the server\'s bound ends a session of the address that logs in, and refuses an address that has none', () => {

@@ -1,4 +1,7 @@
 // The demo backend's settings, from its environment.
+import { SESSION_IDLE_MS } from './accounts';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 export interface RateLimit {
   /** Requests per client address, counted per request path. */
@@ -36,6 +39,8 @@ export interface DemoSettings {
   /** A web export to host on this server's origin, or none. */
   webRoot: string | null;
   connections: ConnectionLimits;
+  /** How long a login session lives unused. */
+  sessionIdleMs: number;
 }
 
 function wholeNumberAboveZero(env: Record<string, string | undefined>, name: string, fallback: number): number {
@@ -80,6 +85,7 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     },
     webRoot: env.DEMO_WEB_ROOT || null,
     connections: connectionLimits(env),
+    sessionIdleMs: wholeNumberAboveZero(env, 'DEMO_SESSION_IDLE_DAYS', SESSION_IDLE_MS / DAY_MS) * DAY_MS,
   };
 }
 
