@@ -787,12 +787,49 @@ describe('slow clients and connections', () => {
     expect(await beyond.closed).toBeLessThan(500);
     expect((await callFrom('127.0.0.6', 'GET', 'qdmr/api/sysConfig/getPlatformPhone', {}, bounded)).status).toBe(200);
 
+    // At the bound for all, a newcomer takes the place of the longest idle connection of the address that holds the most.
     held.push(await open(port, '127.0.0.6'), await open(port, '127.0.0.7'));
-    const overall = await open(port, '127.0.0.8');
-    expect(await overall.closed).toBeLessThan(500);
+    expect((await callFrom('127.0.0.8', 'GET', 'qdmr/api/sysConfig/getPlatformPhone', {}, bounded)).status).toBe(200);
+    expect(await held[0].closed).toBeGreaterThan(0);
+    expect(held.slice(1).map((connection) => connection.socket.destroyed)).toEqual([false, false, false, false]);
     for (const connection of held) connection.socket.destroy();
     await Promise.all(held.map((connection) => connection.closed));
     await eventuallyAnswers(() => callFrom('127.0.0.8', 'GET', 'qdmr/api/sysConfig/getPlatformPhone', {}, bounded));
+  });
+
+  it('at the bound for all, closes no connection whose request is being answered, and refuses the newcomer', async () => {
+    const { demo: busy, base: bounded } = await startOther({ DEMO_TEST_MODE: '1', DEMO_CONNECTIONS_PER_ADDRESS: '3', DEMO_MAX_CONNECTIONS: '3' });
+    busy.faults!.set('qdmr/api/sysConfig/getPlatformPhone', 'slow', 0, 60_000);
+    let answering = 0;
+    busy.app.server.on('request', () => (answering += 1));
+    const held = await Promise.all(['127.0.0.5', '127.0.0.6', '127.0.0.7'].map((from) => open(portOf(bounded), from)));
+    for (const connection of held) connection.socket.write(`GET ${API}qdmr/api/sysConfig/getPlatformPhone HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`);
+    while (answering < held.length) await new Promise((resolve) => setTimeout(resolve, 20));
+    const newcomer = await open(portOf(bounded), '127.0.0.8');
+    expect(await newcomer.closed).toBeLessThan(500);
+    expect(held.map((connection) => connection.socket.destroyed)).toEqual([false, false, false]);
+    for (const connection of held) connection.socket.destroy();
+  });
+
+  it.each([
+    ['idle kept-alive connections', (socket: Socket) => socket.write(`GET ${API}qdmr/api/sysConfig/getPlatformPhone HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`)],
+    ['connections still sending their headers', (socket: Socket) => socket.write(`GET ${API}qdmr/api/sysConfig/getPlatformPhone HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: x`)],
+  ])('answers a client from another address while seven addresses hold all their %s', async (_case, start) => {
+    const { base: defaults } = await startOther({});
+    const port = portOf(defaults);
+    const held: Awaited<ReturnType<typeof open>>[] = [];
+    for (let a = 0; a < 7; a++) {
+      for (let i = 0; i < 64; i++) {
+        const connection = await open(port, `127.0.1.${a + 1}`).catch(() => null);
+        if (connection !== null) {
+          start(connection.socket);
+          held.push(connection);
+        }
+      }
+    }
+    const answer = await callFrom('127.0.2.1', 'GET', 'qdmr/api/sysConfig/getPlatformPhone', {}, defaults);
+    expect(answer.status).toBe(200);
+    for (const connection of held) connection.socket.destroy();
   });
 
   /** The server counts a closed connection out when it sees it close. */
@@ -805,7 +842,7 @@ describe('slow clients and connections', () => {
   }
 
   it('reads the time-outs and bounds from its settings, with defaults', () => {
-    expect(readSettings({}).connections).toEqual({ requestTimeoutMs: 30_000, headersTimeoutMs: 10_000, keepAliveTimeoutMs: 72_000, maxConnections: 400, connectionsPerAddress: 64 });
+    expect(readSettings({}).connections).toEqual({ requestTimeoutMs: 30_000, headersTimeoutMs: 10_000, keepAliveTimeoutMs: 5_000, maxConnections: 400, connectionsPerAddress: 64 });
     expect(readSettings({ DEMO_REQUEST_TIMEOUT_SECONDS: '5' }).connections.headersTimeoutMs).toBe(5000);
     expect(() => readSettings({ DEMO_REQUEST_TIMEOUT_SECONDS: '5', DEMO_HEADERS_TIMEOUT_SECONDS: '10' })).toThrow(/DEMO_HEADERS_TIMEOUT_SECONDS/);
     expect(() => readSettings({ DEMO_MAX_CONNECTIONS: '0' })).toThrow(/DEMO_MAX_CONNECTIONS/);

@@ -94,7 +94,7 @@ function connectionLimits(env: Record<string, string | undefined>): ConnectionLi
   const limits = {
     requestTimeoutMs: requestSeconds * 1000,
     headersTimeoutMs: wholeNumberAboveZero(env, 'DEMO_HEADERS_TIMEOUT_SECONDS', Math.min(10, requestSeconds)) * 1000,
-    keepAliveTimeoutMs: wholeNumberAboveZero(env, 'DEMO_KEEP_ALIVE_TIMEOUT_SECONDS', 72) * 1000,
+    keepAliveTimeoutMs: wholeNumberAboveZero(env, 'DEMO_KEEP_ALIVE_TIMEOUT_SECONDS', 5) * 1000,
     maxConnections: wholeNumberAboveZero(env, 'DEMO_MAX_CONNECTIONS', 400),
     connectionsPerAddress: wholeNumberAboveZero(env, 'DEMO_CONNECTIONS_PER_ADDRESS', 64),
   };
