@@ -13,7 +13,7 @@ export type Encoding = 'br' | 'gzip' | 'identity';
 export const COMPRESS_THRESHOLD = 1024;
 const KEPT_BYTES = 32 * 1024 * 1024;
 /** What an entry holds besides its bytes: its key, its places in the maps, its promise. */
-export const ENTRY_OVERHEAD_BYTES = 512;
+const ENTRY_OVERHEAD_BYTES = 512;
 
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
