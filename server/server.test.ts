@@ -20,17 +20,24 @@ const consoleLines: string[] = [];
 let demo: DemoServer;
 let base: string;
 
+/**
+ * The servers here share the tests' process: a synchronous stretch of a test can outlast a
+ * short keep-alive, and the server would close a connection that the client, held up as
+ * long, then reuses. Across processes the client lets go first.
+ */
+const TEST_KEEP_ALIVE = { DEMO_KEEP_ALIVE_TIMEOUT_SECONDS: '72' };
+
 /** Other demo backends on loopback, in their default mode, closed after the file's tests. */
 const others: DemoServer[] = [];
 async function startOther(env: Record<string, string>): Promise<{ demo: DemoServer; base: string }> {
-  const other = buildServer({ ...readSettings(env), port: 0 }, { log: () => undefined });
+  const other = buildServer({ ...readSettings({ ...TEST_KEEP_ALIVE, ...env }), port: 0 }, { log: () => undefined });
   others.push(other);
   await other.app.listen({ host: '127.0.0.1', port: 0 });
   return { demo: other, base: `http://127.0.0.1:${(other.app.server.address() as AddressInfo).port}` };
 }
 
 beforeAll(async () => {
-  const defaults = readSettings({});
+  const defaults = readSettings(TEST_KEEP_ALIVE);
   // Some tests send 200 requests at once from the one loopback address.
   const settings = { ...defaults, port: 0, testMode: true, publicUrl: 'http://127.0.0.1:3800', connections: { ...defaults.connections, connectionsPerAddress: 256 } };
   demo = buildServer(settings, { now: () => clock, log: (line) => consoleLines.push(line) });
@@ -1017,7 +1024,7 @@ describe('safety and the web', () => {
   });
 
   it('binds to loopback unless told otherwise, with limits generous for the app', () => {
-    const defaults = readSettings({});
+    const defaults = readSettings(TEST_KEEP_ALIVE);
     expect(defaults.host).toBe('127.0.0.1');
     expect(defaults.port).toBe(3800);
     expect(defaults.testMode).toBe(false);

@@ -24,7 +24,8 @@ beforeAll(async () => {
   dir = writeExportFixture({ '/index.html': PAGE, [ENTRY]: 'console.log("entry");\n'.repeat(200), '/.env': 'SECRET=1\n', '/.git/config': '[core]\n' });
   const port = await freePort();
   base = `http://127.0.0.1:${port}`;
-  const settings = readSettings({ DEMO_PORT: String(port) });
+  // A long keep-alive, as the server shares the tests' process (see server.test.ts).
+  const settings = readSettings({ DEMO_PORT: String(port), DEMO_KEEP_ALIVE_TIMEOUT_SECONDS: '72' });
   const origins = { ...webOrigins({ apiBaseUrl: `${base}/vbno-api-web/`, userAgreementUrl: `${base}/agreements/user.html`, privacyPolicyUrl: `${base}/agreements/privacy.html` }), page: base };
   await finishExport(dir, origins);
   const webBuild = await prepareWebBuild({ root: dir, origins });
