@@ -38,7 +38,7 @@ export interface HttpDefaults {
  */
 export type HttpErrorCode = 'ETIMEDOUT' | 'ERR_CANCELED' | 'ERR_BAD_STATUS' | 'ERR_NETWORK' | 'ERR_REDIRECT' | 'ERR_TOO_LARGE';
 
-/** The largest answer read: the shop's largest, a page of a hundred goods, is some tens of KiB. */
+/** The largest answer read: the shop's largest, a page of a hundred goods, is about 120 KiB. */
 export const MAX_ANSWER_BYTES = 2 * 1024 * 1024;
 /** Redirects followed within the request's origin before the request fails. */
 export const MAX_REDIRECTS = 5;
