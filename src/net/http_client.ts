@@ -158,8 +158,6 @@ function messageOf(error: unknown): string {
 
 export class HttpClient {
   readonly defaults: HttpDefaults;
-  /** The largest answer read, in bytes. */
-  maxAnswerBytes = MAX_ANSWER_BYTES;
   readonly hooks: { request: RequestHook[]; response: ResponseHook[]; failure: FailureHook[] } = { request: [], response: [], failure: [] };
 
   constructor(defaults: HttpDefaults) {
@@ -203,7 +201,7 @@ export class HttpClient {
       try {
         response = await this.fetchWithinOrigin(request, url, controller.signal);
         at = response.url === '' ? url : response.url;
-        text = await boundedText(response, this.maxAnswerBytes, at);
+        text = await boundedText(response, MAX_ANSWER_BYTES, at);
       } catch (error) {
         if (error instanceof HttpError) throw error;
         if (stoppedBy === 'ETIMEDOUT') throw new HttpError(`timeout of ${timeoutMs}ms exceeded`, 'ETIMEDOUT', url);
