@@ -236,7 +236,8 @@ export class HttpClient {
       if (response.type === 'opaqueredirect') throw refused('an address the browser does not tell');
       const location = response.headers.get('location');
       if (!REDIRECT_STATUSES.has(response.status) || location === null) {
-        if (response.url !== '' && originOf(response.url) !== origin) throw refused(response.url);
+        // A relative address (a page's own origin) has no origin to hold an answer to.
+        if (origin !== null && response.url !== '' && originOf(response.url) !== origin) throw refused(response.url);
         return response;
       }
       response.body?.cancel().catch(() => undefined);
