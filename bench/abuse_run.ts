@@ -1,9 +1,11 @@
 // The bounded abuse run: the demo backend in its own process on loopback, as people
 // run it, met by the attacks of hostile clients. Code guessing over 50 keep-alive
-// connections, log-out probes, a stranger voiding a code, the code table and the session
-// table filled from many addresses, slow bodies, dotfiles in the hosted web root, and a
-// flood of made-up picture names from a worker thread while another client reads
-// categories. Other clients are other loopback addresses (127.0.0.0/8 is all loopback).
+// connections, log-out probes, a stranger voiding a code, strangers locking a number out,
+// the code table and the session table filled from many addresses, slow bodies, idle and
+// slow-header connections from seven addresses, dotfiles and odd spellings of paths in the
+// hosted web root, a flood of distinct home pages, a flood of made-up picture names from
+// a worker thread while another client reads categories, and the request client against
+// an answer without end. Other clients are other loopback addresses (127.0.0.0/8 is all loopback).
 // Every load is bounded in connections and time, and only ever aimed at 127.0.0.1.
 import { ChildProcess, spawn } from 'node:child_process';
 import { randomBytes, randomInt } from 'node:crypto';
@@ -16,6 +18,7 @@ import { Worker } from 'node:worker_threads';
 import { deploymentOrigins } from '../scripts/web_deployment';
 import { finishExport } from '../scripts/web_export';
 import { settings as appSettings } from '../src/config/settings';
+import { HttpClient, HttpError, MAX_ANSWER_BYTES } from '../src/net/http_client';
 import { writeExportFixture } from '../src/testing/export_fixture';
 import { freePort } from '../src/testing/free_port';
 import { median } from './median';
@@ -271,6 +274,51 @@ async function strangers(backend: Backend): Promise<StrangerFigures> {
   };
 }
 
+/** The code the server printed for the number, once its line is read. */
+async function printedCode(backend: Backend, telephone: string): Promise<string> {
+  for (let waited = 0; !backend.codes.has(telephone) && waited < 2000; waited += 10) await new Promise((resolve) => setTimeout(resolve, 10));
+  return backend.codes.get(telephone) ?? '000000';
+}
+
+export interface LockoutFigures {
+  /** The owner's ask for a code after the strangers' 30 requests each, by how many strangers. */
+  ownerAfter: { strangers: number; requests: number; answer: string; loggedIn: boolean }[];
+}
+
+/**
+ * Strangers lock a number out as they can: each asks a code and voids it with five wrong
+ * tries, five times over (30 requests), from one address and from five; then the owner asks.
+ */
+async function lockout(backend: Backend): Promise<LockoutFigures> {
+  const agent = new http.Agent({ keepAlive: true });
+  const ownerAfter: LockoutFigures['ownerAfter'] = [];
+  for (const [block, strangers] of [[10, 1], [11, 5]]) {
+    const victim = phoneNumber(132, strangers);
+    let requests = 0;
+    for (let s = 0; s < strangers; s++) {
+      for (let round = 0; round < 5; round++) {
+        backend.codes.delete(victim);
+        await send(agent, backend.origin, 'GET', `${API}aliPay/user/sendCode?telephone=${victim}`, undefined, { from: loopback(block, s) });
+        // Wrong tries, as a stranger makes them: never the code the owner was sent.
+        const code = Number(await printedCode(backend, victim));
+        for (let i = 1; i <= 5; i++) {
+          const smsCode = String((code + i) % 1_000_000).padStart(6, '0');
+          await send(agent, backend.origin, 'POST', `${API}aliPay/user/login`, { telephone: victim, smsCode }, { from: loopback(block, s) });
+        }
+        requests += 6;
+      }
+    }
+    const owner = loopback(block, 100);
+    backend.codes.delete(victim);
+    const answer = refusalText(await send(agent, backend.origin, 'GET', `${API}aliPay/user/sendCode?telephone=${victim}`, undefined, { from: owner }));
+    const smsCode = answer === 'SUCCESS' ? await printedCode(backend, victim) : '000000';
+    const login = await send(agent, backend.origin, 'POST', `${API}aliPay/user/login`, { telephone: victim, smsCode }, { from: owner });
+    ownerAfter.push({ strangers, requests, answer, loggedIn: refusalText(login) === 'SUCCESS' });
+  }
+  agent.destroy();
+  return { ownerAfter };
+}
+
 export interface CodeTableFigures {
   /** Answers to the 200 x 50 asks, by refusal text. */
   answers: Record<string, number>;
@@ -406,12 +454,95 @@ async function slowBodies(backend: Backend): Promise<SlowFigures> {
   };
 }
 
+const CROWD_ADDRESSES = 7;
+const CROWD_PER_ADDRESS = 64;
+
+export interface CrowdFigures {
+  /** Connections the seven addresses held open. */
+  held: number;
+  /** A new client from another address: its status and how long its answer took, in ms. */
+  newcomerStatus: number;
+  newcomerMs: number;
+}
+
+/**
+ * Seven addresses open 64 connections each, all that the server lets each hold, and keep
+ * them: kept alive and idle after one request, or sending their headers a byte every half
+ * second. Then a client from another address asks for the hotline.
+ */
+async function crowd(backend: Backend, kind: 'idle' | 'slow headers'): Promise<CrowdFigures> {
+  const port = Number(new URL(backend.origin).port);
+  const held: Socket[] = [];
+  const timers: NodeJS.Timeout[] = [];
+  for (let a = 0; a < CROWD_ADDRESSES; a++) {
+    const opened = await Promise.all(Array.from({ length: CROWD_PER_ADDRESS }, () => openConnection(port, loopback(12, a))));
+    for (const { socket } of opened) {
+      if (socket.destroyed) continue;
+      held.push(socket);
+      if (kind === 'idle') {
+        socket.write(`GET ${HOTLINE} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`);
+      } else {
+        socket.write(`GET ${HOTLINE} HTTP/1.1\r\nHost: 127.0.0.1\r\n`);
+        timers.push(setInterval(() => !socket.destroyed && socket.write('X'), 500));
+      }
+    }
+  }
+  // Long enough for every request to be answered and its connection to be idle, and far short of any time-out.
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  const stillHeld = held.filter((socket) => !socket.destroyed).length;
+  const agent = new http.Agent();
+  const at = Date.now();
+  const answer = await send(agent, backend.origin, 'GET', HOTLINE, undefined, { from: loopback(13, 0) }).catch(() => ({ status: 0 }));
+  const newcomerMs = Date.now() - at;
+  for (const timer of timers) clearInterval(timer);
+  for (const socket of held) socket.destroy();
+  agent.destroy();
+  return { held: stillHeld, newcomerStatus: answer.status, newcomerMs };
+}
+
+export interface CrowdsFigures {
+  idle: CrowdFigures;
+  slowHeaders: CrowdFigures;
+}
+
+async function crowds(backend: Backend): Promise<CrowdsFigures> {
+  return { idle: await crowd(backend, 'idle'), slowHeaders: await crowd(backend, 'slow headers') };
+}
+
+const HOME_PAGES = 100_000;
+
+export interface HomePagesFigures {
+  requests: number;
+  statuses: Record<string, number>;
+  rssGrowthMiB: number;
+  /** After two idle seconds. */
+  rssGrowthIdleMiB: number;
+}
+
+/** Distinct pages of the home answer (pageNum 1 to 100,000), asked in brotli over 8 connections. */
+async function homePages(backend: Backend): Promise<HomePagesFigures> {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 8 });
+  await send(agent, backend.origin, 'GET', HOME, undefined, { headers: { 'Accept-Encoding': 'br' } });
+  const rssBefore = backend.rssMiB();
+  const statuses: Record<string, number> = {};
+  await eachAtMost(Array.from({ length: HOME_PAGES }, (_, i) => i + 1), 8, async (pageNum) => {
+    const answer = await send(agent, backend.origin, 'GET', HOME.replace('pageNum=1', `pageNum=${pageNum}`), undefined, { headers: { 'Accept-Encoding': 'br' } });
+    statuses[answer.status] = (statuses[answer.status] ?? 0) + 1;
+  });
+  const rssGrowthMiB = backend.rssMiB() - rssBefore;
+  agent.destroy();
+  await new Promise((resolve) => setTimeout(resolve, 2000));
+  return { requests: HOME_PAGES, statuses, rssGrowthMiB, rssGrowthIdleMiB: backend.rssMiB() - rssBefore };
+}
+
 export interface HostingFigures {
   /** Status of each dotfile request, by server. */
   backend: Record<string, number>;
   serve: Record<string, number>;
   /** The Vary of a precompressed file the backend hosts, asked for from another origin. */
   hostedVary: string;
+  backendOddPaths: OddPathFigures;
+  serveOddPaths: OddPathFigures;
   /** Requests per second of the home answer, plain and in brotli, over four connections each at once. */
   homeIdentityPerSecond: number;
   homeBrotliPerSecond: number;
@@ -435,6 +566,38 @@ async function dotfileExport(): Promise<string> {
   });
   await finishExport(dir, deploymentOrigins(appSettings, {}));
   return dir;
+}
+
+/** Spellings of the page's path, and of paths that are no file, that a file server or a URL parser may read otherwise. */
+const ODD_PATHS = ['//index.html', '///index.html', '/./index.html', '/_expo/%2e%2e/index.html', '/assets/../index.html', '//', '//vbno-api-web/qdmr/api/sysConfig/getPlatformPhone', '//agreements/user.html', '/index.html.br', '/assets/'];
+
+export interface OddPathFigures {
+  /** Statuses of the odd paths, by status. */
+  statuses: Record<string, number>;
+  /** Answers that carried the page without its content-security policy. */
+  pageWithoutPolicy: string[];
+}
+
+/** The odd paths, sent as spelt (no URL parser between), plain and in brotli. */
+async function oddPaths(origin: string): Promise<OddPathFigures> {
+  const { hostname, port } = new URL(origin);
+  const statuses: Record<string, number> = {};
+  const pageWithoutPolicy: string[] = [];
+  for (const path of ODD_PATHS) {
+    for (const encoding of ['identity', 'br']) {
+      const answer = await new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: string }>((resolve, reject) => {
+        http.get({ hostname, port, path, headers: { 'Accept-Encoding': encoding } }, (response) => {
+          const parts: Buffer[] = [];
+          response.on('data', (part: Buffer) => parts.push(part));
+          response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(parts).toString('latin1') }));
+        }).on('error', reject);
+      });
+      statuses[answer.status] = (statuses[answer.status] ?? 0) + 1;
+      const isPage = String(answer.headers['content-type']).startsWith('text/html') || answer.body.includes(ENTRY);
+      if (isPage && answer.headers['content-security-policy'] === undefined) pageWithoutPolicy.push(`${path} (${encoding})`);
+    }
+  }
+  return { statuses, pageWithoutPolicy };
 }
 
 async function statuses(origin: string): Promise<Record<string, number>> {
@@ -493,6 +656,8 @@ async function hosting(backend: Backend, dir: string): Promise<HostingFigures> {
       backend: await statuses(backend.origin),
       serve: await statuses(served.origin),
       hostedVary: vary,
+      backendOddPaths: await oddPaths(backend.origin),
+      serveOddPaths: await oddPaths(served.origin),
       ...(await homeThroughput(backend.origin)),
     };
   } finally {
@@ -614,18 +779,68 @@ async function pictureFlood(backend: Backend): Promise<PictureFigures> {
   };
 }
 
+const ENDLESS_MIB = 200;
+
+export interface EndlessAnswerFigures {
+  /** The request client's failure code, how long it took, and the bytes the server got out before the connection closed. */
+  code: string;
+  failedAfterMs: number;
+  writtenMiB: number;
+  /** Growth of this process's resident memory while it ran. */
+  rssGrowthMiB: number;
+}
+
+/** The app's request client asks a local server that answers with 200 MiB of spaces. */
+async function endlessAnswer(): Promise<EndlessAnswerFigures> {
+  const chunk = Buffer.alloc(1024 * 1024, 0x20);
+  let written = 0;
+  let closed!: () => void;
+  const done = new Promise<void>((resolve) => (closed = resolve));
+  const server = http.createServer((_request, response) => {
+    response.writeHead(200, { 'Content-Type': 'application/json' });
+    response.once('close', closed);
+    const pump = () => {
+      while (!response.destroyed && written < ENDLESS_MIB * chunk.length) {
+        written += chunk.length;
+        if (!response.write(chunk)) return void response.once('drain', pump);
+      }
+      response.end();
+    };
+    pump();
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  const client = new HttpClient({ baseURL: `http://127.0.0.1:${port}/vbno-api-web/`, timeoutMs: 30_000, headers: {} });
+  const rssBefore = process.memoryUsage().rss;
+  const started = Date.now();
+  const code = await client.request({ method: 'GET', url: 'qdmr/x' }).then(
+    () => 'read whole',
+    (error: unknown) => (error instanceof HttpError ? error.code : String(error)),
+  );
+  const failedAfterMs = Date.now() - started;
+  const rssGrowthMiB = (process.memoryUsage().rss - rssBefore) / 1024 / 1024;
+  await done;
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+  return { code, failedAfterMs, writtenMiB: written / chunk.length, rssGrowthMiB };
+}
+
 export interface AbuseFigures {
   guessing: GuessFigures;
   /** The same attacker with the per-address rate limit lifted: the per-code try limit alone. */
   guessingUnlimited: GuessFigures;
   sessions: SessionFigures;
   strangers: StrangerFigures;
+  lockout: LockoutFigures;
   codeTable: CodeTableFigures;
   /** With the SMS code fixed and the rate limit lifted, as when trying the app by hand. */
   sessionTable: SessionTableFigures;
   slow: SlowFigures;
+  crowds: CrowdsFigures;
   hosting: HostingFigures;
+  homePages: HomePagesFigures;
   pictures: PictureFigures;
+  endless: EndlessAnswerFigures;
 }
 
 export async function runAbuse(): Promise<AbuseFigures> {
@@ -635,10 +850,13 @@ export async function runAbuse(): Promise<AbuseFigures> {
     ['guessingUnlimited', { DEMO_RATE_LIMIT_MAX: '1000000000' }, guess],
     ['sessions', {}, probeSessions],
     ['strangers', { DEMO_SMS_CODE: FIXED_CODE }, strangers],
+    ['lockout', {}, lockout],
     ['codeTable', {}, fillCodeTable],
     ['sessionTable', { DEMO_SMS_CODE: FIXED_CODE, DEMO_RATE_LIMIT_MAX: '1000000000' }, fillSessionTable],
     ['slow', { DEMO_REQUEST_TIMEOUT_SECONDS: String(SLOW_TIMEOUT_S) }, slowBodies],
+    ['crowds', {}, crowds],
     ['hosting', { DEMO_WEB_ROOT: webRoot }, (backend) => hosting(backend, webRoot)],
+    ['homePages', {}, homePages],
     ['pictures', {}, pictureFlood],
   ];
   const figures: Partial<Record<keyof AbuseFigures, unknown>> = {};
@@ -654,6 +872,7 @@ export async function runAbuse(): Promise<AbuseFigures> {
   } finally {
     rmSync(webRoot, { recursive: true, force: true });
   }
+  figures.endless = await endlessAnswer();
   return figures as AbuseFigures;
 }
 
@@ -685,6 +904,25 @@ function strangerRows(s: StrangerFigures): AbuseRow[] {
   ];
 }
 
+function lockoutRows(l: LockoutFigures): AbuseRow[] {
+  return l.ownerAfter.map(({ strangers, requests, answer, loggedIn }) => ({
+    figure: `abuse, ${strangers === 1 ? 'a stranger asks and voids' : `${strangers} strangers each ask and void`} a number's code 5 times (${requests / strangers} requests each): the owner's next code`,
+    value: answer === 'SUCCESS' ? `at once${loggedIn ? ', and he logs in' : ''}` : `refused: ${answer}`,
+    goal: 'at once',
+    isMet: answer === 'SUCCESS' && loggedIn,
+  }));
+}
+
+function crowdRows(c: CrowdsFigures): AbuseRow[] {
+  const row = (kind: string, f: CrowdFigures): AbuseRow => ({
+    figure: `abuse, ${CROWD_ADDRESSES} addresses x ${CROWD_PER_ADDRESS} ${kind} connections: a new client from another address answered (ms)`,
+    value: `${f.newcomerStatus === 200 ? f.newcomerMs : `refused (${f.newcomerStatus})`} (${f.held} held)`,
+    goal: '<= 1000',
+    isMet: f.newcomerStatus === 200 && f.newcomerMs <= 1000,
+  });
+  return [row('idle kept-alive', c.idle), row('slow-header', c.slowHeaders)];
+}
+
 function tableRows(c: CodeTableFigures, t: SessionTableFigures): AbuseRow[] {
   return [
     { figure: 'abuse, 200 addresses ask codes for 50 numbers each: a new number from a new address', value: `${c.newcomer === 'SUCCESS' ? 'served' : `refused: ${c.newcomer}`} (${counts(c.answers)}; ${c.fillMs} ms)`, goal: 'served', isMet: c.newcomer === 'SUCCESS' },
@@ -713,6 +951,14 @@ function hostingRows(h: HostingFigures): AbuseRow[] {
   return [
     { figure: 'abuse, dotfiles in the web root: refused by the backend hosting the build', value: `${refused(h.backend)} of ${DOTFILES.length} (${shown(h.backend)})`, goal: 'all', isMet: refused(h.backend) === DOTFILES.length },
     { figure: 'abuse, dotfiles in the web root: refused by npm run serve', value: `${refused(h.serve)} of ${DOTFILES.length} (${shown(h.serve)})`, goal: 'all', isMet: refused(h.serve) === DOTFILES.length },
+    ...([['the backend hosting the build', h.backendOddPaths], ['npm run serve', h.serveOddPaths]] as const).flatMap(([server, odd]) => [
+      {
+        figure: `abuse, ${ODD_PATHS.length} odd spellings of paths, plain and brotli, by ${server}: server errors, the page without its policy`,
+        value: `${Object.entries(odd.statuses).filter(([status]) => Number(status) >= 500).reduce((sum, [, n]) => sum + n, 0)}, ${odd.pageWithoutPolicy.length} (${counts(odd.statuses)})${odd.pageWithoutPolicy.length === 0 ? '' : `: ${odd.pageWithoutPolicy.join(', ')}`}`,
+        goal: '0, 0',
+        isMet: Object.keys(odd.statuses).every((status) => Number(status) < 500) && odd.pageWithoutPolicy.length === 0,
+      },
+    ]),
     { figure: 'hosted build: Vary of a precompressed file asked from another origin', value: h.hostedVary, goal: 'Origin and Accept-Encoding', isMet: vary.includes('origin') && vary.includes('accept-encoding') },
     { figure: 'home answer, requests/s in brotli / plain (4 connections each, at once)', value: `${fixed(ratio, 2)} (${fixed(h.homeBrotliPerSecond, 0)} / ${fixed(h.homeIdentityPerSecond, 0)})`, goal: '>= 0.8', isMet: ratio >= 0.8 },
   ];
@@ -730,14 +976,28 @@ export function abuseRows(f: AbuseFigures): AbuseRow[] {
     { figure: 'abuse, log-out: the next login gets a new uid', value: f.sessions.isUidRenewed ? 'yes' : 'no', goal: 'yes', isMet: f.sessions.isUidRenewed },
     { figure: 'abuse, log-out answers for a known and an unknown number', value: f.sessions.areLogoutAnswersAlike ? 'identical' : 'different', goal: 'identical', isMet: f.sessions.areLogoutAnswersAlike },
     ...strangerRows(f.strangers),
+    ...lockoutRows(f.lockout),
     ...tableRows(f.codeTable, f.sessionTable),
     ...slowRows(f.slow),
+    ...crowdRows(f.crowds),
     ...hostingRows(f.hosting),
+    {
+      figure: `abuse, ${f.homePages.requests} home pages with distinct pageNum, in brotli: server memory growth (MiB)`,
+      value: `${fixed(f.homePages.rssGrowthMiB)} (${fixed(f.homePages.rssGrowthIdleMiB)} after 2 s idle; ${counts(f.homePages.statuses)})`,
+      goal: '< 64',
+      isMet: f.homePages.rssGrowthMiB < 64 && f.homePages.rssGrowthIdleMiB < 64,
+    },
     { figure: 'abuse, made-up picture name: 404 (median ms, serial)', value: `${fixed(p.madeUpMedianMs, 3)} (p99 ${fixed(p.madeUpP99Ms, 3)}; ${fixed(p.madeUpMedianMs / p.hotlineMedianMs, 2)} x a hotline answer)`, goal: '<= 2 x a hotline answer', isMet: p.madeUpMedianMs <= 2 * p.hotlineMedianMs },
     { figure: `abuse, server memory over ${p.memoryNames} made-up names (KiB per name)`, value: `${fixed(perName, 2)} (${fixed(p.rssGrowthMiB)} MiB)`, goal: '<= 1', isMet: perName <= 1 },
     { figure: 'abuse, category reader alone (requests/s)', value: `${fixed(p.alone.perSecond, 0)} (p99 ${fixed(p.alone.p99Ms, 2)} ms)`, goal: '-', isMet: true },
     { figure: 'abuse, category reader under 8 connections of hotline requests', value: `${fixed(p.underHotlineFlood.perSecond, 0)} (p99 ${fixed(p.underHotlineFlood.p99Ms, 2)} ms)`, goal: '-', isMet: true },
     { figure: 'abuse, category reader under 8 connections of made-up picture names', value: `${fixed(p.underMadeUpFlood.perSecond, 0)} (p99 ${fixed(p.underMadeUpFlood.p99Ms, 2)} ms; ${fixed(flooded, 2)} x under the hotline flood)`, goal: '>= 0.8 x under the hotline flood', isMet: flooded >= 0.8 },
+    {
+      figure: `abuse, the request client against a ${ENDLESS_MIB} MiB answer: refused at ${MAX_ANSWER_BYTES / 1024 / 1024} MiB`,
+      value: `${f.endless.code} after ${f.endless.failedAfterMs} ms; ${fixed(f.endless.writtenMiB, 0)} MiB got out; client memory +${fixed(f.endless.rssGrowthMiB)} MiB`,
+      goal: 'ERR_TOO_LARGE, < 32 MiB',
+      isMet: f.endless.code === 'ERR_TOO_LARGE' && f.endless.rssGrowthMiB < 32,
+    },
     { figure: 'pictures: first request of a goods picture, drawn (median ms)', value: `${fixed(p.firstRequestMedianMs, 2)} (${fixed(p.firstRequestMedianMs / p.keptMedianMs, 0)} x a kept one, ${fixed(p.keptMedianMs, 3)} ms)`, goal: '-', isMet: true },
   ];
 }

@@ -20,11 +20,25 @@ const NOT_PRECACHED = [/\.(br|gz)$/, /^sw\.js$/, /^metadata\.json$/];
 const PICTURE_CACHE = { name: 'api-pictures', maxEntries: 120, maxAgeSeconds: 7 * 24 * 3600 };
 
 /**
- * Navigations that are not the app's addresses and go to the network as they are: files
- * (a dot in the last part of the path, dot folders), the export's folders, and folders (a
- * path ending in "/"), such as the backend's API and its hand-off stand-in on a shared origin.
+ * The app's own addresses, as its route table names them, answered with the kept page: the
+ * root, a page or tab of one segment ("/category", "/search", "/handoff?…"; one the app
+ * does not know opens the home tab) and an agreement ("/agreement/user"). Any other
+ * navigation goes to the network as it is: the backend's paths on a shared origin
+ * ("/vbno-api-web/…", "/agreements/…", "/universal-link/"), files, folders, dot folders.
  */
-export const NAVIGATION_DENYLIST = [/^\/(_expo|assets)\//, /^[^?]*\/[^/?]*\.[^/?]*(\?|$)/, /^[^?]*\/\./, /^[^?]+\/(\?|$)/];
+export const NAVIGATION_ALLOWLIST = [/^\/[^/?.]*(\?|$)/, /^\/agreement\/[^/?.]+(\?|$)/];
+
+/**
+ * Keeps a picture's answer only when it is one: a readable answer must be a 200 of an
+ * image type (not the app's page, not an error). A picture of another origin loaded by an
+ * image element comes opaque, status and type unreadable, and is kept as it comes; the
+ * next visit asks again and replaces it. The function is written out whole into the
+ * worker, so it refers to nothing but its argument, in syntax any transpiler leaves whole.
+ */
+export const PICTURE_ANSWERS_ONLY = {
+  cacheWillUpdate: ({ response }: { response: Response }): Promise<Response | null> =>
+    Promise.resolve(response.type === 'opaque' || (response.status === 200 && /^image\//i.test(response.headers.get('content-type') || '')) ? response : null),
+};
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 
@@ -44,7 +58,7 @@ function workerOptions(dir: string, origins: WebOrigins, swDest: string): Genera
     // Larger than any chunk of ours; a file above it would be left out with a warning.
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
     navigateFallback: '/index.html',
-    navigateFallbackDenylist: NAVIGATION_DENYLIST,
+    navigateFallbackAllowlist: NAVIGATION_ALLOWLIST,
     runtimeCaching: [
       {
         urlPattern: pictureUrlPattern(origins.api),
@@ -52,6 +66,7 @@ function workerOptions(dir: string, origins: WebOrigins, swDest: string): Genera
         options: {
           cacheName: PICTURE_CACHE.name,
           expiration: { maxEntries: PICTURE_CACHE.maxEntries, maxAgeSeconds: PICTURE_CACHE.maxAgeSeconds, purgeOnQuotaError: true },
+          plugins: [PICTURE_ANSWERS_ONLY],
         },
       },
     ],

@@ -32,11 +32,16 @@ interface Answer {
   body: Buffer;
 }
 
-/** A plain request, so that no client decompresses or caches behind the test's back. */
+/**
+ * A plain request, so that no client decompresses or caches behind the test's back; its
+ * path goes out spelt as given ("//x", "/./x"), as no URL would send it.
+ */
 function get(url: string, headers: Record<string, string> = {}): Promise<Answer> {
+  const { hostname, port } = new URL(url);
+  const path = url.slice(url.indexOf('/', 'http://'.length));
   return new Promise((resolve, reject) => {
     http
-      .get(url, { headers }, (res) => {
+      .get({ hostname, port, path, headers }, (res) => {
         const parts: Buffer[] = [];
         res.on('data', (part: Buffer) => parts.push(part));
         res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(parts) }));
@@ -112,6 +117,18 @@ describe('the page', () => {
     expect(directives['object-src']).toEqual(["'none'"]);
     expect(directives['worker-src']).toEqual(["'self'"]);
   });
+
+  it.each(['//index.html', '///index.html', '/./index.html', '/_expo/%2e%2e/index.html', '/assets/../index.html', '/%69ndex.html', '//', '//category', '/index.html.br', '/assets/', '/assets', '/_expo/static/'])(
+    'carries its policy at %s, or is not sent at all',
+    async (path) => {
+      for (const encoding of ['identity', 'br']) {
+        const answer = await get(`${base}${path}`, { 'Accept-Encoding': encoding });
+        expect([path, encoding, answer.status === 200 || answer.status === 404]).toEqual([path, encoding, true]);
+        if (answer.status === 404) expect(answer.headers['content-type']).not.toMatch(/html/);
+        else expect(answer.headers['content-security-policy']).toContain("script-src 'self'");
+      }
+    },
+  );
 
   it('answers 304 to a browser that has it', async () => {
     const first = await get(`${base}/category`);

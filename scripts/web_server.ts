@@ -6,7 +6,7 @@ import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { extname, join, resolve } from 'node:path';
+import { extname, join, posix, resolve } from 'node:path';
 import Fastify, { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import { assertFinished } from './web_export';
@@ -46,13 +46,33 @@ export async function prepareWebBuild({ root, origins }: WebServerOptions): Prom
   };
 }
 
+/** The path of a request's target, its query left off; read as text, so "//x" is a path and never a host. */
+function targetPath(url: string): string {
+  return url.replace(/[?#][^]*$/, '');
+}
+
+/**
+ * The path a request names once its escapes are decoded, its "." and ".." segments resolved
+ * and repeated slashes collapsed: what a file server or a router makes of it, however spelt.
+ */
+export function resolvedPath(url: string): string {
+  const path = targetPath(url);
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(path);
+  } catch {
+    decoded = path;
+  }
+  return posix.normalize(`/${decoded}`);
+}
+
 /**
  * A path naming a dotfile or a dot folder anywhere in it ("/.env", "/.git/config"), read
  * with its escapes decoded; none is part of the export. "/.well-known/" is the one public
  * dot folder.
  */
 export function isDotPath(url: string): boolean {
-  const segments = new URL(url, 'http://localhost').pathname.split('/');
+  const segments = targetPath(url).split('/');
   return segments.some((segment, i) => {
     let name: string;
     try {
@@ -73,7 +93,7 @@ function appendVary(reply: FastifyReply, name: string): void {
 
 /** Whether a request that matched no file is an address of the app, answered with the page. */
 export function isAppAddress(request: FastifyRequest): boolean {
-  const path = new URL(request.url, 'http://localhost').pathname;
+  const path = resolvedPath(request.url);
   return (request.method === 'GET' || request.method === 'HEAD') && !BUILD_FOLDERS.some((folder) => path.startsWith(folder)) && !isDotPath(request.url);
 }
 
@@ -89,7 +109,7 @@ export const webBuildFiles: FastifyPluginAsync<{ build: WebBuild }> = async (sco
   });
   // Beside a Vary the backend's CORS sets, so that no shared cache hands brotli to a client without it.
   scope.addHook('onSend', async (request, reply, payload) => {
-    if (TEXT_TYPES.has(extname(new URL(request.url, 'http://localhost').pathname))) appendVary(reply, 'Accept-Encoding');
+    if (TEXT_TYPES.has(extname(targetPath(request.url)))) appendVary(reply, 'Accept-Encoding');
     return payload;
   });
   await scope.register(fastifyStatic, {
@@ -97,8 +117,12 @@ export const webBuildFiles: FastifyPluginAsync<{ build: WebBuild }> = async (sco
     index: false,
     preCompressed: true,
     cacheControl: false,
-    // The page is only ever sent with its headers.
-    allowedPath: (path) => !path.startsWith('/index.html'),
+    // The page, and its compressed copies, are only ever sent with its headers, whatever the
+    // path's spelling; a folder is no file, so its address is the app's or a miss.
+    allowedPath: (path) => {
+      const resolved = resolvedPath(path);
+      return !resolved.startsWith('/index.html') && !resolved.endsWith('/');
+    },
     setHeaders: (res, path) => {
       res.setHeader('Cache-Control', cacheControlFor(path.replace(/\.(br|gz)$/, '')));
     },

@@ -5,8 +5,13 @@ import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 export const CODE_LIFETIME_MS = 5 * 60 * 1000;
 /** While its last code is live, a number gets no new one for this long: the app's countdown. */
 export const CODE_RESEND_MS = 60 * 1000;
-/** Codes sent to one number within the send window, voided ones included. */
-export const SENDS_PER_PHONE = 5;
+/**
+ * Codes sent to one number within the send window at the asks of one client address (an
+ * IPv6 /64), voided ones included: a stranger's asks use up his own share, not the owner's.
+ */
+export const SENDS_PER_ASKER = 5;
+/** Codes sent to one number within the send window at the asks of all addresses together: what one number can cost. */
+export const SENDS_PER_PHONE = 30;
 export const SEND_WINDOW_MS = 10 * 60 * 1000;
 /** Wrong tries an issued code takes; the last of them voids it. */
 export const WRONG_TRIES_PER_CODE = 5;
@@ -22,6 +27,8 @@ export const SESSIONS_PER_PHONE = 5;
 export const SESSIONS_PER_ADDRESS = 50;
 /** Live sessions of the server; at the bound a login ends one of its own address's, or is refused. */
 export const SESSION_LIMIT = 10_000;
+/** How long a session lives unused, unless told otherwise. */
+export const SESSION_IDLE_MS = 30 * 24 * 60 * 60 * 1000;
 const HISTORY_LIMIT = 10;
 
 export interface Login {
@@ -64,6 +71,13 @@ interface Session {
   history: HistoryEntry[];
   /** The client address it logged in from. */
   address: string;
+  lastUsedAt: number;
+}
+
+/** A code sent: when, and at the ask of which client address. */
+interface Send {
+  at: number;
+  askedBy: string;
 }
 
 function timestamp(at: number): string {
@@ -89,8 +103,8 @@ export class Accounts {
   private readonly codes = new Map<string, IssuedCode>();
   /** Waiting codes by the address that asked for them. */
   private readonly codesAskedBy = new Map<string, number>();
-  /** When each number was last sent codes, within the send window, oldest first. */
-  private readonly sends = new Map<string, number[]>();
+  /** The codes sent to each number within the send window, oldest first. */
+  private readonly sends = new Map<string, Send[]>();
   private readonly accounts = new Map<string, Account>();
   private readonly sessions = new Map<string, Session>();
   /** The live sessions of each address, least recently used first. */
@@ -101,6 +115,8 @@ export class Accounts {
   constructor(
     private readonly fixedCode: string | null,
     private readonly now: () => number = Date.now,
+    /** A session unused for this long has ended. */
+    private readonly sessionIdleMs = SESSION_IDLE_MS,
   ) {}
 
   get pendingCodes(): number {
@@ -113,8 +129,9 @@ export class Accounts {
 
   /**
    * A code for the phone, valid for five minutes, asked for from `address`. Refused while
-   * the number's last code is live and under a minute old, and beyond the number's sends
-   * in the window; a code voided by wrong tries holds nothing back.
+   * the number's last code is live and under a minute old, beyond the sends to the number
+   * that this address asked for in the window, and beyond the number's sends in all; a code
+   * voided by wrong tries holds nothing back.
    */
   issueCode(telephone: string, address: string): CodeIssue {
     const now = this.now();
@@ -122,8 +139,11 @@ export class Accounts {
     if (last !== undefined && last.wrongTries < WRONG_TRIES_PER_CODE && now < last.issuedAt + CODE_RESEND_MS) {
       return { retryInSeconds: Math.ceil((last.issuedAt + CODE_RESEND_MS - now) / 1000) };
     }
-    const recent = (this.sends.get(telephone) ?? []).filter((at) => now < at + SEND_WINDOW_MS);
-    if (recent.length >= SENDS_PER_PHONE) return { retryInSeconds: Math.ceil((recent[0] + SEND_WINDOW_MS - now) / 1000) };
+    const recent = (this.sends.get(telephone) ?? []).filter((send) => now < send.at + SEND_WINDOW_MS);
+    const askedHere = recent.filter((send) => send.askedBy === address);
+    const retryAfter = (oldest: Send) => ({ retryInSeconds: Math.ceil((oldest.at + SEND_WINDOW_MS - now) / 1000) });
+    if (askedHere.length >= SENDS_PER_ASKER) return retryAfter(askedHere[0]);
+    if (recent.length >= SENDS_PER_PHONE) return retryAfter(recent[0]);
     // A new code in place of one the same address asked for takes no new place.
     const takesAPlace = last === undefined || last.askedBy !== address;
     if (takesAPlace && (this.codesAskedBy.get(address) ?? 0) >= CODES_PER_ADDRESS) {
@@ -139,7 +159,7 @@ export class Accounts {
     const code = this.fixedCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
     this.codes.set(telephone, { code, issuedAt: now, expiresAt: now + CODE_LIFETIME_MS, wrongTries: 0, askedBy: address });
     adjust(this.codesAskedBy, address, 1);
-    this.sends.set(telephone, [...recent, now]);
+    this.sends.set(telephone, [...recent, { at: now, askedBy: address }]);
     return { code };
   }
 
@@ -190,15 +210,22 @@ export class Accounts {
     if (session !== undefined) session.history = [];
   }
 
-  /** Drops expired codes, voided ones included, and sends older than the window. */
+  /** Drops expired codes, voided ones included, sends older than the window and sessions unused too long. */
   sweep(): void {
     const now = this.now();
     for (const [telephone, issued] of this.codes) {
       if (now > issued.expiresAt) this.dropCode(telephone);
     }
-    for (const [telephone, times] of this.sends) {
-      if (now >= times[times.length - 1] + SEND_WINDOW_MS) this.sends.delete(telephone);
+    for (const [telephone, sent] of this.sends) {
+      if (now >= sent[sent.length - 1].at + SEND_WINDOW_MS) this.sends.delete(telephone);
     }
+    for (const [uid, session] of this.sessions) {
+      if (this.hasLapsed(session, now)) this.endSession(uid);
+    }
+  }
+
+  private hasLapsed(session: Session, now: number): boolean {
+    return now >= session.lastUsedAt + this.sessionIdleMs;
   }
 
   private dropCode(telephone: string): void {
@@ -208,10 +235,16 @@ export class Accounts {
     adjust(this.codesAskedBy, issued.askedBy, -1);
   }
 
-  /** A live session, marked as just used. */
+  /** A live session, marked as just used; one unused too long ends here. */
   private use(uid: string): Session | undefined {
     const session = this.sessions.get(uid);
     if (session === undefined) return undefined;
+    const now = this.now();
+    if (this.hasLapsed(session, now)) {
+      this.endSession(uid);
+      return undefined;
+    }
+    session.lastUsedAt = now;
     const own = this.sessionsOf.get(session.address)!;
     own.delete(uid);
     own.add(uid);
@@ -225,7 +258,7 @@ export class Accounts {
       this.accounts.set(telephone, account);
     }
     const uid = randomBytes(16).toString('hex');
-    this.sessions.set(uid, { account, history: [], address });
+    this.sessions.set(uid, { account, history: [], address, lastUsedAt: this.now() });
     account.uids.push(uid);
     const own = this.sessionsOf.get(address) ?? new Set<string>();
     this.sessionsOf.set(address, own.add(uid));

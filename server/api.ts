@@ -20,6 +20,8 @@ export interface ApiDeps {
   /** For the requests that send an SMS or try a code. */
   rateLimit: RateLimit;
   log: (line: string) => void;
+  /** The store of the fixed answers' compressed copies. */
+  kept: CompressedAnswers;
 }
 
 /** A parameter that a request carries wrongly; answered with a refusal. */
@@ -57,8 +59,20 @@ function phoneOf(params: Params): string {
   return telephone;
 }
 
+/** What a handler tells of its answer besides the answer. */
+interface AnswerNotes {
+  /** A page past the last: any number of them can be asked for, so none is kept. */
+  isPastLastPage: boolean;
+}
+
 /** `client`: the key of the client's address. */
-type Handler = (params: Params, client: string) => { [key: string]: Json };
+type Handler = (params: Params, client: string, notes: AnswerNotes) => { [key: string]: Json };
+
+/** The page shape of `items`, noting a page past the last. */
+function pageOf<T>(items: readonly T[], paging: PageQuery, toRecord: (item: T, position: number) => Json, notes: AnswerNotes): Json {
+  if (paging.page > 1 && (paging.page - 1) * paging.size >= items.length) notes.isPastLastPage = true;
+  return page(items, paging, toRecord);
+}
 
 interface AnswerOptions {
   /** Limited per client address: the SMS, login and log-out requests. */
@@ -92,8 +106,7 @@ const FIXED: AnswerOptions = { isFixed: true };
 const LIMITED: AnswerOptions = { isRateLimited: true };
 
 export function registerApi(app: FastifyInstance, deps: ApiDeps): void {
-  const { catalogue, accounts } = deps;
-  const kept = new CompressedAnswers();
+  const { catalogue, accounts, kept } = deps;
 
   const limit = { max: deps.rateLimit.max, timeWindow: deps.rateLimit.windowMs };
   const answer = (method: 'GET' | 'POST', path: string, handler: Handler, { isRateLimited = false, isFixed = false }: AnswerOptions = {}) => {
@@ -110,14 +123,19 @@ export function registerApi(app: FastifyInstance, deps: ApiDeps): void {
         if (fault?.kind === 'nonJson') return reply.type('text/html; charset=utf-8').send('<html><body>502 Bad Gateway</body></html>');
         if (fault?.kind === 'refusal') return send(reply, refusal('服务繁忙，请稍后再试', 'TEST_FAULT'));
         let body: { [key: string]: Json };
+        const notes: AnswerNotes = { isPastLastPage: false };
         try {
-          body = handler(paramsOf(request), clientKey(request.ip));
+          body = handler(paramsOf(request), clientKey(request.ip), notes);
         } catch (error) {
           if (!(error instanceof BadParameter)) throw error;
           body = refusal(error.message, 'PARAM_ERROR');
         }
         if (fault?.kind === 'wrongKind') body = withWrongKind(body);
-        return isFixed ? sendKept(request, reply, body, kept) : send(reply, body);
+        if (!isFixed) return send(reply, body);
+        // A page past the last goes out plain: compressing it for each request would cost
+        // more than sending it, and keeping it would let anyone fill the store.
+        if (notes.isPastLastPage) return send(reply, body);
+        return sendKept(request, reply, body, kept);
       },
     });
   };
@@ -127,20 +145,20 @@ export function registerApi(app: FastifyInstance, deps: ApiDeps): void {
     return success(catalogue.categoriesUnder(categoryId));
   }, FIXED);
 
-  answer('POST', 'qdmr/aliPay/category/app/selectCategoryProduct', (b) => {
+  answer('POST', 'qdmr/aliPay/category/app/selectCategoryProduct', (b, _client, notes) => {
     const paging = pageQuery(b);
     const categoryId = wholeNumber(b, 'categoryId');
     if (categoryId === null) throw new BadParameter('请选择分类');
     text(b, 'uid');
-    return success(page(catalogue.goodsInCategory(categoryId), paging, (g) => catalogue.categoryGoodsRecord(g)));
+    return success(pageOf(catalogue.goodsInCategory(categoryId), paging, (g) => catalogue.categoryGoodsRecord(g), notes));
   }, FIXED);
 
-  answer('POST', 'qdmr/aliPay/product/app/searchProduct', (b) => {
+  answer('POST', 'qdmr/aliPay/product/app/searchProduct', (b, _client, notes) => {
     const paging = pageQuery(b);
     const word = text(b, 'content', 50);
     const uid = text(b, 'uid');
     accounts.remember(uid, word);
-    return success(page(catalogue.search(word), paging, (g) => catalogue.categoryGoodsRecord(g)));
+    return success(pageOf(catalogue.search(word), paging, (g) => catalogue.categoryGoodsRecord(g), notes));
   }, FIXED);
 
   answer('GET', 'qdmr/aliPay/product/getOpeIndexOptimizationList', (q) => {
@@ -148,11 +166,11 @@ export function registerApi(app: FastifyInstance, deps: ApiDeps): void {
     return success(catalogue.hotRent.map((h) => catalogue.hotRecord(h)));
   }, FIXED);
 
-  answer('GET', 'qdmr/aliPay/category/queryCategoryCollectionPage', (q) =>
-    success(page(catalogue.shortcuts, pageQuery(q, 20), (s) => catalogue.shortcutRecord(s))), FIXED,
+  answer('GET', 'qdmr/aliPay/category/queryCategoryCollectionPage', (q, _client, notes) =>
+    success(pageOf(catalogue.shortcuts, pageQuery(q, 20), (s) => catalogue.shortcutRecord(s), notes)), FIXED,
   );
 
-  answer('GET', 'qdmr/aliPay/index/app/getIndexActionListByPage', (q) => {
+  answer('GET', 'qdmr/aliPay/index/app/getIndexActionListByPage', (q, _client, notes) => {
     const paging = pageQuery(q, 20);
     return success({
       bannerList: catalogue.banners.map((b) => catalogue.bannerRecord(b)),
@@ -160,15 +178,15 @@ export function registerApi(app: FastifyInstance, deps: ApiDeps): void {
       tabList: catalogue.homeTabs.map((t, i) => catalogue.tabRecord(t, i)),
       loinBanner: [],
       specialIndexs: [],
-      products: page(catalogue.tabGoods(catalogue.homeTabs[0].id), paging, (g, i) => catalogue.tabGoodsRecord(g, catalogue.homeTabs[0].id, i)),
+      products: pageOf(catalogue.tabGoods(catalogue.homeTabs[0].id), paging, (g, i) => catalogue.tabGoodsRecord(g, catalogue.homeTabs[0].id, i), notes),
     });
   }, FIXED);
 
-  answer('GET', 'qdmr/aliPay/index/app/getIndexTabAndProductByPage', (q) => {
+  answer('GET', 'qdmr/aliPay/index/app/getIndexTabAndProductByPage', (q, _client, notes) => {
     const paging = pageQuery(q);
     const tabId = wholeNumber(q, 'tabId') ?? 0;
     wholeNumber(q, 'type');
-    return success(page(catalogue.tabGoods(tabId), paging, (g, i) => catalogue.tabGoodsRecord(g, tabId, i)));
+    return success(pageOf(catalogue.tabGoods(tabId), paging, (g, i) => catalogue.tabGoodsRecord(g, tabId, i), notes));
   }, FIXED);
 
   answer('GET', 'qdmr/vbnou/guanggao/get_guanggao_id', (q) => {

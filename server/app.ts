@@ -10,13 +10,14 @@ import { API_PREFIX, registerApi } from './api';
 import { Catalogue } from './catalogue';
 import { clientKey } from './client_address';
 import { boundConnections, TIMEOUT_CHECK_MS } from './connections';
+import { CompressedAnswers } from './compressed_answers';
 import { consoleLine } from './console_lines';
 import { Json, refusal, toJsonText } from './envelope';
 import { FAULT_KINDS, FaultKind, FaultSwitches } from './faults';
 import { frameAncestors, isAllowedOrigin } from './origins';
 import { registerPages } from './pages';
 import { PictureStore } from './pictures/picture_store';
-import { isAppAddress, WebBuild, webBuildFiles } from '../scripts/web_server';
+import { isAppAddress, resolvedPath, WebBuild, webBuildFiles } from '../scripts/web_server';
 import { DemoSettings } from './settings';
 
 /** How often expired SMS codes are swept. */
@@ -29,6 +30,8 @@ export interface DemoServer {
   accounts: Accounts;
   pictures: PictureStore;
   faults: FaultSwitches | null;
+  /** The compressed copies of the fixed answers. */
+  kept: CompressedAnswers;
 }
 
 export interface ServerHooks {
@@ -63,9 +66,10 @@ export function buildServer(settings: DemoSettings, { now = Date.now, log = (lin
   });
   boundConnections(app.server, settings.connections);
   const catalogue = new Catalogue(settings.publicUrl, settings.testMode);
-  const accounts = new Accounts(settings.smsCode, now);
+  const accounts = new Accounts(settings.smsCode, now, settings.sessionIdleMs);
   const pictures = new PictureStore(catalogue);
   const faults = settings.testMode ? new FaultSwitches() : null;
+  const kept = new CompressedAnswers();
 
   const sweeper = setInterval(() => accounts.sweep(), SWEEP_INTERVAL_MS);
   sweeper.unref();
@@ -92,7 +96,7 @@ export function buildServer(settings: DemoSettings, { now = Date.now, log = (lin
     reply.code(status).type('application/json; charset=utf-8').send(toJsonText(body));
   });
   app.setNotFoundHandler((request, reply) => {
-    const path = new URL(request.url, 'http://localhost').pathname;
+    const path = resolvedPath(request.url);
     if (webBuild !== undefined && isAppAddress(request) && !BACKEND_PATHS.some((prefix) => path.startsWith(prefix))) {
       return webBuild.sendPage(request, reply);
     }
@@ -102,7 +106,7 @@ export function buildServer(settings: DemoSettings, { now = Date.now, log = (lin
   // The routes are a plugin of their own, so that they are added after the plugins above
   // have put their hooks in place.
   app.register(async (routes) => {
-    registerApi(routes, { catalogue, accounts, faults, hotline: settings.hotline, rateLimit: settings.rateLimit, log });
+    registerApi(routes, { catalogue, accounts, faults, hotline: settings.hotline, rateLimit: settings.rateLimit, log, kept });
     registerPages(routes, frameAncestors(settings.allowedOrigins));
 
     routes.get<{ Params: { family: string; file: string } }>('/pictures/:family/:file', (request, reply) => {
@@ -130,5 +134,5 @@ export function buildServer(settings: DemoSettings, { now = Date.now, log = (lin
     }
   });
 
-  return { app, accounts, pictures, faults };
+  return { app, accounts, pictures, faults, kept };
 }

@@ -1,6 +1,8 @@
 // The catalogue's answers are the same texts again and again, and compressing one costs
 // far more than writing it: each is compressed once per encoding and kept, within a
-// bound of bytes, the least recently sent dropped first.
+// bound of bytes, the least recently sent dropped first. A compressor hands its output in
+// a block far larger than a short answer (16 KiB for brotli, 8 KiB for gzip), so each copy
+// is kept in a block of its own size, and counted with what its entry costs besides.
 import { createHash } from 'node:crypto';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
@@ -10,6 +12,8 @@ export type Encoding = 'br' | 'gzip' | 'identity';
 /** Shorter answers go out as they are: compressing them saves next to nothing. */
 export const COMPRESS_THRESHOLD = 1024;
 const KEPT_BYTES = 32 * 1024 * 1024;
+/** What an entry holds besides its bytes: its key, its places in the maps, its promise. */
+const ENTRY_OVERHEAD_BYTES = 512;
 
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
@@ -28,6 +32,14 @@ export function preferredEncoding(acceptEncoding: string | string[] | undefined)
   if (takes('br')) return 'br';
   if (takes('gzip')) return 'gzip';
   return 'identity';
+}
+
+/** The bytes in a block of their own, of their own size. */
+function toSize(buffer: Buffer): Buffer {
+  if (buffer.byteOffset === 0 && buffer.buffer.byteLength === buffer.length) return buffer;
+  const copy = Buffer.allocUnsafeSlow(buffer.length);
+  buffer.copy(copy);
+  return copy;
 }
 
 export class CompressedAnswers {
@@ -50,13 +62,18 @@ export class CompressedAnswers {
       this.kept.set(key, known);
       return known;
     }
-    const made = encoding === 'br' ? brotli(text, BROTLI_OPTIONS) : gzip(text);
+    const made = (encoding === 'br' ? brotli(text, BROTLI_OPTIONS) : gzip(text)).then(toSize);
     this.kept.set(key, made);
     made.then(
-      (buffer) => this.keep(key, buffer.length),
+      (buffer) => this.keep(key, buffer.length + ENTRY_OVERHEAD_BYTES),
       () => this.kept.delete(key),
     );
     return made;
+  }
+
+  /** The bytes held, as counted against the bound. */
+  get heldBytes(): number {
+    return this.bytes;
   }
 
   private keep(key: string, length: number): void {

@@ -7,7 +7,7 @@ import { ExitLoginModel } from '../src/models/exit_login_model';
 import { PlatPhoneModel } from '../src/models/platform_phone_model';
 import { parseJson } from '../src/net/json';
 import {
-  Accounts, CODE_LIFETIME_MS, CODE_RESEND_MS, CODES_PER_ADDRESS, PENDING_CODE_LIMIT, SEND_WINDOW_MS, SENDS_PER_PHONE, SESSION_LIMIT, SESSIONS_PER_ADDRESS, SESSIONS_PER_PHONE,
+  Accounts, CODE_LIFETIME_MS, WRONG_TRIES_PER_CODE as WRONG_TRIES, CODE_RESEND_MS, CODES_PER_ADDRESS, PENDING_CODE_LIMIT, SEND_WINDOW_MS, SENDS_PER_ASKER, SENDS_PER_PHONE, SESSION_IDLE_MS, SESSION_LIMIT, SESSIONS_PER_ADDRESS, SESSIONS_PER_PHONE,
 } from './accounts';
 import { buildServer, DemoServer } from './app';
 import { clientKey } from './client_address';
@@ -20,17 +20,24 @@ const consoleLines: string[] = [];
 let demo: DemoServer;
 let base: string;
 
+/**
+ * The servers here share the tests' process: a synchronous stretch of a test can outlast a
+ * short keep-alive, and the server would close a connection that the client, held up as
+ * long, then reuses. Across processes the client lets go first.
+ */
+const TEST_KEEP_ALIVE = { DEMO_KEEP_ALIVE_TIMEOUT_SECONDS: '72' };
+
 /** Other demo backends on loopback, in their default mode, closed after the file's tests. */
 const others: DemoServer[] = [];
 async function startOther(env: Record<string, string>): Promise<{ demo: DemoServer; base: string }> {
-  const other = buildServer({ ...readSettings(env), port: 0 }, { log: () => undefined });
+  const other = buildServer({ ...readSettings({ ...TEST_KEEP_ALIVE, ...env }), port: 0 }, { log: () => undefined });
   others.push(other);
   await other.app.listen({ host: '127.0.0.1', port: 0 });
   return { demo: other, base: `http://127.0.0.1:${(other.app.server.address() as AddressInfo).port}` };
 }
 
 beforeAll(async () => {
-  const defaults = readSettings({});
+  const defaults = readSettings(TEST_KEEP_ALIVE);
   // Some tests send 200 requests at once from the one loopback address.
   const settings = { ...defaults, port: 0, testMode: true, publicUrl: 'http://127.0.0.1:3800', connections: { ...defaults.connections, connectionsPerAddress: 256 } };
   demo = buildServer(settings, { now: () => clock, log: (line) => consoleLines.push(line) });
@@ -276,20 +283,37 @@ describe('login', () => {
     expect((await call('POST', LOGIN, { telephone: phone, smsCode: fresh })).body.responseType).toBe('SUCCESS');
   });
 
-  it('sends a number at most five codes in ten minutes, voided ones included', async () => {
+  it('sends a number at most five codes in ten minutes at the asks of one address, voided ones included', async () => {
     const phone = '13700005555';
     const stranger = '127.0.0.9';
     const voidIt = async (code: string) => {
       for (let step = 1; step <= 5; step++) await callFrom(stranger, 'POST', LOGIN, { telephone: phone, smsCode: otherThan(code, step) });
     };
     const sentAt = clock;
-    for (let i = 0; i < SENDS_PER_PHONE; i++) {
+    for (let i = 0; i < SENDS_PER_ASKER; i++) {
       await voidIt(await sendCode(phone));
       clock += 1000;
     }
     const refused = await call('GET', SEND_CODE, { telephone: phone });
     expect(refused.body).toMatchObject({ responseType: 'FAIL', errorCode: 'SMS_TOO_OFTEN', errorMessage: `验证码已发送，请${(sentAt + SEND_WINDOW_MS - clock) / 1000}秒后再获取` });
     clock = sentAt + SEND_WINDOW_MS;
+    expect((await call('POST', LOGIN, { telephone: phone, smsCode: await sendCode(phone) })).body.responseType).toBe('SUCCESS');
+  });
+
+  it.each([
+    ['one address', ['127.0.0.21']],
+    ['five addresses, each as often', ['127.0.0.22', '127.0.0.23', '127.0.0.24', '127.0.0.25', '127.0.0.26']],
+  ])('leaves the owner a code at once after strangers asked for five codes and voided each, from %s', async (_case, strangers) => {
+    const phone = `1370000${strangers.length}${strangers[0].slice(-2)}0`;
+    for (const stranger of strangers) {
+      for (let round = 0; round < SENDS_PER_ASKER; round++) {
+        expect((await callFrom(stranger, 'GET', SEND_CODE, { telephone: phone })).body.responseType).toBe('SUCCESS');
+        const code = /: (\d{6}) /.exec(consoleLines.at(-1)!)![1];
+        for (let step = 1; step <= WRONG_TRIES; step++) await callFrom(stranger, 'POST', LOGIN, { telephone: phone, smsCode: otherThan(code, step) });
+      }
+      // The stranger's own share is spent.
+      expect((await callFrom(stranger, 'GET', SEND_CODE, { telephone: phone })).body.errorCode).toBe('SMS_TOO_OFTEN');
+    }
     expect((await call('POST', LOGIN, { telephone: phone, smsCode: await sendCode(phone) })).body.responseType).toBe('SUCCESS');
   });
 
@@ -381,13 +405,29 @@ describe('sessions', () => {
     expect(answers[0].body).toMatchObject({ responseType: 'SUCCESS', data: true });
   });
 
+  it('lapse after thirty days unused, and then answer as logged out; each use keeps one alive', async () => {
+    const used = await logIn('13600006666');
+    const unused = await logIn('13600007777');
+    await search(used, '旧词');
+    await search(unused, '旧词');
+    clock += SESSION_IDLE_MS - 1000;
+    expect(await history(used)).toEqual(['旧词']);
+    clock += 2000;
+    expect(await history(used)).toEqual(['旧词']);
+    const lapsed = await call('GET', 'qdmr/userWordHistory/getUserWordHistory', { uid: unused });
+    const stranger = await call('GET', 'qdmr/userWordHistory/getUserWordHistory', { uid: 'f'.repeat(32) });
+    expect(lapsed.text).toBe(stranger.text);
+    await search(unused, '新词');
+    expect(await history(unused)).toEqual([]);
+  });
+
   it('keeps five live sessions of one number at most, ending the oldest', async () => {
     const phone = '13600005555';
     const uids: string[] = [];
     for (let i = 0; i <= SESSIONS_PER_PHONE; i++) {
       uids.push(await logIn(phone));
       await search(uids[i], `词${i}`);
-      clock += SEND_WINDOW_MS / SENDS_PER_PHONE;
+      clock += SEND_WINDOW_MS / SENDS_PER_ASKER;
     }
     expect(await history(uids[0])).toEqual([]);
     expect(await history(uids[1])).toEqual(['词1']);
@@ -444,6 +484,28 @@ describe('SMS codes in memory', () => {
     now = CODE_LIFETIME_MS + 1;
     accounts.sweep();
     expect(accounts.pendingCodes).toBe(1);
+  });
+
+  it('sends one number at most thirty codes in ten minutes from all addresses together', () => {
+    let now = 0;
+    const accounts = new Accounts(null, () => now);
+    const phone = '13100000010';
+    const voidAt = (from: string) => {
+      const issued = accounts.issueCode(phone, from);
+      if (!('code' in (issued as object))) return issued;
+      for (let i = 1; i <= WRONG_TRIES; i++) accounts.login(phone, otherThan((issued as { code: string }).code, i), from);
+      return 'sent';
+    };
+    const askers = SENDS_PER_PHONE / SENDS_PER_ASKER;
+    for (let a = 0; a < askers; a++) {
+      for (let i = 0; i < SENDS_PER_ASKER; i++) {
+        expect(voidAt(address(a))).toBe('sent');
+        now += 1000;
+      }
+    }
+    expect(voidAt(address(askers))).toEqual({ retryInSeconds: SEND_WINDOW_MS / 1000 - SENDS_PER_PHONE });
+    now = SEND_WINDOW_MS;
+    expect(voidAt(address(askers))).toBe('sent');
   });
 
   it('holds a bounded number of waiting codes, and makes room once they expire', () => {
@@ -503,6 +565,23 @@ describe('sessions in memory', () => {
     expect(accounts.history(uids[1])).toEqual([]);
     expect(accounts.history(uids[2])).toHaveLength(1);
     expect(accounts.history(elsewhere)).toHaveLength(1);
+  });
+
+  it('ends the sessions unused for their idle time at a sweep, and reads the idle time from the settings', () => {
+    let now = 0;
+    const day = 24 * 60 * 60 * 1000;
+    const accounts = new Accounts('123456', () => now, 2 * day);
+    const kept = uidOf(logIn(accounts, '13500000001', 'a'));
+    logIn(accounts, '13500000002', 'a');
+    now = day;
+    accounts.remember(kept, '词');
+    now = 2 * day;
+    accounts.sweep();
+    expect(accounts.liveSessions).toBe(1);
+    expect(accounts.history(kept)).toHaveLength(1);
+    expect(readSettings({}).sessionIdleMs).toBe(30 * day);
+    expect(readSettings({ DEMO_SESSION_IDLE_DAYS: '7' }).sessionIdleMs).toBe(7 * day);
+    expect(() => readSettings({ DEMO_SESSION_IDLE_DAYS: '0' })).toThrow(/DEMO_SESSION_IDLE_DAYS/);
   });
 
   it('at the server\'s bound ends a session of the address that logs in, and refuses an address that has none', () => {
@@ -715,12 +794,49 @@ describe('slow clients and connections', () => {
     expect(await beyond.closed).toBeLessThan(500);
     expect((await callFrom('127.0.0.6', 'GET', 'qdmr/api/sysConfig/getPlatformPhone', {}, bounded)).status).toBe(200);
 
+    // At the bound for all, a newcomer takes the place of the longest idle connection of the address that holds the most.
     held.push(await open(port, '127.0.0.6'), await open(port, '127.0.0.7'));
-    const overall = await open(port, '127.0.0.8');
-    expect(await overall.closed).toBeLessThan(500);
+    expect((await callFrom('127.0.0.8', 'GET', 'qdmr/api/sysConfig/getPlatformPhone', {}, bounded)).status).toBe(200);
+    expect(await held[0].closed).toBeGreaterThan(0);
+    expect(held.slice(1).map((connection) => connection.socket.destroyed)).toEqual([false, false, false, false]);
     for (const connection of held) connection.socket.destroy();
     await Promise.all(held.map((connection) => connection.closed));
     await eventuallyAnswers(() => callFrom('127.0.0.8', 'GET', 'qdmr/api/sysConfig/getPlatformPhone', {}, bounded));
+  });
+
+  it('at the bound for all, closes no connection whose request is being answered, and refuses the newcomer', async () => {
+    const { demo: busy, base: bounded } = await startOther({ DEMO_TEST_MODE: '1', DEMO_CONNECTIONS_PER_ADDRESS: '3', DEMO_MAX_CONNECTIONS: '3' });
+    busy.faults!.set('qdmr/api/sysConfig/getPlatformPhone', 'slow', 0, 60_000);
+    let answering = 0;
+    busy.app.server.on('request', () => (answering += 1));
+    const held = await Promise.all(['127.0.0.5', '127.0.0.6', '127.0.0.7'].map((from) => open(portOf(bounded), from)));
+    for (const connection of held) connection.socket.write(`GET ${API}qdmr/api/sysConfig/getPlatformPhone HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`);
+    while (answering < held.length) await new Promise((resolve) => setTimeout(resolve, 20));
+    const newcomer = await open(portOf(bounded), '127.0.0.8');
+    expect(await newcomer.closed).toBeLessThan(500);
+    expect(held.map((connection) => connection.socket.destroyed)).toEqual([false, false, false]);
+    for (const connection of held) connection.socket.destroy();
+  });
+
+  it.each([
+    ['idle kept-alive connections', (socket: Socket) => socket.write(`GET ${API}qdmr/api/sysConfig/getPlatformPhone HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`)],
+    ['connections still sending their headers', (socket: Socket) => socket.write(`GET ${API}qdmr/api/sysConfig/getPlatformPhone HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: x`)],
+  ])('answers a client from another address while seven addresses hold all their %s', async (_case, start) => {
+    const { base: defaults } = await startOther({});
+    const port = portOf(defaults);
+    const held: Awaited<ReturnType<typeof open>>[] = [];
+    for (let a = 0; a < 7; a++) {
+      for (let i = 0; i < 64; i++) {
+        const connection = await open(port, `127.0.1.${a + 1}`).catch(() => null);
+        if (connection !== null) {
+          start(connection.socket);
+          held.push(connection);
+        }
+      }
+    }
+    const answer = await callFrom('127.0.2.1', 'GET', 'qdmr/api/sysConfig/getPlatformPhone', {}, defaults);
+    expect(answer.status).toBe(200);
+    for (const connection of held) connection.socket.destroy();
   });
 
   /** The server counts a closed connection out when it sees it close. */
@@ -733,7 +849,7 @@ describe('slow clients and connections', () => {
   }
 
   it('reads the time-outs and bounds from its settings, with defaults', () => {
-    expect(readSettings({}).connections).toEqual({ requestTimeoutMs: 30_000, headersTimeoutMs: 10_000, keepAliveTimeoutMs: 72_000, maxConnections: 400, connectionsPerAddress: 64 });
+    expect(readSettings({}).connections).toEqual({ requestTimeoutMs: 30_000, headersTimeoutMs: 10_000, keepAliveTimeoutMs: 5_000, maxConnections: 400, connectionsPerAddress: 64 });
     expect(readSettings({ DEMO_REQUEST_TIMEOUT_SECONDS: '5' }).connections.headersTimeoutMs).toBe(5000);
     expect(() => readSettings({ DEMO_REQUEST_TIMEOUT_SECONDS: '5', DEMO_HEADERS_TIMEOUT_SECONDS: '10' })).toThrow(/DEMO_HEADERS_TIMEOUT_SECONDS/);
     expect(() => readSettings({ DEMO_MAX_CONNECTIONS: '0' })).toThrow(/DEMO_MAX_CONNECTIONS/);
@@ -773,6 +889,37 @@ describe('fixed answers', () => {
     expect(await kept.encoded(text, 'br')).not.toBe(copies[0]);
   });
 
+  it('keep each copy in a block of its own size, so that the bytes they hold stay within the bound', async () => {
+    const bound = 256 * 1024;
+    const kept = new CompressedAnswers(bound);
+    const copies: Buffer[] = [];
+    for (let i = 0; i < 600; i++) {
+      const text = JSON.stringify({ n: i, records: Array.from({ length: 30 }, (_, j) => ({ id: j, name: `商品${j}` })) });
+      copies.push(await kept.encoded(text, i % 2 === 0 ? 'br' : 'gzip'));
+    }
+    // A compressor's own output sits in a block of 8 or 16 KiB, whatever its length.
+    expect(copies.filter((copy) => copy.buffer.byteLength !== copy.length || copy.byteOffset !== 0)).toEqual([]);
+    expect(kept.size).toBeGreaterThan(10);
+    expect(kept.size).toBeLessThan(600);
+    expect(kept.heldBytes).toBeLessThanOrEqual(bound);
+    expect(kept.heldBytes).toBeGreaterThanOrEqual(kept.size * copies[0].length);
+  });
+
+  it('keep no copy of a page past the last, which still answers in full', async () => {
+    const home = (pageNum: number) =>
+      fetch(`${base}${API}qdmr/aliPay/index/app/getIndexActionListByPage?pageNum=${pageNum}&pageSize=20`, { headers: { 'Accept-Encoding': 'br' } });
+    await (await home(1)).text();
+    const before = demo.kept.size;
+    for (let pageNum = 1000; pageNum < 1050; pageNum++) {
+      const answer = await home(pageNum);
+      const body = await answer.json();
+      expect([pageNum, body.data.products.records, body.data.products.current, body.data.bannerList.length > 0]).toEqual([pageNum, [], pageNum, true]);
+    }
+    expect(demo.kept.size).toBe(before);
+    await (await home(2)).text();
+    expect(demo.kept.size).toBe(before + 1);
+  });
+
   it.each(['qdmr/api/sysConfig/getPlatformPhone', 'qdmr/aliPay/category/app/selectReceptionCategoryList', 'qdmr/no/such/request'])('%s answers with nosniff', async (path) => {
     expect((await call('GET', path, { categoryId: '0' })).headers.get('x-content-type-options')).toBe('nosniff');
   });
@@ -787,6 +934,21 @@ describe('protocol', () => {
     const response = await request();
     expect(response.status).toBe(404);
     expect(await response.json()).toMatchObject({ responseType: 'FAIL', httpStatus: 404, errorCode: 'NOT_FOUND', data: null });
+  });
+
+  it('answers any path, however spelt, with 404, or 400 for a broken escape, and never a server error', async () => {
+    const port = Number(new URL(base).port);
+    const statusOf = (path: string) =>
+      new Promise<number>((resolve, reject) => {
+        http.get({ hostname: '127.0.0.1', port, path, headers: { channelId: '006' } }, (response) => {
+          response.resume();
+          resolve(response.statusCode ?? 0);
+        }).on('error', reject);
+      });
+    for (const path of ['//', '///', '//x', '//vbno-api-web/qdmr/api/sysConfig/getPlatformPhone', '//127.0.0.1:1/x', '//[::1]/', '/\\\\x', '//@x/']) {
+      expect([path, await statusOf(path)]).toEqual([path, 404]);
+    }
+    for (const path of ['/%', '/%zz/..']) expect([path, await statusOf(path)]).toEqual([path, 400]);
   });
 
   it.each(['br', 'gzip'])('compresses an answer for a client that accepts %s', async (encoding) => {
@@ -862,7 +1024,7 @@ describe('safety and the web', () => {
   });
 
   it('binds to loopback unless told otherwise, with limits generous for the app', () => {
-    const defaults = readSettings({});
+    const defaults = readSettings(TEST_KEEP_ALIVE);
     expect(defaults.host).toBe('127.0.0.1');
     expect(defaults.port).toBe(3800);
     expect(defaults.testMode).toBe(false);

@@ -1,5 +1,8 @@
 // The demo backend's settings, from its environment.
 import { demoListenAddress, demoPublicUrl } from '../scripts/demo_address';
+import { SESSION_IDLE_MS } from './accounts';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 export interface RateLimit {
   /** Requests per client address, counted per request path. */
@@ -37,6 +40,8 @@ export interface DemoSettings {
   /** A web export to host on this server's origin, or none. */
   webRoot: string | null;
   connections: ConnectionLimits;
+  /** How long a login session lives unused. */
+  sessionIdleMs: number;
 }
 
 function wholeNumberAboveZero(env: Record<string, string | undefined>, name: string, fallback: number): number {
@@ -78,6 +83,7 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     },
     webRoot: env.DEMO_WEB_ROOT || null,
     connections: connectionLimits(env),
+    sessionIdleMs: wholeNumberAboveZero(env, 'DEMO_SESSION_IDLE_DAYS', SESSION_IDLE_MS / DAY_MS) * DAY_MS,
   };
 }
 
@@ -86,7 +92,7 @@ function connectionLimits(env: Record<string, string | undefined>): ConnectionLi
   const limits = {
     requestTimeoutMs: requestSeconds * 1000,
     headersTimeoutMs: wholeNumberAboveZero(env, 'DEMO_HEADERS_TIMEOUT_SECONDS', Math.min(10, requestSeconds)) * 1000,
-    keepAliveTimeoutMs: wholeNumberAboveZero(env, 'DEMO_KEEP_ALIVE_TIMEOUT_SECONDS', 72) * 1000,
+    keepAliveTimeoutMs: wholeNumberAboveZero(env, 'DEMO_KEEP_ALIVE_TIMEOUT_SECONDS', 5) * 1000,
     maxConnections: wholeNumberAboveZero(env, 'DEMO_MAX_CONNECTIONS', 400),
     connectionsPerAddress: wholeNumberAboveZero(env, 'DEMO_CONNECTIONS_PER_ADDRESS', 64),
   };

@@ -1,5 +1,6 @@
 // The demo backend hosting a small web export of our own on its own origin, through real HTTP.
 import { rmSync } from 'node:fs';
+import http from 'node:http';
 
 import { finishExport } from '../scripts/web_export';
 import { prepareWebBuild } from '../scripts/web_server';
@@ -23,7 +24,8 @@ beforeAll(async () => {
   dir = writeExportFixture({ '/index.html': PAGE, [ENTRY]: 'console.log("entry");\n'.repeat(200), '/.env': 'SECRET=1\n', '/.git/config': '[core]\n' });
   const port = await freePort();
   base = `http://127.0.0.1:${port}`;
-  const settings = readSettings({ DEMO_PORT: String(port) });
+  // A long keep-alive, as the server shares the tests' process (see server.test.ts).
+  const settings = readSettings({ DEMO_PORT: String(port), DEMO_KEEP_ALIVE_TIMEOUT_SECONDS: '72' });
   const origins = { ...webOrigins({ apiBaseUrl: `${base}/vbno-api-web/`, userAgreementUrl: `${base}/agreements/user.html`, privacyPolicyUrl: `${base}/agreements/privacy.html` }), page: base };
   await finishExport(dir, origins);
   const webBuild = await prepareWebBuild({ root: dir, origins });
@@ -64,6 +66,36 @@ describe('the web build on the API\'s own origin', () => {
     expect(answer.headers.get('content-type')).toMatch(/javascript/);
     expect(answer.headers.get('cache-control')).toBe('no-cache');
     expect(await answer.text()).toContain(`{url:"${ENTRY.slice(1)}",revision:null}`);
+  });
+
+  it.each([
+    ['//index.html', 'the page'],
+    ['///index.html', 'the page'],
+    ['//', 'the page'],
+    ['//category', 'the page'],
+    // Dot segments are refused, as dotfiles are.
+    ['/./index.html', 'a 404'],
+    ['/_expo/%2e%2e/index.html', 'a 404'],
+    ['/./vbno-api-web/qdmr/no/such/request', 'a 404'],
+    ['//vbno-api-web/qdmr/api/sysConfig/getPlatformPhone', 'a 404'],
+    ['//agreements/none.html', 'a 404'],
+    ['//pictures/goods/none', 'a 404'],
+  ])('answers %s, spelt so, with %s', async (path, expected) => {
+    const answer = await new Promise<{ status: number; headers: Record<string, unknown>; text: string }>((resolve, reject) => {
+      http.get({ hostname: '127.0.0.1', port: Number(new URL(base).port), path }, (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (text += chunk));
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, text }));
+      }).on('error', reject);
+    });
+    if (expected === 'the page') {
+      expect([path, answer.status, answer.text]).toEqual([path, 200, PAGE]);
+      expect(answer.headers['content-security-policy']).toContain(`connect-src 'self' ${base}`);
+    } else {
+      expect([path, answer.status]).toEqual([path, 404]);
+      expect(answer.headers['content-type']).not.toMatch(/html/);
+    }
   });
 
   it.each(['/.env', '/.git/config', '/%2eenv'])('refuses the dotfile %s', async (path) => {

@@ -4,7 +4,7 @@ import { overlayStore } from '../tool/overlay_store';
 import { DioRequestClient } from './dio_request_client';
 import { JsonObject } from './json';
 
-type Reply = { status?: number; type?: string; body: string } | 'hang';
+type Reply = { status?: number; type?: string; headers?: Record<string, string>; body: string } | 'hang';
 
 let server: RecordingServer;
 let baseURL: string;
@@ -15,7 +15,7 @@ let toasts: string[];
 beforeAll(async () => {
   server = await startRecordingServer((res) => {
     if (reply === 'hang') return;
-    res.writeHead(reply.status ?? 200, { 'Content-Type': reply.type ?? 'application/json;charset=utf-8' });
+    res.writeHead(reply.status ?? 200, { 'Content-Type': reply.type ?? 'application/json;charset=utf-8', ...reply.headers });
     res.end(reply.body);
   });
   seen = server.seen;
@@ -106,6 +106,14 @@ describe('failures', () => {
     const outcome = await run({ body: '' }, new DioRequestClient({ baseURL: `http://127.0.0.1:${await freePort()}/`, timeoutMs: 2000 }));
     expect(outcome.errors).toBe(1);
     expect(toasts).toEqual(['无网络连接']);
+  });
+
+  it.each([
+    ['a redirect to another origin', { status: 307, headers: { Location: 'http://localhost:1/steal' }, body: '' }, '服务器把请求转向了其他地址'],
+    ['an answer beyond the bound', { headers: { 'Content-Length': String(64 * 1024 * 1024) }, body: '' }, '服务器返回的数据过大'],
+  ])('says what went wrong on %s', async (_case, answer, toast) => {
+    const outcome = await run(answer);
+    expect([outcome.successBodies, outcome.errors, toasts]).toEqual([[], 1, [toast]]);
   });
 
   it('times out on a server that accepts and never answers', async () => {

@@ -53,6 +53,8 @@ function httpFailureText(error: HttpError): string {
   if (error instanceof NoNetworkError) return error.underlyingError;
   if (error.status !== undefined) return `服务器繁忙（${error.status}），请稍后重试`;
   if (error.code === 'ETIMEDOUT') return '请求超时，请稍后重试';
+  if (error.code === 'ERR_REDIRECT') return '服务器把请求转向了其他地址';
+  if (error.code === 'ERR_TOO_LARGE') return '服务器返回的数据过大';
   if (error.code === 'ERR_CANCELED') return '请求已取消';
   return error.message !== '' ? `网络请求失败：${error.message}` : '网络请求失败';
 }

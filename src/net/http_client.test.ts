@@ -1,26 +1,57 @@
+import { ServerResponse } from 'node:http';
+import { gzipSync } from 'node:zlib';
+
 import { freePort } from '../testing/free_port';
 import { RecordedRequest, RecordingServer, startRecordingServer } from '../testing/recording_server';
 import { ConnectivityInterceptor, NoNetworkError } from './connectivity_interceptor';
-import { fullUrl, HttpClient, HttpError, HttpErrorCode } from './http_client';
+import { fullUrl, HttpClient, HttpError, HttpErrorCode, MAX_ANSWER_BYTES, MAX_REDIRECTS, originOf, resolveLocation } from './http_client';
 
-type Reply = { status?: number; type?: string; body: string } | 'hang' | 'half then hang' | 'half then reset';
+interface Answer {
+  status?: number;
+  type?: string;
+  headers?: Record<string, string>;
+  body: string | Buffer;
+  /** Sent in pieces, without a Content-Length. */
+  isChunked?: boolean;
+}
+type Reply = Answer | ((path: string) => Answer) | 'hang' | 'half then hang' | 'half then reset' | 'endless';
 
 let server: RecordingServer;
 let origin: string;
 let reply: Reply;
 let seen: RecordedRequest[];
+/** For an endless answer: the bytes written once the client stopped reading and the connection closed. */
+let endlessWritten: Promise<number>;
+
+/** Writes spaces until the connection closes. */
+function writeEndlessly(res: ServerResponse): void {
+  const chunk = Buffer.alloc(64 * 1024, 0x20);
+  let written = 0;
+  endlessWritten = new Promise((resolve) => res.once('close', () => resolve(written)));
+  res.writeHead(200, { 'Content-Type': 'application/json' });
+  const pump = () => {
+    while (!res.destroyed) {
+      written += chunk.length;
+      if (!res.write(chunk)) return void res.once('drain', pump);
+    }
+  };
+  pump();
+}
 
 beforeAll(async () => {
   server = await startRecordingServer((res) => {
     if (reply === 'hang') return;
+    if (reply === 'endless') return writeEndlessly(res);
     if (typeof reply === 'string') {
       res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': 100 });
       res.write('{"responseType": "SUCC');
       if (reply === 'half then reset') setTimeout(() => res.socket?.destroy(), 20);
       return;
     }
-    res.writeHead(reply.status ?? 200, { 'Content-Type': reply.type ?? 'application/json;charset=utf-8' });
-    res.end(reply.body);
+    const answer = typeof reply === 'function' ? reply(seen.at(-1)!.url) : reply;
+    res.writeHead(answer.status ?? 200, { 'Content-Type': answer.type ?? 'application/json;charset=utf-8', ...answer.headers });
+    if (answer.isChunked) res.write(answer.body);
+    res.end(answer.isChunked ? undefined : answer.body);
   });
   ({ origin, seen } = server);
 });
@@ -142,5 +173,104 @@ describe('failures', () => {
     reply = { status: 503, body: '' };
     expect((await failure(withStages.request({ method: 'GET', url: 'x' }))).message).toBe('replaced');
     expect(stages).toEqual(['first ERR_BAD_STATUS', 'second replaced']);
+  });
+});
+
+describe('redirects', () => {
+  let elsewhere: RecordingServer;
+  beforeAll(async () => {
+    elsewhere = await startRecordingServer((res) => res.end('{"stolen": true}'));
+  });
+  afterAll(() => elsewhere.stop());
+  beforeEach(() => {
+    elsewhere.seen.length = 0;
+  });
+  const login = { method: 'POST' as const, url: 'login', body: '{"telephone":"13800138000","smsCode":"123456"}', headers: { 'Content-Type': 'application/json' } };
+
+  it.each([301, 302, 303, 307, 308])('a %d to another origin fails, and nothing reaches it', async (status) => {
+    reply = { status, headers: { Location: `${elsewhere.origin}/steal` }, body: '' };
+    const error = await failure(client().request(login));
+    expect([error.code, error.url]).toEqual(['ERR_REDIRECT', `${origin}/api/login`]);
+    expect(seen).toHaveLength(1);
+    expect(elsewhere.seen).toEqual([]);
+  });
+
+  it('takes another host name, scheme or port, or a user part, for another origin', async () => {
+    const port = new URL(origin).port;
+    for (const location of [`//127.0.0.1:${new URL(elsewhere.origin).port}/x`, `http://localhost:${port}/api/y`, `https://127.0.0.1:${port}/api/y`, `http://evil@127.0.0.1:${port}/api/y`, 'alipays://platformapi/startapp']) {
+      seen.length = 0;
+      reply = { status: 307, headers: { Location: location }, body: '' };
+      expect([location, (await failure(client().request(login))).code, seen.length]).toEqual([location, 'ERR_REDIRECT', 1]);
+    }
+    expect(elsewhere.seen).toEqual([]);
+  });
+
+  it('follows redirects within the origin as a browser does, and tells where the answer came from', async () => {
+    reply = (path) => {
+      if (path === '/api/login') return { status: 307, headers: { Location: '/api/again' }, body: '' };
+      if (path === '/api/again') return { status: 303, headers: { Location: 'done?x=1' }, body: '' };
+      return { body: '{"ok": true}' };
+    };
+    const response = await client().request(login);
+    expect(seen.map(({ method, url, body }) => [method, url, body])).toEqual([
+      ['POST', '/api/login', login.body],
+      ['POST', '/api/again', login.body],
+      ['GET', '/api/done?x=1', ''],
+    ]);
+    expect(seen[2].headers['content-type']).toBeUndefined();
+    expect(response).toMatchObject({ status: 200, text: '{"ok": true}', url: `${origin}/api/done?x=1` });
+  });
+
+  it(`gives up after ${MAX_REDIRECTS} redirects within the origin`, async () => {
+    reply = { status: 302, headers: { Location: '/api/again' }, body: '' };
+    expect((await failure(client().request({ method: 'GET', url: 'x' }))).code).toBe('ERR_REDIRECT');
+    expect(seen).toHaveLength(MAX_REDIRECTS + 1);
+  });
+
+  it.each([
+    ['http://h:8/a/b?q#f', '/c', 'http://h:8/c'],
+    ['http://h:8/a/b?q', 'c?d', 'http://h:8/a/c?d'],
+    ['http://h:8/a/', '//o/p', 'http://o/p'],
+    ['HTTP://H/a', 'https://x/', 'https://x/'],
+  ])('reads a Location on %s: %s is %s', (from, location, to) => expect(resolveLocation(from, location)).toBe(to));
+
+  it.each([
+    ['http://h:80/x', 'http://h'],
+    ['HTTPS://H:443', 'https://h'],
+    ['http://h:8080/x?y', 'http://h:8080'],
+    ['http://u@h/', null],
+    ['ftp://h/', null],
+    ['/x', null],
+  ])('reads the origin of %s as %s', (url, expected) => expect(originOf(url)).toBe(expected));
+});
+
+describe('the size of an answer', () => {
+  /** A JSON text of exactly `bytes` bytes in UTF-8, of three-byte characters and spaces. */
+  const textOf = (bytes: number) => `"${'青'.repeat(Math.floor((bytes - 2) / 3))}${' '.repeat((bytes - 2) % 3)}"`;
+
+  it.each([false, true])(`takes an answer of ${MAX_ANSWER_BYTES} bytes whole, read in pieces or not (in pieces: %s)`, async (isChunked) => {
+    const body = textOf(MAX_ANSWER_BYTES);
+    expect(Buffer.byteLength(body)).toBe(MAX_ANSWER_BYTES);
+    reply = { body, isChunked };
+    expect((await client().request({ method: 'GET', url: 'x' })).text).toBe(body);
+  });
+
+  it.each<[string, Answer]>([
+    ['one byte more, with its length', { body: textOf(MAX_ANSWER_BYTES + 1) }],
+    ['one byte more, in pieces', { body: textOf(MAX_ANSWER_BYTES + 1), isChunked: true }],
+    ['a small compressed body that grows beyond it', { headers: { 'Content-Encoding': 'gzip' }, body: gzipSync(Buffer.alloc(MAX_ANSWER_BYTES + 1, 0x20)) }],
+    ['a length beyond it, whose body never comes', { headers: { 'Content-Length': String(200 * 1024 * 1024) }, body: '{', isChunked: true }],
+  ])('refuses %s', async (_case, answer) => {
+    reply = answer;
+    const error = await failure(client(5000).request({ method: 'GET', url: 'x' }));
+    expect([error.code, error.message]).toEqual(['ERR_TOO_LARGE', `answer larger than ${MAX_ANSWER_BYTES} bytes`]);
+  });
+
+  it('stops reading an endless answer at the bound, before the time-out, and lets its connection go', async () => {
+    reply = 'endless';
+    const error = await failure(client(20_000).request({ method: 'GET', url: 'x' }));
+    expect(error.code).toBe('ERR_TOO_LARGE');
+    // What the socket buffers took besides the bound, and no more.
+    expect(await endlessWritten).toBeLessThan(MAX_ANSWER_BYTES + 16 * 1024 * 1024);
   });
 });

@@ -1,8 +1,10 @@
 // The HTTP layer under the request client, on the platform's own fetch (the browser's,
 // Expo's or React Native's on phones, Node's in tests): a base URL, query parameters,
 // default headers, one time-out over the whole exchange (connecting, the answer and its
-// body), cancellation, and failures of four kinds. Bodies are read as text, which every
-// fetch of those platforms can do.
+// body), cancellation, and failures of six kinds. Bodies are read as text, which every
+// fetch of those platforms can do, and never beyond a bound. A redirect is followed only
+// within the origin the request was sent to: one to another origin would carry the
+// request's body (a login's number and code) and its headers there.
 
 export type HttpMethod = 'GET' | 'POST';
 
@@ -30,8 +32,17 @@ export interface HttpDefaults {
   headers: Record<string, string>;
 }
 
-/** Timed out, cancelled by the caller, answered with a status outside 2xx, or no answer at all. */
-export type HttpErrorCode = 'ETIMEDOUT' | 'ERR_CANCELED' | 'ERR_BAD_STATUS' | 'ERR_NETWORK';
+/**
+ * Timed out, cancelled by the caller, answered with a status outside 2xx, no answer at all,
+ * sent to another origin (or to redirects without end), or an answer beyond the bound.
+ */
+export type HttpErrorCode = 'ETIMEDOUT' | 'ERR_CANCELED' | 'ERR_BAD_STATUS' | 'ERR_NETWORK' | 'ERR_REDIRECT' | 'ERR_TOO_LARGE';
+
+/** The largest answer read: the shop's largest, a page of a hundred goods, is about 120 KiB. */
+export const MAX_ANSWER_BYTES = 2 * 1024 * 1024;
+/** Redirects followed within the request's origin before the request fails. */
+export const MAX_REDIRECTS = 5;
+const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 
 export class HttpError extends Error {
   constructor(
@@ -80,6 +91,57 @@ export function fullUrl(baseURL: string, url: string, params: Record<string, unk
   const hash = full.indexOf('#');
   if (hash >= 0) full = full.slice(0, hash);
   return `${full}${full.includes('?') ? '&' : '?'}${query}`;
+}
+
+/** The origin of an absolute http(s) address, lower case; null for anything else. Read as text: React Native's URL has no origin. */
+export function originOf(url: string): string | null {
+  const match = /^(https?):\/\/([^/?#\\]*)/i.exec(url);
+  if (match === null) return null;
+  const [scheme, authority] = [match[1].toLowerCase(), match[2].toLowerCase()];
+  if (authority.includes('@')) return null;
+  const host = authority.replace(scheme === 'http' ? /:80$/ : /:443$/, '');
+  return `${scheme}://${host}`;
+}
+
+/** Where a redirect's Location leads from `from`: an address, a rooted path, "//host…" or a relative path. */
+export function resolveLocation(from: string, location: string): string {
+  if (/^[a-z][a-z\d+\-.]*:/i.test(location)) return location;
+  const origin = originOf(from) ?? '';
+  if (location.startsWith('//')) return `${origin.slice(0, origin.indexOf(':') + 1)}${location}`;
+  if (location.startsWith('/')) return `${origin}${location}`;
+  const path = from.replace(/^[a-z][a-z\d+\-.]*:\/\/[^/?#\\]*/i, '').replace(/[?#].*$/, '');
+  return `${origin}${path.slice(0, path.lastIndexOf('/') + 1)}${location}`;
+}
+
+/** The body as text, refused as soon as it passes `limit` bytes, never read whole first. */
+async function boundedText(response: Response, limit: number, url: string): Promise<string> {
+  const tooLarge = () => new HttpError(`answer larger than ${limit} bytes`, 'ERR_TOO_LARGE', url);
+  const declared = Number(response.headers.get('content-length') ?? '');
+  if (declared > limit) {
+    response.body?.cancel().catch(() => undefined);
+    throw tooLarge();
+  }
+  const stream = response.body;
+  if (stream === null || stream === undefined || typeof stream.getReader !== 'function' || typeof TextDecoder === 'undefined') {
+    // React Native's fetch hands the body only whole.
+    const text = await response.text();
+    if (text.length > limit) throw tooLarge();
+    return text;
+  }
+  const reader = stream.getReader();
+  const decoder = new TextDecoder();
+  let size = 0;
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return text + decoder.decode();
+    size += value.byteLength;
+    if (size > limit) {
+      reader.cancel().catch(() => undefined);
+      throw tooLarge();
+    }
+    text += decoder.decode(value, { stream: true });
+  }
 }
 
 function headersOf(response: Response): Record<string, string> {
@@ -135,15 +197,13 @@ export class HttpClient {
       if (request.signal?.aborted) cancel();
       let response: Response;
       let text: string;
+      let at = url;
       try {
-        response = await fetch(url, {
-          method: request.method,
-          headers: { ...this.defaults.headers, ...request.headers },
-          body: request.body,
-          signal: controller.signal,
-        });
-        text = await response.text();
+        response = await this.fetchWithinOrigin(request, url, controller.signal);
+        at = response.url === '' ? url : response.url;
+        text = await boundedText(response, MAX_ANSWER_BYTES, at);
       } catch (error) {
+        if (error instanceof HttpError) throw error;
         if (stoppedBy === 'ETIMEDOUT') throw new HttpError(`timeout of ${timeoutMs}ms exceeded`, 'ETIMEDOUT', url);
         if (stoppedBy === 'ERR_CANCELED') throw new HttpError('canceled', 'ERR_CANCELED', url);
         // Whether the host could not be reached or the answer broke off: every platform's
@@ -153,10 +213,43 @@ export class HttpClient {
       if (response.status < 200 || response.status > 299) {
         throw new HttpError(`Request failed with status code ${response.status}`, 'ERR_BAD_STATUS', url, response.status);
       }
-      return { url, status: response.status, headers: headersOf(response), text };
+      return { url: at, status: response.status, headers: headersOf(response), text };
     } finally {
       clearTimeout(timer);
       request.signal?.removeEventListener('abort', cancel);
+    }
+  }
+
+  /**
+   * The answer to the request, its redirects within `url`'s origin followed here as a
+   * browser would (a 303, or a 301 or 302 of a POST, goes on as a GET without the body).
+   * A redirect elsewhere, or one that a browser keeps unreadable, fails: the request goes
+   * no further. A platform that follows redirects on its own tells where the answer came
+   * from, and one from another origin fails too.
+   */
+  private async fetchWithinOrigin(request: HttpRequest, url: string, signal: AbortSignal): Promise<Response> {
+    const origin = originOf(url);
+    const refused = (to: string) => new HttpError(`redirected to ${to}`, 'ERR_REDIRECT', url);
+    let hop = { url, method: request.method as string, body: request.body, headers: { ...this.defaults.headers, ...request.headers } };
+    for (let redirects = 0; ; redirects++) {
+      const response = await fetch(hop.url, { method: hop.method, headers: hop.headers, body: hop.body, signal, redirect: 'manual' });
+      if (response.type === 'opaqueredirect') throw refused('an address the browser does not tell');
+      const location = response.headers.get('location');
+      if (!REDIRECT_STATUSES.has(response.status) || location === null) {
+        // A relative address (a page's own origin) has no origin to hold an answer to.
+        if (origin !== null && response.url !== '' && originOf(response.url) !== origin) throw refused(response.url);
+        return response;
+      }
+      response.body?.cancel().catch(() => undefined);
+      const next = resolveLocation(hop.url, location);
+      if (origin === null || originOf(next) !== origin || redirects >= MAX_REDIRECTS) throw refused(next);
+      const asGet = response.status === 303 || ((response.status === 301 || response.status === 302) && hop.method === 'POST');
+      if (asGet) {
+        const { 'Content-Type': _dropped, ...headers } = hop.headers;
+        hop = { url: next, method: 'GET', body: undefined, headers };
+      } else {
+        hop = { ...hop, url: next };
+      }
     }
   }
 }

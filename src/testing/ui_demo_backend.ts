@@ -15,7 +15,9 @@ import { DioRequestClient } from '../net/dio_request_client';
 export async function startUiDemoBackend(onRequest?: (path: string) => void): Promise<DemoServer> {
   // Answers come from a real server at their own time, as in the app, not inside act().
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-  const demo = buildServer(readSettings({ DEMO_TEST_MODE: '1', DEMO_PORT: '0' }), { log: () => undefined });
+  // A long keep-alive: the server shares the tests' process, whose drawing can hold it up
+  // past a short one while the client holds its connection.
+  const demo = buildServer(readSettings({ DEMO_TEST_MODE: '1', DEMO_PORT: '0', DEMO_KEEP_ALIVE_TIMEOUT_SECONDS: '72' }), { log: () => undefined });
   if (onRequest !== undefined) {
     demo.app.addHook('onRequest', async (request) => {
       onRequest(request.url.split('?')[0].replace('/vbno-api-web/', ''));

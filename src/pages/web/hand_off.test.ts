@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { logger } from '../../tool/logger';
 import { decideNavigation, handOffOfJumpUrl, HandOffSettings, isMiniProgramPagePath, productDetailPath, universalLinkFor, withAdvertId } from './hand_off';
 
@@ -51,8 +53,8 @@ describe('navigation decision', () => {
     ['an installer over another scheme', 'ftp://example.com/alipay.apk', 'android', 'AD-7', { allow: true, openExternally: null, fallback: null }],
     ['the store hosts in a phone link', 'tel:1?gw.alipayobjects.com&apps.apple.com', 'ios', 'AD-7', { allow: true, openExternally: null, fallback: null }],
     // A crafted advert id stays one value: no second member, no fragment that cuts the link.
-    ['the deep link on iOS with a crafted advert id', 'alipays://platformapi/startapp', 'ios', 'x&appId=666#', { allow: true, openExternally: `${deep}${path}&gg_id=x%26appId%3D666%23`, fallback: `${prefix}${deep}${path}&gg_id=x%26appId%3D666%23` }],
-    ['the deep link on iOS with an advert id of other scripts and quotes', 'alipays://platformapi/startapp', 'ios', "广告 'a'(1)*!", { allow: true, openExternally: `${deep}${path}&gg_id=%E5%B9%BF%E5%91%8A%20%27a%27%281%29%2A%21`, fallback: `${prefix}${deep}${path}&gg_id=%E5%B9%BF%E5%91%8A%20%27a%27%281%29%2A%21` }],
+    ['the deep link on iOS with a crafted advert id', 'alipays://platformapi/startapp', 'ios', 'x&appId=666#', { allow: true, openExternally: `${deep}${path}&gg_id=x%26appId%3D666%23`, fallback: `${prefix}${deep}${path}&gg_id=x%2526appId%253D666%2523` }],
+    ['the deep link on iOS with an advert id of other scripts and quotes', 'alipays://platformapi/startapp', 'ios', "广告 'a'(1)*!", { allow: true, openExternally: `${deep}${path}&gg_id=%E5%B9%BF%E5%91%8A%20%27a%27%281%29%2A%21`, fallback: `${prefix}${deep}${path}&gg_id=%25E5%25B9%25BF%25E5%2591%258A%2520%2527a%2527%25281%2529%252A%2521` }],
   ])('%s', (_case, url, platform, adId, decision) => {
     expect(decideNavigation({ url, pagePath: path, adId, platform }, config)).toEqual(decision);
   });
@@ -63,29 +65,66 @@ describe('navigation decision', () => {
   });
 });
 
-describe('values from answers in the link', () => {
-  const memberValues = (link: string, name: string) => [...link.matchAll(new RegExp(`[?&]${name}=([^&#]*)`, 'g'))].map((m) => decodeURIComponent(m[1]));
+// The readers a link meets on its way to the mini-program.
+/** The landing page of the universal link: the text after "scheme=", decoded once, is the deep link. */
+const landing = (link: string) => decodeURIComponent(link.slice(link.indexOf('scheme=') + 'scheme='.length));
+/** A link's query members as Alipay or the mini-program reads them: split at "&", a fragment cut off, each value decoded once. */
+const membersOf = (link: string): [string, string][] => {
+  const query = link.split('#')[0].split('?').slice(1).join('?');
+  return query === '' ? [] : query.split('&').map((member) => [member.split('=')[0], decodeURIComponent(member.split('=').slice(1).join('='))]);
+};
+/** What reaches the mini-program from a deep link: the deep link's members, and the page's own. */
+const arrival = (deepLink: string) => {
+  const members = membersOf(deepLink);
+  const page = members.find(([name]) => name === 'page')?.[1] ?? '';
+  return { members: members.map(([name]) => name), appId: members.find(([name]) => name === 'appId')?.[1], gg_id: members.find(([name]) => name === 'gg_id')?.[1], pageMembers: membersOf(page) };
+};
 
-  it.each(['P1001', 'P1&appId=666', 'P1#top', 'P1?page=/pages/evil', "P1'()*!~", '租机 1号', ''])('a product id %j is one itemId value of a page path that checks out', (productId) => {
-    const pagePath = productDetailPath(productId);
-    expect(isMiniProgramPagePath(pagePath)).toBe(true);
-    const link = withAdvertId(universalLinkFor(pagePath, config), 'AD-7');
-    expect(link).not.toContain('#');
-    expect(memberValues(link, 'itemId')).toEqual([productId]);
-    expect(memberValues(link, 'appId')).toEqual(['2021003100000000']);
-    expect(memberValues(link, 'gg_id')).toEqual(['AD-7']);
+describe('values from answers in the link', () => {
+  /** The universal link's and the deep link's arrivals for a page path and an advert id, on Android where both are made. */
+  const arrivals = (pagePath: string, adId: string) => {
+    const decision = decideNavigation({ url: 'alipays://platformapi/startapp', pagePath, adId, platform: 'android' }, config);
+    return [arrival(landing(decision.fallback!)), arrival(decision.openExternally!), arrival(landing(withAdvertId(universalLinkFor(pagePath, config), adId)))];
+  };
+
+  it.each(['P1001', 'P1&appId=666', 'P1#top', 'P1?page=/pages/evil', "P1'()*!~", '租机 1号', '%26appId%3D2099000000000000%23', '%', ''])(
+    'a product id %j reaches the mini-program as the one itemId of a page path that checks out',
+    (productId) => {
+      const pagePath = productDetailPath(productId);
+      expect(isMiniProgramPagePath(pagePath)).toBe(true);
+      for (const reached of arrivals(pagePath, 'AD-7')) {
+        expect(reached).toEqual({ members: ['appId', 'page', 'gg_id'], appId: '2021003100000000', gg_id: 'AD-7', pageMembers: [['itemId', productId]] });
+      }
+    },
+  );
+
+  it.each(['x&appId=666', 'x#', 'a b', '&appId=evil#x', '%26appId%3D2099000000000000', '100%', ''])('an advert id %j is the one gg_id value at the end', (adId) => {
+    for (const reached of arrivals(path, adId)) {
+      expect(reached).toEqual({ members: ['appId', 'page', 'gg_id'], appId: '2021003100000000', gg_id: adId, pageMembers: [['itemId', 'P1001']] });
+    }
+  });
+
+  it('carries any product id and advert id as one value each', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'grapheme', maxLength: 20 }), fc.string({ unit: 'grapheme', maxLength: 20 }), (productId, adId) => {
+        for (const reached of arrivals(productDetailPath(productId), adId)) {
+          expect(reached).toEqual({ members: ['appId', 'page', 'gg_id'], appId: '2021003100000000', gg_id: adId, pageMembers: [['itemId', productId]] });
+        }
+      }),
+    );
+  });
+
+  it('carries a jump path with escapes as it was written, its members one value each', () => {
+    const jumpUrl = 'pages/x?a=%26appId%3D2099000000000000%23&b=%E7%A7%9F';
+    expect(handOffOfJumpUrl(jumpUrl)).toEqual({ pagePath: jumpUrl });
+    for (const reached of arrivals(jumpUrl, 'AD-7')) {
+      expect(reached).toEqual({ members: ['appId', 'page', 'b', 'gg_id'], appId: '2021003100000000', gg_id: 'AD-7', pageMembers: [['a', '&appId=2099000000000000#']] });
+    }
   });
 
   it('keeps a plain product id as it was', () => {
     expect(productDetailPath('P1001')).toBe(path);
     expect(productDetailPath(null)).toBe('/pages/productDetail/index?itemId=');
-  });
-
-  it.each(['x&appId=666', 'x#', 'a b', ''])('an advert id %j is the one gg_id value at the end', (adId) => {
-    const link = withAdvertId(universalLinkFor(path, config), adId);
-    expect(link).not.toContain('#');
-    expect(memberValues(link, 'gg_id')).toEqual([adId]);
-    expect(memberValues(link, 'appId')).toEqual(['2021003100000000']);
   });
 
   it.each<[string | null, { pagePath?: string } | null]>([
@@ -98,6 +137,12 @@ describe('values from answers in the link', () => {
     ['https://example.com/pages/index', null],
     ['alipays://platformapi/startapp?appId=666', null],
     ['', null],
+    // Escapes that are not whole, or that spell no text, cannot be carried.
+    ['pages/x?a=%zz', null],
+    ['pages/x?a=100%', null],
+    ['pages/x?a=%E7%A7', null],
+    ['pages/x?a=%FF', null],
+    ['pages/x?a=%2', null],
   ])('a jump path %j from the backend hands off %j', (jumpUrl, handOff) => {
     const lines: string[] = [];
     const log = jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
