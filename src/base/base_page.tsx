@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { h, w } from '../ext/screen_util';
 import { toColor } from '../ext/string_ext';
 import { PAGE_HEADING } from '../ext/widget_ext';
+import { FIXED_TEXTS } from '../l10n/fixed_texts';
 import { ABOVE_PAGES, dialogStore } from '../tool/dialog_store';
 import { Subscription } from '../tool/event_bus_tool';
 import { NavigateTool, PageContext } from '../tool/navigate_tool';
@@ -137,7 +138,7 @@ export function showNetTipsDialog(): void {
   netTips.netTipsShown = true;
   dialogStore.show(ABOVE_PAGES, {
     content: (
-      <AlertDialogWidget title="无网络连接" titleSize={24} content="网络连接异常，请检查后再重试" contentSize={13} textColor="#FF262626" />
+      <AlertDialogWidget title={FIXED_TEXTS.no_network} titleSize={24} content={FIXED_TEXTS.network_abnormal} contentSize={13} textColor="#FF262626" />
     ),
     dismissOnBarrierTap: false,
     blocksBack: true,
