@@ -1,7 +1,7 @@
 // The page template: it creates the page's view model once, hands it the page's
 // context after the first frame, draws the optional title bar and the body, and
 // disposes the view model and the event subscription with the page.
-import { createContext, ReactNode, startTransition, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { ReactNode, startTransition, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Keyboard, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -37,8 +37,6 @@ export interface BasePageProps<VM extends BaseViewModel> {
   onCreate?: (viewModel: VM) => void;
 }
 
-const ViewModelHolder = createContext<BaseViewModel | null>(null);
-
 export function BasePage<VM extends BaseViewModel>({ initViewModel, buildBody, title = '', bgColor = '#FFFFFFFF', eventSubscription, onCreate }: BasePageProps<VM>) {
   useScreen();
   const context = usePageContext();
@@ -63,9 +61,7 @@ export function BasePage<VM extends BaseViewModel>({ initViewModel, buildBody, t
   return (
     <View style={{ flex: 1, backgroundColor: toColor(bgColor), paddingBottom: bottomInset }}>
       {title !== '' && <PageTitle title={title} context={context} />}
-      <ViewModelHolder.Provider value={viewModel}>
-        <View style={{ flex: 1 }}>{buildBody(viewModel, context)}</View>
-      </ViewModelHolder.Provider>
+      <View style={{ flex: 1 }}>{buildBody(viewModel, context)}</View>
     </View>
   );
 }
@@ -88,13 +84,6 @@ export function PageTitle({ title, context, backgroundColor = '#FFFFFFFF' }: { t
       </View>
     </View>
   );
-}
-
-/** The page's view model, for parts drawn inside its body. */
-export function useViewModel<VM extends BaseViewModel>(): VM {
-  const viewModel = useContext(ViewModelHolder);
-  if (viewModel === null) throw new Error('useViewModel outside a BasePage');
-  return viewModel as VM;
 }
 
 /** Watches one value of a view model: the part redraws only when that value changes. */
