@@ -55,7 +55,7 @@ const preferencesReady = (): Promise<void> =>
 function StartUp() {
   const [isReady, setReady] = useState(preferences.isReady);
   useEffect(() => {
-    if (!isReady) preferencesReady().then(() => setReady(true));
+    if (!isReady) void preferencesReady().then(() => setReady(true));
   }, [isReady]);
   return isReady ? <MyApp /> : null;
 }
@@ -67,7 +67,7 @@ export function main(): void {
   keepLaunchSplash();
   ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => undefined);
   logger.addSecretSource(() => preferences.getString('token'));
-  preferencesReady();
+  void preferencesReady();
   registerRootComponent(StartUp);
   registerServiceWorker();
 }

@@ -22,8 +22,6 @@ import { BaseViewModel } from './base_view_model';
 import { NET_TIPS_DIALOG_TAG, netTips } from './net_tips';
 import { usePageContext } from './page_context';
 
-export { digitsInputFilter } from './input_filters';
-
 export interface BasePageProps<VM extends BaseViewModel> {
   initViewModel: () => VM;
   buildBody: (viewModel: VM, context: PageContext) => ReactNode;

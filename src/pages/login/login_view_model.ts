@@ -82,7 +82,7 @@ export class LoginViewModel extends BaseViewModel {
       return;
     }
     this.isSendingCode = true;
-    this.client
+    void this.client
       .requestData(
         ApiPath.sendCode,
         () => {
