@@ -15,7 +15,7 @@ export const errorJourneys: Record<string, Journey> = {
     await frameOn('首页')(page).waitFor({ state: 'visible', timeout: 20_000 });
 
     await page.evaluate(() => {
-      Promise.reject(new Error('answer lost'));
+      void Promise.reject(new Error('answer lost'));
     });
     // The browser tells of an unhandled rejection once the task that left it has ended.
     await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 200)));

@@ -1,3 +1,4 @@
+// @ts-check
 // Where the demo backend listens and where the app reaches it, from DEMO_HOST, DEMO_PORT
 // and DEMO_PUBLIC_URL. The backend reads its own address here; a start or a build of the
 // app (metro.config.js, and the scripts that finish and serve the web build) aims the app's
@@ -16,6 +17,7 @@ const DEMO_PATHS = {
   EXPO_PUBLIC_PRIVACY_POLICY_URL: '/agreements/privacy.html',
 };
 
+/** @param {string | undefined} value @returns {value is string} */
 const isSet = (value) => value !== undefined && value !== '';
 
 /**
@@ -63,6 +65,7 @@ function applyDemoAppSettings(env = process.env) {
   Object.assign(env, demoAppSettings(env));
 }
 
+/** @param {URL} url */
 const portOf = (url) => url.port || (url.protocol === 'https:' ? '443' : '80');
 
 /**
@@ -74,13 +77,15 @@ const portOf = (url) => url.port || (url.protocol === 'https:' ? '443' : '80');
 function demoPortMismatch(env) {
   const publicUrl = demoPublicUrl(env);
   const backend = new URL(publicUrl);
+  /** @param {URL} url */
   const sameHost = (url) => url.hostname === backend.hostname || (isLoopbackHost(url.hostname) && isLoopbackHost(backend.hostname));
   const addresses = { ...DEMO_PATHS, EXPO_PUBLIC_UNIVERSAL_LINK_PREFIX: null };
   /** The app's addresses at another port of the backend's host, by origin. */
   const elsewhere = new Map();
   for (const [name, path] of Object.entries(addresses)) {
-    const value = isSet(env[name]) ? env[name] : path === null ? undefined : `${publicUrl}${path}`;
-    if (!URL.canParse(value ?? '')) continue;
+    const given = env[name];
+    const value = isSet(given) ? given : path === null ? undefined : `${publicUrl}${path}`;
+    if (value === undefined || !URL.canParse(value)) continue;
     const url = new URL(value);
     if (sameHost(url) && portOf(url) !== portOf(backend)) elsewhere.set(url.origin, [...(elsewhere.get(url.origin) ?? []), name]);
   }

@@ -1,3 +1,4 @@
+// @ts-check
 // A native release bundle carries its settings for good: it must not be made with the demo's
 // values (the demo backend on loopback, its hotline, its mini-program id), nor with an address
 // on loopback or over plain http that its transport security would refuse, unless a setting
@@ -31,9 +32,14 @@ const RELEASE_SETTINGS = [
   { name: 'EXPO_PUBLIC_HOTLINE', kind: 'phone number', demo: DEMO.hotline, what: "the shop's hotline" },
 ];
 
-/** The 16 bytes of an IPv6 address as the URL parser writes it (hex groups, at most one "::"). */
+/**
+ * The 16 bytes of an IPv6 address as the URL parser writes it (hex groups, at most one "::").
+ * @param {string} text
+ * @returns {number[]}
+ */
 function ipv6Bytes(text) {
   const [head, tail] = text.includes('::') ? text.split('::') : [text, undefined];
+  /** @param {string | undefined} part */
   const groups = (part) => (part === '' || part === undefined ? [] : part.split(':').map((group) => parseInt(group, 16)));
   const front = groups(head);
   const back = groups(tail);
@@ -41,7 +47,10 @@ function ipv6Bytes(text) {
   return all.flatMap((group) => [group >> 8, group & 0xff]);
 }
 
-/** An IPv4 address names this device: 127.0.0.0/8, or 0.0.0.0/8 (which reaches it too). */
+/**
+ * An IPv4 address names this device: 127.0.0.0/8, or 0.0.0.0/8 (which reaches it too).
+ * @param {number | undefined} first its first byte
+ */
 const isOwnIpv4 = (first) => first === 127 || first === 0;
 
 /**
@@ -49,6 +58,7 @@ const isOwnIpv4 = (first) => first === 127 || first === 0;
  * and its subdomains (with or without the final dot), 127/8 and 0/8, ::1 and ::, and IPv4 ones
  * mapped into or written as IPv6. The parser has already turned 2130706433, 0x7f.1 and 127.1 into
  * 127.0.0.1, and [0:0:0:0:0:0:0:1] into [::1].
+ * @param {string} hostname
  */
 function isLoopbackHost(hostname) {
   const host = hostname.toLowerCase().replace(/\.+$/, '');
@@ -57,6 +67,7 @@ function isLoopbackHost(hostname) {
   if (ipv4 !== null) return isOwnIpv4(Number(ipv4[1]));
   if (!host.startsWith('[') || !host.endsWith(']')) return false;
   const bytes = ipv6Bytes(host.slice(1, -1));
+  /** @param {number} end */
   const zeroUpTo = (end) => bytes.slice(0, end).every((byte) => byte === 0);
   if (zeroUpTo(15) && (bytes[15] === 0 || bytes[15] === 1)) return true;
   // ::ffff:a.b.c.d (mapped), and ::127.b.c.d (the old compatible form).
@@ -69,6 +80,7 @@ function isLoopbackHost(hostname) {
  * @param {{ name: string, kind: string, demo?: string, what: string }} entry
  * @param {string} value
  * @param {boolean} isDefault the setting is not set, and the value is its default
+ * @param {{ allowLoopback: boolean, allowDemo: boolean, plainHttpHost: string }} options
  */
 function problemOf(entry, value, isDefault, { allowLoopback, allowDemo, plainHttpHost }) {
   const { name, kind, demo, what } = entry;
@@ -125,12 +137,15 @@ function releaseRefusals(env) {
     const isDefault = given === undefined || given === '';
     // A setting without a demo value defaults to the real service's.
     if (isDefault && entry.demo === undefined) return [];
-    const problem = problemOf(entry, isDefault ? entry.demo : given, isDefault, options);
+    const problem = problemOf(entry, isDefault ? (entry.demo ?? '') : given, isDefault, options);
     return problem === null ? [] : [problem];
   });
 }
 
-/** Whether a bundle is a native release bundle. */
+/**
+ * Whether a bundle is a native release bundle.
+ * @param {{ dev: boolean, platform: string | null }} options
+ */
 const isNativeRelease = ({ dev, platform }) => !dev && (platform === 'android' || platform === 'ios');
 
 /**

@@ -37,7 +37,7 @@ async function serve(): Promise<void> {
   console.log(`青禾租机 web build from ${root} on http://${host.includes(':') ? `[${host}]` : host}:${port}/ (API ${origins.api})`);
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
-      app.close().then(() => process.exit(0));
+      void app.close().then(() => process.exit(0));
     });
   }
 }

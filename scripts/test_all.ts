@@ -1,7 +1,8 @@
 // `npm test`: the typecheck (as the phones' bundle and as the web build read the code), the
-// lint, the jest projects and the browser journeys, in that order, each told as a phase with
-// its time on stderr; the first that fails stops the run with its exit code. The last line
-// on stdout sums up every phase, with the counts jest and the journeys gave.
+// lint, the check for unused files and exports, the jest projects and the browser journeys,
+// in that order, each told as a phase with its time on stderr; the first that fails stops
+// the run with its exit code. The last line on stdout sums up every phase, with the counts
+// jest and the journeys gave.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -31,6 +32,7 @@ const PHASES: Phase[] = [
   { name: 'typecheck (tsc)', label: 'typecheck', command: bin('tsc'), args: ['--noEmit'] },
   { name: 'typecheck of the web build (tsc -p tsconfig.browser.json)', label: 'web typecheck', command: bin('tsc'), args: ['--noEmit', '-p', 'tsconfig.browser.json'] },
   { name: 'lint (eslint)', label: 'lint', command: bin('eslint'), args: ['.', '--max-warnings', '0'] },
+  { name: 'unused files, exports and packages (knip)', label: 'knip', command: bin('knip'), args: [] },
   {
     name: 'jest projects: logic, ui android, ui ios',
     label: 'jest',
@@ -83,4 +85,4 @@ async function main(): Promise<number> {
   return exitCode;
 }
 
-main().then((code) => process.exit(code));
+void main().then((code) => process.exit(code));

@@ -20,7 +20,7 @@ async function start(): Promise<void> {
   if (settings.smsCode !== null) console.log(`Every SMS code is ${settings.smsCode} (DEMO_SMS_CODE).`);
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
-      app.close().then(() => process.exit(0));
+      void app.close().then(() => process.exit(0));
     });
   }
 }

@@ -6,7 +6,7 @@ import { lazy, Suspense, useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { APP_LOCALE, AppLocalizationDelegate } from './generated/l10n';
+import { APP_LOCALE, AppLocalizationDelegate } from './l10n/l10n';
 import { ChunkRetryNotice, pageChunks } from './pages/chunk_retry_notice';
 import { LaunchPicture } from './pages/launch_picture';
 import { keepLaunchSplash } from './pages/launch_splash';
@@ -57,7 +57,7 @@ const preferencesReady = (): Promise<void> =>
 function StartUp() {
   const [isReady, setReady] = useState(preferences.isReady);
   useEffect(() => {
-    if (!isReady) preferencesReady().then(() => setReady(true));
+    if (!isReady) void preferencesReady().then(() => setReady(true));
   }, [isReady]);
   return isReady ? <MyApp /> : null;
 }
@@ -70,7 +70,7 @@ export function main(): void {
   keepLaunchSplash();
   ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => undefined);
   logger.addSecretSource(() => preferences.getString('token'));
-  preferencesReady();
+  void preferencesReady();
   registerRootComponent(StartUp);
   registerServiceWorker();
 }

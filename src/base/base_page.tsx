@@ -1,13 +1,14 @@
 // The page template: it creates the page's view model once, hands it the page's
 // context after the first frame, draws the optional title bar and the body, and
 // disposes the view model and the event subscription with the page.
-import { createContext, ReactNode, startTransition, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { ReactNode, startTransition, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Keyboard, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { h, w } from '../ext/screen_util';
 import { toColor } from '../ext/string_ext';
 import { PAGE_HEADING } from '../ext/widget_ext';
+import { FIXED_TEXTS } from '../l10n/fixed_texts';
 import { ABOVE_PAGES, dialogStore } from '../tool/dialog_store';
 import { Subscription } from '../tool/event_bus_tool';
 import { NavigateTool, PageContext } from '../tool/navigate_tool';
@@ -21,8 +22,6 @@ import { BaseViewModel } from './base_view_model';
 import { NET_TIPS_DIALOG_TAG, netTips } from './net_tips';
 import { usePageContext } from './page_context';
 
-export { digitsInputFilter } from './input_filters';
-
 export interface BasePageProps<VM extends BaseViewModel> {
   initViewModel: () => VM;
   buildBody: (viewModel: VM, context: PageContext) => ReactNode;
@@ -35,8 +34,6 @@ export interface BasePageProps<VM extends BaseViewModel> {
   /** The page's own start, once the template's is done (its first requests). */
   onCreate?: (viewModel: VM) => void;
 }
-
-const ViewModelHolder = createContext<BaseViewModel | null>(null);
 
 export function BasePage<VM extends BaseViewModel>({ initViewModel, buildBody, title = '', bgColor = '#FFFFFFFF', eventSubscription, onCreate }: BasePageProps<VM>) {
   useScreen();
@@ -62,9 +59,7 @@ export function BasePage<VM extends BaseViewModel>({ initViewModel, buildBody, t
   return (
     <View style={{ flex: 1, backgroundColor: toColor(bgColor), paddingBottom: bottomInset }}>
       {title !== '' && <PageTitle title={title} context={context} />}
-      <ViewModelHolder.Provider value={viewModel}>
-        <View style={{ flex: 1 }}>{buildBody(viewModel, context)}</View>
-      </ViewModelHolder.Provider>
+      <View style={{ flex: 1 }}>{buildBody(viewModel, context)}</View>
     </View>
   );
 }
@@ -87,13 +82,6 @@ export function PageTitle({ title, context, backgroundColor = '#FFFFFFFF' }: { t
       </View>
     </View>
   );
-}
-
-/** The page's view model, for parts drawn inside its body. */
-export function useViewModel<VM extends BaseViewModel>(): VM {
-  const viewModel = useContext(ViewModelHolder);
-  if (viewModel === null) throw new Error('useViewModel outside a BasePage');
-  return viewModel as VM;
 }
 
 /** Watches one value of a view model: the part redraws only when that value changes. */
@@ -137,7 +125,7 @@ export function showNetTipsDialog(): void {
   netTips.netTipsShown = true;
   dialogStore.show(ABOVE_PAGES, {
     content: (
-      <AlertDialogWidget title="无网络连接" titleSize={24} content="网络连接异常，请检查后再重试" contentSize={13} textColor="#FF262626" />
+      <AlertDialogWidget title={FIXED_TEXTS.no_network} titleSize={24} content={FIXED_TEXTS.network_abnormal} contentSize={13} textColor="#FF262626" />
     ),
     dismissOnBarrierTap: false,
     blocksBack: true,

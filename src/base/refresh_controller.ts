@@ -1,6 +1,7 @@
 // The controller of a load-more list: the list asks it before loading more, tells it how
 // far the user pulls up at the end, and the view model tells it how every load ended.
 // Plain TypeScript; LoadMoreList draws it.
+import { FIXED_TEXTS } from '../l10n/fixed_texts';
 import { Listeners } from '../tool/listeners';
 
 export type FooterState = 'idle' | 'loading' | 'loaded' | 'noMore' | 'failed';
@@ -97,17 +98,9 @@ export class RefreshController {
 }
 
 /** The footer's status line for each state. */
-export const FOOTER_TEXTS: Record<FooterShown, string> = {
-  idle: '上拉加载更多',
-  pulling: '上拉加载更多',
-  armed: '松开后开始加载',
-  loading: '正在加载...',
-  loaded: '加载完成',
-  noMore: '没有更多内容了',
-  failed: '加载失败',
-};
+export const FOOTER_TEXTS: Record<FooterShown, string> = FIXED_TEXTS.load_more_footer;
 
 /** "最后更新于 H:MM": the hour without a leading zero, the minute with two digits. */
 export function lastUpdateText(at: Date): string {
-  return `最后更新于 ${at.getHours()}:${String(at.getMinutes()).padStart(2, '0')}`;
+  return FIXED_TEXTS.last_update(`${at.getHours()}:${String(at.getMinutes()).padStart(2, '0')}`);
 }

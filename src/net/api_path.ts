@@ -15,5 +15,3 @@ export const ApiPath = {
   login: 'qdmr/aliPay/user/login',
   logout: 'qdmr/aliPay/user/logout',
 } as const;
-
-export type ApiPathValue = (typeof ApiPath)[keyof typeof ApiPath];

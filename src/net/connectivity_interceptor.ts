@@ -1,12 +1,11 @@
 // Failure stage of the HTTP client: a request that got no answer at all fails with
 // the plain text "无网络连接" instead of the platform's error.
+import { FIXED_TEXTS } from '../l10n/fixed_texts';
 import { HttpClient, HttpError } from './http_client';
-
-export const NO_NETWORK_TEXT = '无网络连接';
 
 /** The failure as the request client reports it, with the underlying error kept apart from the message. */
 export class NoNetworkError extends HttpError {
-  readonly underlyingError = NO_NETWORK_TEXT;
+  readonly underlyingError = FIXED_TEXTS.no_network;
 }
 
 // Node names the operating system's failure (ECONNREFUSED and the like); browsers, Expo's

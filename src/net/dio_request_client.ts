@@ -1,6 +1,7 @@
 // The app's one request client. Callers never see a failure: every request ends in
 // the success callback with the decoded body, or in a toast plus the error callback.
 import { settings } from '../config/settings';
+import { FIXED_TEXTS } from '../l10n/fixed_texts';
 import { AppTool } from '../tool/app_tool';
 import { logger } from '../tool/logger';
 import { overlayStore } from '../tool/overlay_store';
@@ -40,23 +41,23 @@ function isJsonContentType(contentType: unknown): boolean {
 // Bodies come as text: only JSON content types are parsed, and then losslessly.
 function decodeBody(response: HttpResponse): JsonValue {
   if (!isJsonContentType(response.headers['content-type'])) {
-    throw new BadAnswerError('服务器返回的数据格式不正确');
+    throw new BadAnswerError(FIXED_TEXTS.answer_malformed);
   }
   try {
     return parseJson(response.text);
   } catch {
-    throw new BadAnswerError('服务器返回的数据不完整');
+    throw new BadAnswerError(FIXED_TEXTS.answer_incomplete);
   }
 }
 
 function httpFailureText(error: HttpError): string {
   if (error instanceof NoNetworkError) return error.underlyingError;
-  if (error.status !== undefined) return `服务器繁忙（${error.status}），请稍后重试`;
-  if (error.code === 'ETIMEDOUT') return '请求超时，请稍后重试';
-  if (error.code === 'ERR_REDIRECT') return '服务器把请求转向了其他地址';
-  if (error.code === 'ERR_TOO_LARGE') return '服务器返回的数据过大';
-  if (error.code === 'ERR_CANCELED') return '请求已取消';
-  return error.message !== '' ? `网络请求失败：${error.message}` : '网络请求失败';
+  if (error.status !== undefined) return FIXED_TEXTS.server_busy(error.status);
+  if (error.code === 'ETIMEDOUT') return FIXED_TEXTS.request_timed_out;
+  if (error.code === 'ERR_REDIRECT') return FIXED_TEXTS.request_redirected;
+  if (error.code === 'ERR_TOO_LARGE') return FIXED_TEXTS.answer_too_large;
+  if (error.code === 'ERR_CANCELED') return FIXED_TEXTS.request_canceled;
+  return error.message !== '' ? FIXED_TEXTS.request_failed_with(error.message) : FIXED_TEXTS.request_failed;
 }
 
 function failureText(error: unknown): string {
@@ -70,7 +71,7 @@ function refusalMessage(body: JsonObject): string {
   for (const key of ['errorMessage', 'message']) {
     const value = body[key];
     if (value === undefined || value === null) continue;
-    if (typeof value !== 'string') throw new BadAnswerError('服务器返回的数据格式不正确');
+    if (typeof value !== 'string') throw new BadAnswerError(FIXED_TEXTS.answer_malformed);
     return value;
   }
   return '';
@@ -141,7 +142,7 @@ export class DioRequestClient {
         headers: method === 'post' ? { 'Content-Type': 'application/json' } : undefined,
       });
       const body = decodeBody(response);
-      if (!isJsonObject(body)) throw new BadAnswerError('服务器返回的数据格式不正确');
+      if (!isJsonObject(body)) throw new BadAnswerError(FIXED_TEXTS.answer_malformed);
       if (!isSuccessEnvelope(body)) {
         const message = refusalMessage(body);
         overlayStore.dismissLoading();

@@ -2,12 +2,10 @@ import { useSyncExternalStore } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { h, r, w } from '../ext/screen_util';
+import { FIXED_TEXTS } from '../l10n/fixed_texts';
 import { ChunkLoad, whenBrowserOnline } from '../tool/chunk_load';
 import { useScreen } from '../widget/screen_adapter';
 import { TextWidget } from '../widget/text_widget';
-
-// The app's own words for a connection that failed; a tap on them fetches again.
-const NOTICE = '网络连接异常，请检查后再重试';
 
 /**
  * Loads the chunks of the pages: the navigator's, the tab frame's and those of the pages
@@ -26,10 +24,10 @@ export function ChunkRetryNotice() {
       <Pressable
         testID="chunk-retry"
         accessibilityRole="button"
-        accessibilityLabel={NOTICE}
+        accessibilityLabel={FIXED_TEXTS.network_abnormal}
         onPress={pageChunks.retry}
         style={{ paddingHorizontal: w(18), paddingVertical: h(10), borderRadius: r(20), backgroundColor: 'rgba(0, 0, 0, 0.45)' }}>
-        <TextWidget text={NOTICE} color="#FFFFFFFF" fontSize={14} />
+        <TextWidget text={FIXED_TEXTS.network_abnormal} color="#FFFFFFFF" fontSize={14} />
       </Pressable>
     </View>
   );

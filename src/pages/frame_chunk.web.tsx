@@ -94,7 +94,7 @@ const isFramePage = (name: string): name is FramePageName => Object.hasOwn(CHUNK
  * the first frame is drawn whole.
  */
 export function prefetchFramePages(opened: PageRoute[]): void {
-  loadPage('IndexPage');
+  void loadPage('IndexPage');
   opened.map((page) => page.name).filter(isFramePage).forEach(loadPage);
   // The browser's own image loading: the picture widget's <img> then finds them in its cache.
   for (const path of FIRST_SCREEN_PICTURES) {

@@ -3,7 +3,8 @@ import { ScrollView, View } from 'react-native';
 
 import { usePageContext, usePageParams } from '../base/page_context';
 import { h, r, w } from '../ext/screen_util';
-import { S } from '../generated/l10n';
+import { FIXED_TEXTS } from '../l10n/fixed_texts';
+import { S } from '../l10n/l10n';
 import { dialogStore } from '../tool/dialog_store';
 import { NavigateTool, PageContext, PageRoute, PageTypeKeys } from '../tool/navigate_tool';
 import { preferences } from '../tool/sp_tool';
@@ -68,25 +69,25 @@ function ConsentDialog({ context, onAgree, onRefuse }: { context: PageContext; o
   const s = S.current;
   const openAgreement = (document: AgreementDocument) => NavigateTool.navigateScreen(PageTypeKeys.push, context, pageRoute('AgreementPage', { document }));
   return (
-    <View role="alertdialog" aria-modal accessibilityLabel="服务协议和隐私政策" style={{ width: w(300), backgroundColor: '#FFFFFF', borderRadius: r(8), paddingTop: h(20), paddingBottom: h(12) }}>
-      <TextWidget text="服务协议和隐私政策" color="#FF262626" fontSize={17} fontWeight="bold" textAlign="center" alignment="center" />
+    <View role="alertdialog" aria-modal accessibilityLabel={FIXED_TEXTS.consent_title} style={{ width: w(300), backgroundColor: '#FFFFFF', borderRadius: r(8), paddingTop: h(20), paddingBottom: h(12) }}>
+      <TextWidget text={FIXED_TEXTS.consent_title} color="#FF262626" fontSize={17} fontWeight="bold" textAlign="center" alignment="center" />
       <View style={{ marginHorizontal: w(15), height: h(175) }}>
         <ScrollView>
           <TextWidget text={s.need_require_some_tips} color="#FF262626" fontSize={15} margin={{ marginTop: h(16), marginBottom: h(15) }} />
           <RichTextWidget
             fontSize={15}
             runs={[
-              { text: '你可阅读', color: '#FF262626' },
-              { text: '《服务协议》', color: '#FF007AFF', onPress: () => openAgreement('user') },
-              { text: '和', color: '#FF262626' },
+              { text: FIXED_TEXTS.consent_read_before, color: '#FF262626' },
+              { text: FIXED_TEXTS.consent_user_agreement, color: '#FF007AFF', onPress: () => openAgreement('user') },
+              { text: FIXED_TEXTS.consent_read_and, color: '#FF262626' },
               { text: s.privacy_proctol, color: '#FF007AFF', onPress: () => openAgreement('privacy') },
-              { text: '了解详细信息。我们将严格按照上述协议为您提供服务，保护您的信息安全。', color: '#FF262626' },
+              { text: FIXED_TEXTS.consent_read_after, color: '#FF262626' },
             ]}
           />
         </ScrollView>
       </View>
-      <ButtonWidget text="同意" textColor="#FFFFFFFF" margin={{ marginHorizontal: w(5), marginTop: h(12) }} onPressed={onAgree} />
-      <ButtonWidget text="不同意" textColor="#FF818181" margin={{ marginHorizontal: w(5), marginTop: h(4) }} decoration={{ colors: ['#00000000'] }} onPressed={onRefuse} />
+      <ButtonWidget text={FIXED_TEXTS.consent_agree} textColor="#FFFFFFFF" margin={{ marginHorizontal: w(5), marginTop: h(12) }} onPressed={onAgree} />
+      <ButtonWidget text={FIXED_TEXTS.consent_refuse} textColor="#FF818181" margin={{ marginHorizontal: w(5), marginTop: h(4) }} decoration={{ colors: ['#00000000'] }} onPressed={onRefuse} />
     </View>
   );
 }

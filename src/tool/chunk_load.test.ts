@@ -35,7 +35,7 @@ describe('ChunkLoad', () => {
   ])('a refused chunk is fetched again when %s, and the load goes on with it', async (_case, retry) => {
     const t = setUp(1);
     let loaded: unknown;
-    t.loader.load(t.fetchChunk).then((chunk) => (loaded = chunk));
+    void t.loader.load(t.fetchChunk).then((chunk) => (loaded = chunk));
     await settle();
     expect(loaded).toBeUndefined();
     expect(t.loader.hasFailed()).toBe(true);
@@ -52,7 +52,7 @@ describe('ChunkLoad', () => {
   it('reports each failure again and stops waiting once served', async () => {
     const t = setUp(2);
     let loaded: unknown;
-    t.loader.load(t.fetchChunk).then((chunk) => (loaded = chunk));
+    void t.loader.load(t.fetchChunk).then((chunk) => (loaded = chunk));
     await settle();
     t.loader.retry();
     await settle();
@@ -72,8 +72,8 @@ describe('ChunkLoad', () => {
   it('fetches again every refused chunk at one tap, and reports the failure until both are served', async () => {
     const t = setUp(2);
     const loaded: unknown[] = [];
-    t.loader.load(t.fetchChunk).then((chunk) => loaded.push(chunk));
-    t.loader.load(t.fetchChunk).then((chunk) => loaded.push(chunk));
+    void t.loader.load(t.fetchChunk).then((chunk) => loaded.push(chunk));
+    void t.loader.load(t.fetchChunk).then((chunk) => loaded.push(chunk));
     await settle();
     expect(t.loader.hasFailed()).toBe(true);
     expect(t.waiting()).toBe(2);
@@ -90,8 +90,8 @@ describe('ChunkLoad', () => {
     const t = setUp(1);
     const second = () => (refuseSecond ? Promise.reject(new Error('refused')) : Promise.resolve({ chunk: 'other' }));
     let loaded: unknown;
-    t.loader.load(t.fetchChunk);
-    t.loader.load(second).then((chunk) => (loaded = chunk));
+    void t.loader.load(t.fetchChunk);
+    void t.loader.load(second).then((chunk) => (loaded = chunk));
     await settle();
     expect(t.waiting()).toBe(2);
     // The connection returns: the first is served, the second is refused once more.

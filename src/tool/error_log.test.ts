@@ -36,7 +36,7 @@ describe('unhandled rejections on the phones, through the tracker of Hermes prom
     ['a text', 'timed out', 'unhandled rejection== 0 timed out'],
     ['a record', { code: 500 }, 'unhandled rejection== 0 {"code":500}'],
   ])('logs %s left unhandled, and nothing else', (_case, reason, line) => {
-    TrackedPromise.reject(reason);
+    void TrackedPromise.reject(reason);
     jest.advanceTimersByTime(2000);
     expect(lines).toEqual([line]);
     expect(warnings).toEqual([]);

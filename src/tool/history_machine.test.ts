@@ -43,6 +43,7 @@ function after(events: HistoryEvent[], input: StartInput = fresh): { state: Hist
 }
 
 const stack = (...routes: Route[]): HistoryEvent => ({ kind: 'stackChange', routes });
+const added = (entries: number): HistoryEvent => ({ kind: 'frameEntriesAdded', entries });
 const pop = (historyState: unknown, routes: Route[], dialogs: BackDialog[] = [], address = '/'): HistoryEvent => ({ kind: 'popState', historyState, address, routes, dialogs });
 /** Launched onto the frame, then the search page pushed: entries 0 (/home) and 1 (/search). */
 const onSearch = [stack(frame), stack(frame, search)];
@@ -77,7 +78,11 @@ describe('historyStep', () => {
     ['a page pushed takes an entry of its own', onSearch, [{ kind: 'push', entry: searchEntry.qinghe, address: '/search' }]],
     ['the hand-off page takes no entry', [stack(frame), stack(frame, handOff)], []],
     ['a tab changed: the same entry, the tab’s address', [stack(frame), stack({ ...frame, params: { tab: 'mine' } })], [{ kind: 'replace', entry: { ...homeEntry.qinghe, pages: [{ address: '/mine', ownsEntry: false }] }, address: '/mine' }]],
-    ['a page popped steps back over its entry and the frame’s', [...onSearch, stack(frame)], [{ kind: 'go', delta: -1, overFrameEntries: true }]],
+    ['a page popped steps back over its entry', [...onSearch, stack(frame)], [{ kind: 'go', delta: -1 }]],
+    ['a page popped steps back over the entries its framed document added too', [...onSearch, added(2), stack(frame)], [{ kind: 'go', delta: -3 }]],
+    ['a step back inside the frame leaves one fewer to step over', [...onSearch, added(2), { kind: 'frameStepBack' }, stack(frame)], [{ kind: 'go', delta: -2 }]],
+    ['a new document in the frame forgets the entries of the one before', [...onSearch, added(2), { kind: 'frameDocument' }, added(1), stack(frame)], [{ kind: 'go', delta: -2 }]],
+    ['the framed document’s entries are the browser’s own: the app writes none', [...onSearch, added(1)], []],
     ['a change while the app’s own traversal is under way waits for it', [...onSearch, stack(frame), stack(frame, goods)], []],
     ['the traversal lands: the entry takes the pages shown', [...onSearch, stack(frame), pop(homeEntry, [frame])], [homeNow as HistoryEffect]],
     ['the user’s back shows the entry’s pages', [...onSearch, pop(homeEntry, [frame, search])], [{ kind: 'resetStack', routes: [{ key: 'frame', name: 'Frame', params: { tab: 'home' } }] }, homeNow as HistoryEffect]],
@@ -102,6 +107,12 @@ describe('historyStep', () => {
     const elsewhere = historyStep(waiting, pop(stored({ pos: 2, pages: [home, searchPage, { address: '/goods', ownsEntry: true }] }), [frame]), addresses);
     expect(elsewhere.state.landing).toBeNull();
     expect(elsewhere.effects.map((effect) => effect.kind)).toEqual(['resetStack', 'replace']);
+  });
+
+  it('counts the framed document’s entries until its page closes over them, never below none', () => {
+    expect(after([...onSearch, added(2)]).state.frameEntries).toBe(2);
+    expect(after([...onSearch, added(1), { kind: 'frameStepBack' }, { kind: 'frameStepBack' }]).state.frameEntries).toBe(0);
+    expect(after([...onSearch, added(2), stack(frame)]).state.frameEntries).toBe(0);
   });
 
   it('awaits no event before it is attached', () => {

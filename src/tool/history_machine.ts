@@ -131,6 +131,12 @@ export interface HistoryState {
    * when none is under way. Until it lands, changes of the stack wait for it.
    */
   landing: number | null;
+  /**
+   * Entries that a document shown in a frame added to the browser's history, above the
+   * entry of the page that shows it: a link followed inside the frame adds one. Closing
+   * that page steps back over them too, so that no entry of a document gone is left behind.
+   */
+  frameEntries: number;
   /** Makes entry ids and route keys unique. */
   idPrefix: string;
   nextId: number;
@@ -142,14 +148,17 @@ export type HistoryEvent =
   /** `address`: the location's path and query; `dialogs`: the dialogs up, oldest first. */
   | { kind: 'popState'; historyState: unknown; address: string; routes: Route[]; dialogs: readonly BackDialog[] }
   | { kind: 'gesture' }
-  | { kind: 'pageShowFromCache'; routes: Route[] };
+  | { kind: 'pageShowFromCache'; routes: Route[] }
+  /** A document shown in a frame: a new one (its entries are not known yet), entries it added, a step back inside it. */
+  | { kind: 'frameDocument' }
+  | { kind: 'frameEntriesAdded'; entries: number }
+  | { kind: 'frameStepBack' };
 
 export type HistoryEffect =
   | { kind: 'push'; entry: EntryState; address: string | undefined }
   /** Without an address the entry keeps the one it has. */
   | { kind: 'replace'; entry: EntryState; address: string | undefined }
-  /** `overFrameEntries`: back over the entries a framed document added as well. */
-  | { kind: 'go'; delta: number; overFrameEntries?: true }
+  | { kind: 'go'; delta: number }
   | { kind: 'resetStack'; routes: Route[] }
   | { kind: 'closeDialog'; id: number };
 
@@ -223,9 +232,16 @@ class Run {
   }
 
   /** A traversal of the app's own, to the entry at `landing`. */
-  go(delta: number, landing: number, overFrameEntries?: true): void {
+  go(delta: number, landing: number): void {
     this.state.landing = landing;
-    this.effects.push(overFrameEntries ? { kind: 'go', delta, overFrameEntries } : { kind: 'go', delta });
+    this.effects.push({ kind: 'go', delta });
+  }
+
+  /** The entries a framed document added, to step back over as its page closes; none are left afterwards. */
+  takeFrameEntries(): number {
+    const taken = this.state.frameEntries;
+    this.state.frameEntries = 0;
+    return taken;
   }
 
   stackChange(routes: Route[]): void {
@@ -245,7 +261,7 @@ class Run {
       case 'pop': {
         this.state.shown = this.toShown(routes);
         const { pos } = this.state.current;
-        if (change.entries > 0 && pos - change.entries >= 0) this.go(-change.entries, pos - change.entries, true);
+        if (change.entries > 0 && pos - change.entries >= 0) this.go(-change.entries - this.takeFrameEntries(), pos - change.entries);
         else this.writeEntry();
         return;
       }
@@ -399,7 +415,7 @@ export function awaitsGesture(state: HistoryState): boolean {
 /** Reads the entry the page was loaded at and decides what the app starts with. */
 export function startHistory(input: StartInput, addresses: HistoryAddresses): Step & { plan: StartPlan } {
   const run = new Run(
-    { current: { id: '', pos: 0, epoch: 0, floor: false, pages: [] }, epoch: 0, shown: [], owns: {}, attached: false, landing: null, idPrefix: input.idPrefix, nextId: 0 },
+    { current: { id: '', pos: 0, epoch: 0, floor: false, pages: [] }, epoch: 0, shown: [], owns: {}, attached: false, landing: null, frameEntries: 0, idPrefix: input.idPrefix, nextId: 0 },
     addresses,
   );
   const { state } = run;
@@ -440,6 +456,15 @@ export function historyStep(state: HistoryState, event: HistoryEvent, addresses:
     case 'pageShowFromCache':
       // Back from the hand-off with the page kept whole: the hand-off page goes.
       run.apply(run.state.current.pages, event.routes);
+      break;
+    case 'frameDocument':
+      run.takeFrameEntries();
+      break;
+    case 'frameEntriesAdded':
+      run.state.frameEntries += event.entries;
+      break;
+    case 'frameStepBack':
+      run.state.frameEntries = Math.max(0, run.state.frameEntries - 1);
       break;
   }
   return { state: run.state, effects: run.effects };

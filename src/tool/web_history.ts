@@ -5,28 +5,24 @@ import { CommonActions, NavigationContainerRef, ParamListBase } from '@react-nav
 import { dialogStore } from './dialog_store';
 import { awaitsGesture, ENTRY_STATE_KEY, HistoryAddresses, HistoryEffect, HistoryEvent, HistoryState, historyStep, Route, StartPlan, startHistory } from './history_machine';
 
-// Entries that a document shown in a frame added to the browser's history, above the entry
-// of the page that shows it: a link followed inside the frame adds one. Closing that page
-// steps back over them too, so that no entry of a document gone is left behind.
+// The one history of the page, which a document shown in a frame tells about the entries it adds.
+let started: WebHistory | null = null;
 
-let count = 0;
-
+/** What a document shown in a frame tells the history (see HistoryState.frameEntries). */
 export const frameEntries = {
   count(): number {
-    return count;
+    return started?.frameEntries ?? 0;
+  },
+  /** A new document: the entries of the one before are not its own. */
+  newDocument(): void {
+    started?.tell({ kind: 'frameDocument' });
   },
   add(entries: number): void {
-    count += entries;
+    started?.tell({ kind: 'frameEntriesAdded', entries });
   },
   /** The user stepped back inside the frame, over one of them. */
   stepBack(): void {
-    count = Math.max(0, count - 1);
-  },
-  /** The entries to step back over as the page closes; none are left afterwards. */
-  take(): number {
-    const taken = count;
-    count = 0;
-    return taken;
+    started?.tell({ kind: 'frameStepBack' });
   },
 };
 
@@ -52,13 +48,14 @@ export class WebHistory {
 
   start(isConsentStored: boolean): StartPlan {
     const { location } = this.win;
-    const started = startHistory(
+    const begun = startHistory(
       { historyState: this.win.history.state, address: location.pathname + location.search, isConsentStored, isComingBack: isComingBack(this.win), idPrefix: Date.now().toString(36) },
       this.addresses,
     );
-    this.state = started.state;
-    started.effects.forEach((effect) => this.carryOut(effect));
-    return started.plan;
+    this.state = begun.state;
+    begun.effects.forEach((effect) => this.carryOut(effect));
+    started = this;
+    return begun.plan;
   }
 
   /** Follows the navigator from now on; returns the way to stop. */
@@ -81,6 +78,14 @@ export class WebHistory {
       this.listenForGesture(false);
       this.navigation = null;
     };
+  }
+
+  get frameEntries(): number {
+    return this.state?.frameEntries ?? 0;
+  }
+
+  tell(event: HistoryEvent): void {
+    this.step(event);
   }
 
   private routes(): Route[] {
@@ -115,7 +120,7 @@ export class WebHistory {
         history.replaceState({ [ENTRY_STATE_KEY]: effect.entry }, '', effect.address);
         break;
       case 'go':
-        history.go(effect.delta - (effect.overFrameEntries ? frameEntries.take() : 0));
+        history.go(effect.delta);
         break;
       case 'resetStack':
         this.navigation?.dispatch(CommonActions.reset({ index: effect.routes.length - 1, routes: effect.routes }));

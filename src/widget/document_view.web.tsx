@@ -21,7 +21,7 @@ export function DocumentView({ url, title, onPageStarted, onPageFinished, onBack
   const lengthSeen = useRef<number | null>(null);
   useEffect(() => onPageStarted(), [url, onPageStarted]);
   useEffect(() => {
-    frameEntries.take();
+    frameEntries.newDocument();
     lengthSeen.current = null;
   }, [url]);
   const onLoad = () => {

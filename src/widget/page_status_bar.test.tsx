@@ -7,11 +7,12 @@ import { AgreementPage } from '../pages/agreement_page';
 import { GoodsListPage } from '../pages/goodslist/goods_list_page';
 import { IndexPage } from '../pages/index/index_page';
 import { LoginPage } from '../pages/login/login_page';
-import { PageName } from '../pages/routes';
+import { pageRoute } from '../pages/routes';
 import { SearchPage } from '../pages/search/search_page';
 import { SettingPage } from '../pages/setting/setting_page';
 import { WebPage } from '../pages/web/web_page';
 import { renderPages } from '../test_utils';
+import { PageRoute } from '../tool/navigate_tool';
 import { overlayStore } from '../tool/overlay_store';
 import { preferences } from '../tool/sp_tool';
 
@@ -47,16 +48,17 @@ describe('status bar per page', () => {
     expect(barStyles()).toEqual(['light-content']);
   });
 
-  it.each<[PageName, object | undefined, string]>([
-    ['SearchPage', undefined, 'dark-content'],
-    ['LoginPage', undefined, 'dark-content'],
-    ['SettingPage', undefined, 'dark-content'],
-    ['WebPage', { pagePath: 'pages/home/index' }, 'dark-content'],
-    ['AgreementPage', { title: '用户协议', url: 'https://shop.example/user.html' }, 'dark-content'],
-    ['GoodsListPage', { word: '手机' }, 'light-content'],
-  ])('is the style of %s pushed over the home tab, and the home tab\'s again after back', (name, params, style) => {
+  // The pages are named with their params as the app names them: wrong params do not compile.
+  it.each<{ route: PageRoute; style: string }>([
+    { route: pageRoute('SearchPage'), style: 'dark-content' },
+    { route: pageRoute('LoginPage'), style: 'dark-content' },
+    { route: pageRoute('SettingPage'), style: 'dark-content' },
+    { route: pageRoute('WebPage', { pagePath: 'pages/home/index' }), style: 'dark-content' },
+    { route: pageRoute('AgreementPage', { document: 'user' }), style: 'dark-content' },
+    { route: pageRoute('GoodsListPage', { word: '手机' }), style: 'light-content' },
+  ])('is the style of $route.name pushed over the home tab, and the home tab\'s again after back', ({ route, style }) => {
     const { navigationRef } = renderPages(PAGES, 'IndexPage', { IndexPage: { loadOnCreate: false } });
-    act(() => navigationRef.dispatch({ type: 'PUSH', payload: { name, params } }));
+    act(() => navigationRef.dispatch({ type: 'PUSH', payload: route }));
     expect(barStyles()).toEqual([style]);
     act(() => navigationRef.goBack());
     expect(barStyles()).toEqual(['light-content']);

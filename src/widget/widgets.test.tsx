@@ -2,7 +2,7 @@ import { act, fireEvent, isHiddenFromAccessibility, render, screen } from '@test
 import { Image } from 'expo-image';
 import { Text } from 'react-native';
 
-import { APP_LOCALE, AppLocalizationDelegate } from '../generated/l10n';
+import { APP_LOCALE, AppLocalizationDelegate } from '../l10n/l10n';
 import { AppTool } from '../tool/app_tool';
 import { overlayStore } from '../tool/overlay_store';
 import { ImagePathMixin } from '../tool/image_path_mixin';
@@ -23,19 +23,25 @@ describe('ImageWidget', () => {
     const { UNSAFE_getAllByType, rerender } = render(<ImageWidget url="http://127.0.0.1:9/missing.png" width={100} height={100} imageType={ImageType.network} />);
     expect(screen.getByTestId('image-placeholder', hidden)).toBeTruthy();
     const picture = UNSAFE_getAllByType(Image)[0];
-    act(() => picture.props.onError({ error: 'not found' }));
+    act(() => {
+      picture.props.onError({ error: 'not found' });
+    });
     expect(screen.getByTestId('image-placeholder', hidden)).toBeTruthy();
     expect(UNSAFE_getAllByType(Image)).toHaveLength(1);
 
     rerender(<ImageWidget url="http://127.0.0.1:9/other.png" width={100} height={100} imageType={ImageType.network} />);
-    act(() => UNSAFE_getAllByType(Image)[0].props.onLoad({}));
+    act(() => {
+      UNSAFE_getAllByType(Image)[0].props.onLoad({});
+    });
     expect(screen.queryByTestId('image-placeholder', hidden)).toBeNull();
   });
 
   it('draws a new picture, not the old one kept, when a recycled row is given other goods', () => {
     const { UNSAFE_getAllByType, rerender } = render(<ImageWidget url="http://127.0.0.1:9/phone.png" width={100} height={100} imageType={ImageType.network} />);
     const before = UNSAFE_getAllByType(Image)[0];
-    act(() => before.props.onLoad({}));
+    act(() => {
+      before.props.onLoad({});
+    });
     rerender(<ImageWidget url="http://127.0.0.1:9/laptop.png" width={100} height={100} imageType={ImageType.network} />);
     const after = UNSAFE_getAllByType(Image)[0];
     expect(after.props.source).toEqual({ uri: 'http://127.0.0.1:9/laptop.png' });

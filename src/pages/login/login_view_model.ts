@@ -1,6 +1,6 @@
 import { digitsInputFilter, PHONE_LENGTH, phoneInputFilter } from '../../base/input_filters';
 import { BaseViewModel } from '../../base/base_view_model';
-import { S } from '../../generated/l10n';
+import { S } from '../../l10n/l10n';
 import { LoginModel } from '../../models/login_model';
 import { ApiPath } from '../../net/api_path';
 import { DioRequestClient, RequestClient } from '../../net/dio_request_client';
@@ -82,7 +82,7 @@ export class LoginViewModel extends BaseViewModel {
       return;
     }
     this.isSendingCode = true;
-    this.client
+    void this.client
       .requestData(
         ApiPath.sendCode,
         () => {

@@ -15,7 +15,7 @@ function openOutside(url: string): void {
 
 /** Opens `url` outside, or `fallback` when no application on the phone can open it. */
 function openOutsideOr(url: string, fallback: string): void {
-  Linking.canOpenURL(url)
+  void Linking.canOpenURL(url)
     .catch(() => false)
     .then((canOpen) => {
       if (!canOpen) logger.debug('no app for==', url);

@@ -8,7 +8,7 @@ const fixture = table as Record<string, string>;
 afterEach(() => resetMessagesForTesting());
 
 describe('message table', () => {
-  it('holds exactly the 53 keys and texts, in ascending key order', () => {
+  it('holds exactly the keys and texts of its golden copy, in ascending key order', () => {
     const entries = [...messages.messages.entries()].map(([key, text]) => [key, text()]);
     expect(entries).toEqual(Object.entries(fixture));
     expect(entries.map(([key]) => key)).toEqual([...Object.keys(fixture)].sort());
