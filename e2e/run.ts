@@ -8,10 +8,15 @@ import { join } from 'node:path';
 
 import { axeJourneys } from './axe_journeys';
 import { launchBrowser } from './browser';
+import { startChromium } from './engines/chromium_phone';
+import { startFirefox } from './engines/firefox_phone';
+import { Engine, EngineName } from './engines/phone';
+import { startWebKit } from './engines/webkit_phone';
 import { errorJourneys } from './error_journeys';
 import { createProgress } from '../scripts/progress';
 import { E2E_SMS_CODE, exportWeb, finishedCopy, hostingBackend, startBackend, webDir } from './harness';
 import { JourneyContext, journeys } from './journeys';
+import { mainRoadJourneys, RoadContext } from './main_road_journeys';
 import { offlineJourneys } from './offline_journeys';
 import { pullUpJourneys } from './pull_up_journeys';
 import { serveStatic } from './static_server';
@@ -23,6 +28,7 @@ const EXPORT_DIR = webDir('e2e-web-export');
 const WEB_DIR = webDir('e2e-web');
 const ARTIFACTS = join(__dirname, 'artifacts');
 const progress = createProgress();
+const ENGINE_TITLES: Record<EngineName, string> = { chromium: 'Chromium', webkit: 'WebKitGTK', firefox: 'Firefox ESR' };
 
 async function main(): Promise<number> {
   const backend = await progress.phase('demo backend (test mode) and the web export against it (expo export)', async () => {
@@ -34,35 +40,78 @@ async function main(): Promise<number> {
   const site = await serveStatic(WEB_DIR, backend.origin);
   const browser = await launchBrowser();
   const only = process.argv.slice(2);
-  const chosen = Object.entries({ ...journeys, ...axeJourneys, ...webAppJourneys, ...waysInJourneys, ...pullUpJourneys, ...errorJourneys, ...offlineJourneys, ...widgetJourneys }).filter(([name]) => only.length === 0 || only.some((word) => name.includes(word)));
+  const chosen = <T>(set: Record<string, T>) => Object.entries(set).filter(([name]) => only.length === 0 || only.some((word) => name.includes(word)));
+  const chromiumJourneys = chosen({ ...journeys, ...axeJourneys, ...webAppJourneys, ...waysInJourneys, ...pullUpJourneys, ...errorJourneys, ...offlineJourneys, ...widgetJourneys });
+  const road = chosen(mainRoadJourneys);
   let passed = 0;
   let failed = 0;
-  try {
+
+  /** Walks one engine's journeys: each told with its time, a failing one leaving a screenshot named with the engine. */
+  async function walk<C>(title: string, engine: EngineName, list: [string, (context: C) => Promise<void>][], newContext: () => C, lastShot: (context: C, path: string) => Promise<void>, cleanUp: (context: C) => Promise<void>) {
     await progress.phase(
-      'journeys in Chromium',
+      title,
       async (step) => {
-        for (const [name, journey] of chosen) {
-          const context: JourneyContext = { browser, appUrl: site.url, hostedAppUrl: `${backend.origin}/`, backendUrl: backend.origin, smsCode: E2E_SMS_CODE, pages: [] };
+        for (const [name, journey] of list) {
+          const context = newContext();
           const started = Date.now();
           try {
             await journey(context);
             passed += 1;
-            progress.print(`ok   ${name} (${Date.now() - started} ms)`);
+            progress.print(`ok   [${engine}] ${name} (${Date.now() - started} ms)`);
           } catch (error) {
             failed += 1;
-            const shot = join(ARTIFACTS, `${name.replace(/[^\w\u4e00-\u9fa5]+/g, '_')}.png`);
+            const shot = join(ARTIFACTS, `${engine}-${name.replace(/[^\w\u4e00-\u9fa5]+/g, '_')}.png`);
             mkdirSync(ARTIFACTS, { recursive: true });
-            await context.pages.at(-1)?.screenshot({ path: shot }).catch(() => undefined);
-            progress.print(`FAIL ${name}\n     ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n     screenshot: ${shot}`);
+            await lastShot(context, shot).catch(() => undefined);
+            progress.print(`FAIL [${engine}] ${name}\n     ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n     screenshot: ${shot}`);
           } finally {
-            await Promise.all(context.pages.map((page) => page.context().close().catch(() => undefined)));
+            await cleanUp(context);
             await fetch(`${backend.origin}/__faults`, { method: 'DELETE' });
             step();
           }
         }
       },
-      chosen.length,
+      list.length,
     );
+  }
+
+  /** The main road in one engine, started only when there is something to walk. */
+  async function walkRoad(start: () => Promise<Engine>) {
+    if (road.length === 0) return;
+    const engine = await start();
+    try {
+      await walk<RoadContext>(
+        `main road in ${ENGINE_TITLES[engine.name]}`,
+        engine.name,
+        road,
+        () => ({ engine, appUrl: site.url, backendUrl: backend.origin, smsCode: E2E_SMS_CODE, phones: [] }),
+        (context, path) => context.phones.at(-1)?.screenshot(path) ?? Promise.resolve(),
+        async (context) => {
+          await Promise.all(context.phones.map((phone) => phone.close().catch(() => undefined)));
+        },
+      );
+    } finally {
+      await engine.close();
+    }
+  }
+
+  try {
+    await walk<JourneyContext>(
+      'journeys in Chromium',
+      'chromium',
+      [...chromiumJourneys],
+      () => ({ browser, appUrl: site.url, hostedAppUrl: `${backend.origin}/`, backendUrl: backend.origin, smsCode: E2E_SMS_CODE, pages: [] }),
+      async (context, path) => {
+        await context.pages.at(-1)?.screenshot({ path });
+      },
+      async (context) => {
+        await Promise.all(context.pages.map((page) => page.context().close().catch(() => undefined)));
+      },
+    );
+    await browser.close();
+    await walkRoad(startChromium);
+    await walkRoad(startWebKit);
+    await walkRoad(startFirefox);
   } finally {
     await browser.close();
     await site.close();
