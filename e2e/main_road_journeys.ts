@@ -77,6 +77,25 @@ async function enterHome(phone: Phone): Promise<void> {
   await waitVisible(phone, byId('goods-item', FEED), 20_000);
 }
 
+/** From the tab frame, through the mine tab's login page by SMS code, back to the frame's home tab. */
+async function logIn(phone: Phone, smsCode: string): Promise<void> {
+  await tap(phone, tab('我的'));
+  await tap(phone, button('点击登录'));
+  await waitVisible(phone, text('手机验证码登录'));
+  await typeInto(phone, { label: '请输入手机号码' }, '13800138000');
+  assert.equal(await phone.evaluate(() => (document.querySelector('[aria-label="请输入手机号码"]') as HTMLInputElement).value), '13800138000');
+  await tap(phone, button('获取验证码'));
+  await until('the code countdown', async () => {
+    const label = await phone.evaluate(() => Array.from(document.querySelectorAll('[role="button"]')).map((el) => el.getAttribute('aria-label') ?? '').find((name) => /^\d{1,2}s后可重新获取$/.test(name)));
+    return label ?? undefined;
+  });
+  await typeInto(phone, { label: '请输入短信验证码' }, smsCode);
+  await tap(phone, { role: 'checkbox' });
+  await tap(phone, button('登录'));
+  await waitVisible(phone, tab('首页'));
+  await enterHome(phone);
+}
+
 /** The backend's banner slides, in order. */
 async function slideNames(backendUrl: string): Promise<string[]> {
   const answer = await fetch(`${backendUrl}/vbno-api-web/qdmr/aliPay/index/app/getIndexActionListByPage?pageNum=1&pageSize=20`).then((r) => r.json());
@@ -120,9 +139,8 @@ function workerActive(phone: Phone): Promise<boolean> {
 function noNetworkBoxes(phone: Phone, words: string) {
   return phone.evaluate((title) => {
     const dialog = Array.from(document.querySelectorAll('[role="alertdialog"]')).find((el) => el.textContent?.includes('网络连接异常'));
-    const own = (el: Element) => Array.from(el.children).every((child) => child.textContent?.trim() !== title);
     const boxes = Array.from(document.querySelectorAll('body *'))
-      .filter((el) => el.textContent?.trim() === title && own(el) && el.getBoundingClientRect().height > 0)
+      .filter((el) => el.textContent?.trim() === title && Array.from(el.children).every((child) => child.textContent?.trim() !== title) && el.getBoundingClientRect().height > 0)
       .map((el) => {
         const box = el.getBoundingClientRect();
         return { inDialog: dialog?.contains(el) ?? false, top: box.top, bottom: box.bottom, left: box.left, right: box.right };
@@ -216,6 +234,8 @@ export const mainRoadJourneys: Record<string, RoadJourney> = {
   async 'main road: search by a tap on its field and typing, its results, and its history'(context) {
     const phone = await open(context);
     await enterHome(phone);
+    // The backend keeps a history for a logged-in user only.
+    await logIn(phone, context.smsCode);
     await openSearch(phone);
     await searchFor(phone, '苹果');
     await waitVisible(phone, text('商品列表'));
@@ -238,30 +258,22 @@ export const mainRoadJourneys: Record<string, RoadJourney> = {
     await waitVisible(phone, tab('首页'));
     await openSearch(phone);
     await waitVisible(phone, text('历史搜索'));
-    await tap(phone, button('苹果'));
+    // The word is a hot word too: its chip in the history is the one below, the last.
+    assert.equal(await visibleCount(phone, button('苹果')), 2, 'the word among the hot words and in the history');
+    await tap(phone, { ...button('苹果'), nth: -1 });
     await waitVisible(phone, byId('goods-item', GRID));
     assert.ok((await goodsNames(phone, 'goods-grid')).every((name) => name.includes('苹果')));
+    await tap(phone, BACK_ARROW);
+    await openSearch(phone);
+    await tap(phone, button('清空'));
+    await waitGone(phone, text('历史搜索'));
     assert.deepEqual(await phone.errors(), []);
   },
 
   async 'main road: log in by SMS code, the mine tab, settings, an agreement page, and log out'(context) {
     const phone = await open(context);
     await enterHome(phone);
-    await tap(phone, tab('我的'));
-    await tap(phone, button('点击登录'));
-    await waitVisible(phone, text('手机验证码登录'));
-    await typeInto(phone, { label: '请输入手机号码' }, '13800138000');
-    assert.equal(await phone.evaluate(() => (document.querySelector('[aria-label="请输入手机号码"]') as HTMLInputElement).value), '13800138000');
-    await tap(phone, button('获取验证码'));
-    await until('the code countdown', async () => {
-      const label = await phone.evaluate(() => Array.from(document.querySelectorAll('[role="button"]')).map((el) => el.getAttribute('aria-label') ?? '').find((name) => /^\d{1,2}s后可重新获取$/.test(name)));
-      return label ?? undefined;
-    });
-    await typeInto(phone, { label: '请输入短信验证码' }, context.smsCode);
-    await tap(phone, { role: 'checkbox' });
-    await tap(phone, button('登录'));
-    await waitVisible(phone, tab('首页'));
-    await enterHome(phone);
+    await logIn(phone, context.smsCode);
 
     await tap(phone, tab('我的'));
     await waitVisible(phone, button('138****8000'));
