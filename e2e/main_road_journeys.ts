@@ -135,19 +135,31 @@ function workerActive(phone: Phone): Promise<boolean> {
   });
 }
 
-/** The boxes of what reads `words` inside the no-network dialog, and outside it (the toast). */
-function noNetworkBoxes(phone: Phone, words: string) {
-  return phone.evaluate((title) => {
-    const dialog = Array.from(document.querySelectorAll('[role="alertdialog"]')).find((el) => el.textContent?.includes('网络连接异常'));
-    const boxes = Array.from(document.querySelectorAll('body *'))
-      .filter((el) => el.textContent?.trim() === title && Array.from(el.children).every((child) => child.textContent?.trim() !== title) && el.getBoundingClientRect().height > 0)
-      .map((el) => {
+/**
+ * From now on, every few milliseconds, notes anything outside the no-network dialog that
+ * reads as its title ("无网络连接": the failed requests' toast) and is drawn over it;
+ * `titleCovers` reads the notes.
+ */
+function watchTitleCovered(phone: Phone): Promise<void> {
+  return phone.evaluate(() => {
+    const own = window as unknown as { __titleCovers: string[]; __watchTitle: () => void };
+    own.__titleCovers = [];
+    own.__watchTitle = () => {
+      const dialog = Array.from(document.querySelectorAll('[role="alertdialog"]')).find((el) => el.textContent?.includes('网络连接异常'));
+      if (dialog === undefined) return;
+      const alike = Array.from(document.querySelectorAll('body *')).filter((el) => el.textContent?.trim() === '无网络连接' && Array.from(el.children).every((child) => child.textContent?.trim() !== '无网络连接'));
+      const title = alike.find((el) => dialog.contains(el))?.getBoundingClientRect();
+      for (const el of alike.filter((other) => !dialog.contains(other))) {
         const box = el.getBoundingClientRect();
-        return { inDialog: dialog?.contains(el) ?? false, top: box.top, bottom: box.bottom, left: box.left, right: box.right };
-      });
-    return { title: boxes.find((box) => box.inDialog), others: boxes.filter((box) => !box.inDialog) };
-  }, words);
+        if (title && box.height > 0 && box.top < title.bottom && box.bottom > title.top && box.left < title.right && box.right > title.left) own.__titleCovers.push(`${el.tagName} at ${box.left},${box.top} ${box.width}x${box.height}`);
+      }
+      setTimeout(own.__watchTitle, 16);
+    };
+    own.__watchTitle();
+  });
 }
+
+const titleCovers = (phone: Phone) => phone.evaluate(() => [...new Set((window as unknown as { __titleCovers: string[] }).__titleCovers)]);
 
 export const mainRoadJourneys: Record<string, RoadJourney> = {
   async 'main road: first-run consent, an agreement from the dialog and back, then into the home tab'(context) {
@@ -353,17 +365,15 @@ export const mainRoadJourneys: Record<string, RoadJourney> = {
     }
     await waitVisible(phone, text(NO_NETWORK_ADVICE, NO_NETWORK_DIALOG), 20_000);
     assert.ok(await phone.evaluate(() => document.querySelector('[role="tab"][aria-selected="true"]')?.textContent === '首页'), 'the frame is drawn beneath the dialog');
-    // The failed requests toast "无网络连接" too: never over the dialog's own title.
-    const covering = await until("the toast to show beside the dialog's title", async () => {
-      const { title, others } = await noNetworkBoxes(phone, '无网络连接');
-      if (title === undefined || others.length === 0) return undefined;
-      return others.filter((box) => box.top < title.bottom && box.bottom > title.top && box.left < title.right && box.right > title.left);
-    });
-    assert.deepEqual(covering, [], "nothing is drawn over the dialog's title");
+    // Nothing that says "无网络连接" besides (the failed requests' toast) is drawn over the dialog's title while it shows.
+    await watchTitleCovered(phone);
+    // Under the driver's emulation the app's requests fail, and toast: the check waits for it. (Firefox, its link down, shows none.)
+    if (phone.offlineBy === 'emulation') await waitVisible(phone, text('无网络连接', { role: 'alert' }));
     assert.equal(await visibleCount(phone, byId('goods-item', FEED)), 0);
 
     await phone.setOffline(false);
     await waitGone(phone, NO_NETWORK_DIALOG);
+    assert.deepEqual(await titleCovers(phone), [], "drawn over the dialog's title while it showed");
     await enterHome(phone);
     assert.equal(await isVisible(phone, text(NO_NETWORK_ADVICE)), false);
     assert.deepEqual(await phone.errors(), []);

@@ -31,6 +31,7 @@ function chromiumPhone(page: Page, errors: string[]): Phone {
       writeFileSync(path, await page.screenshot());
     },
     setOffline: (offline) => page.context().setOffline(offline),
+    offlineBy: 'emulation',
     errors: async () => [...errors],
     close: () => page.context().close(),
   };

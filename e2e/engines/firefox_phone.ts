@@ -1,15 +1,22 @@
 // Debian's Firefox ESR through puppeteer-core over WebDriver BiDi, headless, its viewport
-// 360 x 640 at scale 2: taps by the browser's touch input, the network taken away by the
-// driver's offline emulation.
+// 360 x 640 at scale 2: taps by the browser's touch input. The network is taken away at
+// the system's link (own_network.ts) when the walk runs in a network of its own, and
+// otherwise by the driver's offline emulation.
 import { writeFileSync } from 'node:fs';
 
-import puppeteer, { Page } from 'puppeteer-core';
+import { launch, Page } from 'puppeteer-core';
 
+import { setLink } from './own_network';
 import { Engine, OpenOptions, Phone, showIn } from './phone';
 
 export const FIREFOX = process.env.FIREFOX_PATH ?? '/usr/bin/firefox-esr';
 
-export const FIREFOX_LIMITS = ['no touch screen emulation: taps arrive as touch events, but the page is told of a mouse (no ontouchstart, maxTouchPoints 0, no coarse pointer)'];
+const NO_TOUCH_SCREEN = 'no touch screen emulation: taps arrive as touch events, but the page is told of a mouse (no ontouchstart, maxTouchPoints 0, no coarse pointer)';
+// Seen with Firefox ESR 153: the emulation lifted, navigator.onLine is true again, but no online event comes.
+const EMULATED_OFFLINE = 'offline by the driver\'s emulation only: a page opened offline gets no online event when the network comes back';
+
+/** `link`: the walk runs in a network of its own, whose link goes down and up; `emulation`: the driver's. */
+export type FirefoxOffline = 'link' | 'emulation';
 
 // Content-policy refusals are told on the console, where the driver reads them.
 const TELL_REFUSALS = `document.addEventListener('securitypolicyviolation', (event) => console.error('Content Security Policy: ' + event.violatedDirective + ' ' + event.blockedURI));`;
@@ -23,7 +30,7 @@ function traverse(page: Page, delta: number): Promise<void> {
   return frame.browsingContext.traverseHistory(delta);
 }
 
-function firefoxPhone(page: Page, errors: string[]): Phone {
+function firefoxPhone(page: Page, errors: string[], offline: FirefoxOffline): Phone {
   return {
     engine: 'firefox',
     goto: async (url) => {
@@ -42,17 +49,25 @@ function firefoxPhone(page: Page, errors: string[]): Phone {
     screenshot: async (path) => {
       writeFileSync(path, await page.screenshot());
     },
-    setOffline: (offline) => page.setOfflineMode(offline),
+    setOffline: async (isOffline) => (offline === 'link' ? setLink(!isOffline) : page.setOfflineMode(isOffline)),
+    offlineBy: offline,
     errors: async () => [...errors],
     close: () => page.browserContext().close(),
   };
 }
 
-export async function startFirefox(): Promise<Engine> {
-  const browser = await puppeteer.launch({ browser: 'firefox', executablePath: FIREFOX, headless: true, extraPrefsFirefox: { 'intl.accept_languages': 'zh-CN' } });
+export async function startFirefox(offline: FirefoxOffline): Promise<Engine> {
+  const browser = await launch({
+    browser: 'firefox',
+    executablePath: FIREFOX,
+    headless: true,
+    // The driver's profile stops Firefox from following the system's network state; a phone's
+    // browser does. Offline, loopback goes too: the journeys' servers stand for hosts out there.
+    extraPrefsFirefox: { 'intl.accept_languages': 'zh-CN', 'network.manage-offline-status': offline === 'link', 'network.disable-localhost-when-offline': offline === 'link' },
+  });
   return {
     name: 'firefox',
-    limits: FIREFOX_LIMITS,
+    limits: offline === 'link' ? [NO_TOUCH_SCREEN] : [NO_TOUCH_SCREEN, EMULATED_OFFLINE],
     async open(url, { storage }: OpenOptions = {}) {
       const context = await browser.createBrowserContext();
       const page = await context.newPage();
@@ -63,7 +78,7 @@ export async function startFirefox(): Promise<Engine> {
       page.on('console', (message) => {
         if (message.type() === 'error' && message.text().includes('Content Security Policy')) errors.push(message.text());
       });
-      return showIn(firefoxPhone(page, errors), url, storage);
+      return showIn(firefoxPhone(page, errors, offline), url, storage);
     },
     close: () => browser.close(),
   };

@@ -24,6 +24,8 @@ export interface Phone {
   screenshot(path: string): Promise<void>;
   /** Takes the network away from the page, or gives it back. */
   setOffline(offline: boolean): Promise<void>;
+  /** How `setOffline` does it: the driver's emulation, the system's link going down, or our proxy cutting the requests. */
+  readonly offlineBy: 'emulation' | 'link' | 'proxy';
   /** Errors the page threw, and content-policy refusals, since it opened. */
   errors(): Promise<string[]>;
   close(): Promise<void>;
@@ -129,8 +131,8 @@ const FIND_SOURCE = `(function (target, scroll) {
   return seen;
 })`;
 
+// The finder's source is ours, the same in every engine.
 const seenIn = (phone: Phone, target: Target, scroll = false): Promise<Seen> =>
-  // eslint-disable-next-line no-new-func -- the finder's source is ours, the same in every engine
   phone.evaluate(new Function('a', `return ${FIND_SOURCE}(a.target, a.scroll);`) as (a: { target: Target; scroll: boolean }) => Seen, { target, scroll });
 
 export function describe(target: Target): string {

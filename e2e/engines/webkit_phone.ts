@@ -78,6 +78,7 @@ function webkitPhone(driver: WebDriver, proxy: CutProxy): Phone {
       writeFileSync(path, Buffer.from(await driver.takeScreenshot(), 'base64'));
     },
     setOffline: async (offline) => proxy.setCut(offline),
+    offlineBy: 'proxy',
     errors: async () => {
       const now = (await run<string[] | null>('return window.__caught || []').catch(() => null)) ?? [];
       return [...earlier, ...now];
