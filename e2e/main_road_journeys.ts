@@ -77,13 +77,21 @@ async function enterHome(phone: Phone): Promise<void> {
   await waitVisible(phone, byId('goods-item', FEED), 20_000);
 }
 
-/** From the tab frame, through the mine tab's login page by SMS code, back to the frame's home tab. */
-async function logIn(phone: Phone, smsCode: string): Promise<void> {
+// The backend sends one number a code a minute, five in ten minutes: each login has a number of its own.
+let logins = 0;
+
+/**
+ * From the tab frame, through the mine tab's login page by SMS code, back to the frame's
+ * home tab; the number logged in with, as the mine tab shows it.
+ */
+async function logIn(phone: Phone, smsCode: string): Promise<string> {
+  logins += 1;
+  const number = String(13900000000 + logins);
   await tap(phone, tab('我的'));
   await tap(phone, button('点击登录'));
   await waitVisible(phone, text('手机验证码登录'));
-  await typeInto(phone, { label: '请输入手机号码' }, '13800138000');
-  assert.equal(await phone.evaluate(() => (document.querySelector('[aria-label="请输入手机号码"]') as HTMLInputElement).value), '13800138000');
+  await typeInto(phone, { label: '请输入手机号码' }, number);
+  assert.equal(await phone.evaluate(() => (document.querySelector('[aria-label="请输入手机号码"]') as HTMLInputElement).value), number);
   await tap(phone, button('获取验证码'));
   await until('the code countdown', async () => {
     const label = await phone.evaluate(() => Array.from(document.querySelectorAll('[role="button"]')).map((el) => el.getAttribute('aria-label') ?? '').find((name) => /^\d{1,2}s后可重新获取$/.test(name)));
@@ -94,6 +102,7 @@ async function logIn(phone: Phone, smsCode: string): Promise<void> {
   await tap(phone, button('登录'));
   await waitVisible(phone, tab('首页'));
   await enterHome(phone);
+  return `${number.slice(0, 3)}****${number.slice(-4)}`;
 }
 
 /** The backend's banner slides, in order. */
@@ -285,10 +294,10 @@ export const mainRoadJourneys: Record<string, RoadJourney> = {
   async 'main road: log in by SMS code, the mine tab, settings, an agreement page, and log out'(context) {
     const phone = await open(context);
     await enterHome(phone);
-    await logIn(phone, context.smsCode);
+    const shown = await logIn(phone, context.smsCode);
 
     await tap(phone, tab('我的'));
-    await waitVisible(phone, button('138****8000'));
+    await waitVisible(phone, button(shown));
     await tap(phone, button('设置'));
     await waitVisible(phone, text('版本号'));
     assert.equal(await pathOf(phone), '/settings');
