@@ -58,9 +58,10 @@ export async function walk<C>(progress: Progress, { title, engine, journeys, new
   return tally;
 }
 
-/** The main road in one engine: started, walked, closed. */
+/** The main road in one engine: started, what it cannot do told, walked, closed. */
 export async function walkRoad(progress: Progress, start: () => Promise<Engine>, journeys: [string, RoadJourney][], appUrl: string, backendUrl: string, smsCode: string): Promise<Tally> {
   const engine = await start();
+  for (const limit of engine.limits) progress.note(`${ENGINE_TITLES[engine.name]} cannot do everything a phone does: ${limit}`);
   try {
     return await walk<RoadContext>(progress, {
       title: `main road in ${ENGINE_TITLES[engine.name]}`,
