@@ -57,7 +57,7 @@ function goodsNames(phone: Phone, listId: string): Promise<string[]> {
   return phone.evaluate((id) => Array.from(document.querySelectorAll(`[data-testid="${id}"] [data-testid="goods-item"]`)).map((item) => item.getAttribute('aria-label') ?? ''), listId);
 }
 
-/** Scrolls a list down, a screen at a time, until its footer says `until`; the footer's words. */
+/** Scrolls a list down, a screen at a time, until its footer reads `ending`; the footer's words. */
 async function scrollToEnd(phone: Phone, listId: string, ending: RegExp): Promise<string> {
   return until(
     `${listId} to load to its end`,
