@@ -61,7 +61,6 @@ export interface Target {
 }
 
 export interface Seen {
-  count: number;
   visible: number;
   /** The chosen visible match's centre, its text and whether a tap there meets it (or what it meets instead). */
   x?: number;
@@ -108,9 +107,8 @@ const FIND_SOURCE = `(function (target, scroll) {
     });
     return found;
   };
-  var all = find(target);
-  var shown = all.filter(isVisible);
-  var seen = { count: all.length, visible: shown.length };
+  var shown = find(target).filter(isVisible);
+  var seen = { visible: shown.length };
   var el = shown[target.nth === undefined ? 0 : target.nth < 0 ? shown.length + target.nth : target.nth];
   if (!el) return seen;
   var box = el.getBoundingClientRect();
