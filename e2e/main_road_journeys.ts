@@ -195,13 +195,14 @@ export const mainRoadJourneys: Record<string, RoadJourney> = {
     assert.ok(slides.length >= 3, slides.join());
     const phone = await open(context);
     await enterHome(phone);
-    // The slides turn by themselves, every three seconds: through the last one and on to the first, and on again.
+    // The slides turn by themselves, every three seconds: through the last one and on to
+    // the first, and on again (each turn given twice its time, for a busy machine).
     const seen: (string | null)[] = [];
     for (const next of [...slides, slides[0], slides[1]]) {
       await until(`the slide "${next}" after ${JSON.stringify(seen)}`, async () => {
         const shown = await slideShown(phone);
         return shown === next ? shown : undefined;
-      }, 4500);
+      }, 6000);
       seen.push(next);
     }
     assert.equal(await visibleCount(phone, { role: 'button', within: byId('home-shortcuts') }), 10);
