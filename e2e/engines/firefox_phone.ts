@@ -9,7 +9,7 @@ import { launch, Page } from 'puppeteer-core';
 import { setLink } from './own_network';
 import { Engine, OpenOptions, Phone, showIn } from './phone';
 
-export const FIREFOX = process.env.FIREFOX_PATH ?? '/usr/bin/firefox-esr';
+const FIREFOX = process.env.FIREFOX_PATH ?? '/usr/bin/firefox-esr';
 
 const NO_TOUCH_SCREEN = 'no touch screen emulation: taps arrive as touch events, but the page is told of a mouse (no ontouchstart, maxTouchPoints 0, no coarse pointer)';
 // Seen with Firefox ESR 153: the emulation lifted, navigator.onLine is true again, but no online event comes.

@@ -11,9 +11,9 @@ import { freePort } from '../../src/testing/free_port';
 import { CutProxy, startCutProxy } from './cut_proxy';
 import { Engine, OpenOptions, Phone, showIn, until } from './phone';
 
-export const MINIBROWSER = process.env.WEBKIT_MINIBROWSER ?? '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
+const MINIBROWSER = process.env.WEBKIT_MINIBROWSER ?? '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
 
-export const WEBKIT_LIMITS = [
+const WEBKIT_LIMITS = [
   'no touch input through its WebDriver: a tap is a pointer click at the same point, by the browser\'s own input events',
   'no offline emulation: going offline cuts every request at a proxy of ours, and the page still believes it is online (navigator.onLine stays true, no offline event)',
   'no console through its WebDriver: page errors are caught by a script of ours, put into each document once it has loaded',
@@ -48,8 +48,9 @@ function webkitPhone(driver: WebDriver, proxy: CutProxy): Phone {
   const earlier: string[] = [];
   const run = <T>(script: string, ...args: unknown[]) => driver.executeScript<T>(script, ...args);
   const catchErrors = () => run(CATCH_ERRORS).catch(() => undefined);
+  // What the document caught so far, taken out of it so that a document the history keeps is not read twice.
   const collect = async () => {
-    earlier.push(...((await run<string[] | null>('return window.__caught || []').catch(() => null)) ?? []));
+    earlier.push(...((await run<string[] | null>('var caught = window.__caught || []; return caught.splice(0, caught.length);').catch(() => null)) ?? []));
   };
   // A document the driver has just shown gets the catcher; one the app moved to gets it at the next look.
   const navigated = async (go: () => Promise<unknown>) => {
@@ -80,8 +81,8 @@ function webkitPhone(driver: WebDriver, proxy: CutProxy): Phone {
     setOffline: async (offline) => proxy.setCut(offline),
     offlineBy: 'proxy',
     errors: async () => {
-      const now = (await run<string[] | null>('return window.__caught || []').catch(() => null)) ?? [];
-      return [...earlier, ...now];
+      await collect();
+      return [...earlier];
     },
     close: () => driver.quit(),
   };
