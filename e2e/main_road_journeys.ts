@@ -1,0 +1,391 @@
+// The app's main road, walked as a person walks it, by taps, in every engine: the same
+// journeys over each engine's adapter (e2e/engines). Where an engine cannot do what a
+// phone does, the journey says so and takes that engine's nearest real input.
+import assert from 'node:assert/strict';
+
+import { Engine, focusedLabel, isVisible, pathOf, Phone, tap, Target, textOf, typeInto, until, visibleCount, waitFor, waitGone, waitVisible } from './engines/phone';
+
+export interface RoadContext {
+  engine: Engine;
+  appUrl: string;
+  backendUrl: string;
+  smsCode: string;
+  /** Phones the journey opened; the runner screenshots the last one on failure and closes them all. */
+  phones: Phone[];
+}
+
+export type RoadJourney = (context: RoadContext) => Promise<void>;
+
+const CONSENT_STORED = { isLaunchAgree: 'true' };
+
+async function open(context: RoadContext, path = '', storage: Record<string, string> = CONSENT_STORED): Promise<Phone> {
+  const phone = await context.engine.open(context.appUrl + path, { storage });
+  context.phones.push(phone);
+  return phone;
+}
+
+const button = (name: string, within?: Target): Target => ({ role: 'button', name, within });
+const tab = (name: string, within?: Target): Target => ({ role: 'tab', name, within });
+const text = (words: string, within?: Target): Target => ({ text: words, within });
+const byId = (testId: string, within?: Target): Target => ({ testId, within });
+
+const FEED = byId('home-feed');
+const CATEGORY_GOODS = byId('category-goods-list');
+const GRID = byId('goods-grid');
+const SEARCH_FIELD: Target = { label: '搜索你想要的产品' };
+const NO_NETWORK_DIALOG: Target = { role: 'alertdialog' };
+const NO_NETWORK_ADVICE = '网络连接异常，请检查后再重试';
+const BACK_ARROW: Target = { role: 'button', name: '返回', nth: -1 };
+
+async function isSelected(phone: Phone, target: Target): Promise<boolean> {
+  const [selected] = await phone.evaluate(
+    ({ role, name }) =>
+      Array.from(document.querySelectorAll(`[role="${role}"]`))
+        .filter((el) => (el.getAttribute('aria-label') ?? el.textContent ?? '').trim() === name && el.getBoundingClientRect().width > 0)
+        .map((el) => el.getAttribute('aria-selected')),
+    { role: target.role, name: target.name },
+  );
+  return selected === 'true';
+}
+
+async function waitSelected(phone: Phone, target: Target): Promise<void> {
+  await until(`${target.name} to be selected`, async () => ((await isSelected(phone, target)) ? true : undefined));
+}
+
+/** The goods of one list, as their accessible names. */
+function goodsNames(phone: Phone, listId: string): Promise<string[]> {
+  return phone.evaluate((id) => Array.from(document.querySelectorAll(`[data-testid="${id}"] [data-testid="goods-item"]`)).map((item) => item.getAttribute('aria-label') ?? ''), listId);
+}
+
+/** Scrolls a list down, a screen at a time, until its footer reads `ending`; the footer's words. */
+async function scrollToEnd(phone: Phone, listId: string, ending: RegExp): Promise<string> {
+  return until(
+    `${listId} to load to its end`,
+    async () => {
+      const footer = await phone.evaluate((id) => {
+        const list = document.querySelector(`[data-testid="${id}"]`) as HTMLElement;
+        list.scrollTop += list.clientHeight;
+        return list.querySelector('[data-testid="load-more-footer"]')?.textContent ?? '';
+      }, listId);
+      return ending.test(footer) ? footer : undefined;
+    },
+    30_000,
+  );
+}
+
+async function enterHome(phone: Phone): Promise<void> {
+  await waitVisible(phone, byId('goods-item', FEED), 20_000);
+}
+
+// The backend sends one number a code a minute, five in ten minutes: each login has a number of its own.
+let logins = 0;
+
+/**
+ * From the tab frame, through the mine tab's login page by SMS code, back to the frame's
+ * home tab; the number logged in with, as the mine tab shows it.
+ */
+async function logIn(phone: Phone, smsCode: string): Promise<string> {
+  logins += 1;
+  const number = String(13900000000 + logins);
+  await tap(phone, tab('我的'));
+  await tap(phone, button('点击登录'));
+  await waitVisible(phone, text('手机验证码登录'));
+  await typeInto(phone, { label: '请输入手机号码' }, number);
+  assert.equal(await phone.evaluate(() => (document.querySelector('[aria-label="请输入手机号码"]') as HTMLInputElement).value), number);
+  await tap(phone, button('获取验证码'));
+  await until('the code countdown', async () => {
+    const label = await phone.evaluate(() => Array.from(document.querySelectorAll('[role="button"]')).map((el) => el.getAttribute('aria-label') ?? '').find((name) => /^\d{1,2}s后可重新获取$/.test(name)));
+    return label ?? undefined;
+  });
+  await typeInto(phone, { label: '请输入短信验证码' }, smsCode);
+  await tap(phone, { role: 'checkbox' });
+  await tap(phone, button('登录'));
+  await waitVisible(phone, tab('首页'));
+  await enterHome(phone);
+  return `${number.slice(0, 3)}****${number.slice(-4)}`;
+}
+
+/** The backend's banner slides, in order. */
+async function slideNames(backendUrl: string): Promise<string[]> {
+  const answer = await fetch(`${backendUrl}/vbno-api-web/qdmr/aliPay/index/app/getIndexActionListByPage?pageNum=1&pageSize=20`).then((r) => r.json());
+  return (answer.data.bannerList as { bannerName: string }[]).map((slide) => slide.bannerName);
+}
+
+/** The name of the slide shown at the carousel's centre, below the floating title bar. */
+const slideShown = (phone: Phone) => phone.evaluate(() => document.elementFromPoint(180, 190)?.closest('[role="button"]')?.getAttribute('aria-label') ?? null);
+
+/** The search page, opened from the search box of the frame's current tab. */
+async function openSearch(phone: Phone): Promise<void> {
+  await tap(phone, button('搜索宝贝，开启租赁新生活'));
+  await waitVisible(phone, SEARCH_FIELD);
+}
+
+/**
+ * A tap on the search field, and the field keeps the focus as the keyboard comes up; then
+ * the words and the keyboard's search key.
+ */
+async function searchFor(phone: Phone, words: string): Promise<void> {
+  await tap(phone, SEARCH_FIELD);
+  await waitFor(phone, 'the search field to take the focus', () => document.activeElement?.getAttribute('aria-label') === '搜索你想要的产品');
+  // Held a moment later too: a field that lets the focus go drops the phone's keyboard with it.
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  assert.equal(await focusedLabel(phone), '搜索你想要的产品', 'the tapped search field keeps the focus');
+  await phone.type(words);
+  await phone.pressEnter();
+}
+
+/** Waits until the service worker of the page's origin is active, so that the next opening works offline. */
+function workerActive(phone: Phone): Promise<boolean> {
+  return phone.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    const worker = registration.active!;
+    if (worker.state !== 'activated') await new Promise<void>((resolve) => worker.addEventListener('statechange', () => worker.state === 'activated' && resolve()));
+    return true;
+  });
+}
+
+/**
+ * From now on, every few milliseconds, notes anything outside the no-network dialog that
+ * reads as its title ("无网络连接": the failed requests' toast) and is drawn over it;
+ * `titleCovers` reads the notes.
+ */
+function watchTitleCovered(phone: Phone): Promise<void> {
+  return phone.evaluate(() => {
+    const own = window as unknown as { __titleCovers: string[]; __watchTitle: () => void };
+    own.__titleCovers = [];
+    own.__watchTitle = () => {
+      const dialog = Array.from(document.querySelectorAll('[role="alertdialog"]')).find((el) => el.textContent?.includes('网络连接异常'));
+      if (dialog === undefined) return;
+      const alike = Array.from(document.querySelectorAll('body *')).filter((el) => el.textContent?.trim() === '无网络连接' && Array.from(el.children).every((child) => child.textContent?.trim() !== '无网络连接'));
+      const title = alike.find((el) => dialog.contains(el))?.getBoundingClientRect();
+      for (const el of alike.filter((other) => !dialog.contains(other))) {
+        const box = el.getBoundingClientRect();
+        if (title && box.height > 0 && box.top < title.bottom && box.bottom > title.top && box.left < title.right && box.right > title.left) own.__titleCovers.push(`${el.tagName} at ${box.left},${box.top} ${box.width}x${box.height}`);
+      }
+      setTimeout(own.__watchTitle, 16);
+    };
+    own.__watchTitle();
+  });
+}
+
+const titleCovers = (phone: Phone) => phone.evaluate(() => [...new Set((window as unknown as { __titleCovers: string[] }).__titleCovers)]);
+
+export const mainRoadJourneys: Record<string, RoadJourney> = {
+  async 'main road: first-run consent, an agreement from the dialog and back, then into the home tab'(context) {
+    const phone = await open(context, '', {});
+    await waitVisible(phone, byId('launch-page'), 20_000);
+    const consent = text('服务协议和隐私政策');
+    await waitVisible(phone, consent);
+    await tap(phone, text('《服务协议》'));
+    await waitVisible(phone, text('用户使用协议'));
+    await tap(phone, BACK_ARROW);
+    await waitVisible(phone, consent);
+    assert.equal(await visibleCount(phone, text('用户使用协议')), 0);
+    await tap(phone, button('同意'));
+    await waitVisible(phone, tab('首页'));
+    assert.ok(await isSelected(phone, tab('首页')));
+    await waitGone(phone, consent);
+    assert.equal(await phone.evaluate(() => localStorage.getItem('isLaunchAgree')), 'true');
+    await enterHome(phone);
+    assert.deepEqual(await phone.errors(), []);
+  },
+
+  async 'main road: the home feed turns its banners round past the last, switches tabs and loads one to its end'(context) {
+    const slides = await slideNames(context.backendUrl);
+    assert.ok(slides.length >= 3, slides.join());
+    const phone = await open(context);
+    await enterHome(phone);
+    // The slides turn by themselves, every three seconds: through the last one and on to
+    // the first, and on again (each turn given twice its time, for a busy machine).
+    const seen: (string | null)[] = [];
+    for (const next of [...slides, slides[0], slides[1]]) {
+      await until(`the slide "${next}" after ${JSON.stringify(seen)}`, async () => {
+        const shown = await slideShown(phone);
+        return shown === next ? shown : undefined;
+      }, 6000);
+      seen.push(next);
+    }
+    assert.equal(await visibleCount(phone, { role: 'button', within: byId('home-shortcuts') }), 10);
+    // Five shortcuts to a row, two rows, at the phone's width.
+    const rows = await phone.evaluate(() => {
+      const tops = Array.from(document.querySelectorAll('[data-testid="home-shortcuts"] [role="button"]')).map((el) => Math.round(el.getBoundingClientRect().top));
+      return [...new Set(tops)].map((top) => tops.filter((other) => other === top).length);
+    });
+    assert.deepEqual(rows, [5, 5], 'shortcuts to a row');
+
+    const office = tab('电脑办公', FEED);
+    await tap(phone, office);
+    await waitSelected(phone, office);
+    await until('the office goods', async () => {
+      const names = await goodsNames(phone, 'home-feed');
+      return names.length > 0 && names.every((name) => /MacBook|联想|华硕|机械革命|华为 MateBook|Mac mini|戴尔|LG|小米 34/.test(name)) ? names : undefined;
+    });
+    const footer = await scrollToEnd(phone, 'home-feed', /没有更多内容了/);
+    assert.match(footer, /^没有更多内容了最后更新于 \d{1,2}:\d{2}$/);
+    assert.deepEqual(await phone.errors(), []);
+  },
+
+  async 'main road: the category tab, both levels and their goods'(context) {
+    const phone = await open(context);
+    await enterHome(phone);
+    await tap(phone, tab('分类'));
+    await waitVisible(phone, byId('goods-item', CATEGORY_GOODS));
+    assert.ok(await isSelected(phone, tab('手机')));
+    assert.ok(await isSelected(phone, tab('苹果手机')));
+    assert.ok((await goodsNames(phone, 'category-goods-list')).every((name) => name.includes('苹果')));
+    const row = await textOf(phone, byId('goods-item', CATEGORY_GOODS));
+    assert.match(row, /¥\d+\.\d+\/天/);
+
+    await tap(phone, tab('华为手机'));
+    await waitSelected(phone, tab('华为手机'));
+    await until('Huawei goods', async () => {
+      const names = await goodsNames(phone, 'category-goods-list');
+      return names.length > 0 && names.every((name) => name.includes('华为')) ? true : undefined;
+    });
+
+    await tap(phone, tab('电脑'));
+    await waitSelected(phone, tab('电脑'));
+    await waitSelected(phone, tab('轻薄笔记本'));
+    await until('laptops', async () => {
+      const [first] = await goodsNames(phone, 'category-goods-list');
+      return /MacBook|联想|华为 MateBook/.test(first ?? '') ? true : undefined;
+    });
+    assert.deepEqual(await phone.errors(), []);
+  },
+
+  async 'main road: search by a tap on its field and typing, its results, and its history'(context) {
+    const phone = await open(context);
+    await enterHome(phone);
+    // The backend keeps a history for a logged-in user only.
+    await logIn(phone, context.smsCode);
+    await openSearch(phone);
+    await searchFor(phone, '苹果');
+    await waitVisible(phone, text('商品列表'));
+    await waitVisible(phone, byId('goods-item', GRID));
+    const names = await goodsNames(phone, 'goods-grid');
+    assert.ok(names.length >= 4 && names.every((name) => name.includes('苹果')), names.join());
+    // Two columns with a gap between them, at the phone's width.
+    const [left, right] = await phone.evaluate(() =>
+      Array.from(document.querySelectorAll('[data-testid="goods-grid"] [data-testid="goods-item"]'))
+        .slice(0, 2)
+        .map((el) => {
+          const box = el.getBoundingClientRect();
+          return { left: box.left, right: box.right, top: box.top };
+        }),
+    );
+    assert.equal(left.top, right.top, 'the first two results side by side');
+    assert.ok(right.left - left.right >= 4, `a gap between the columns: ${right.left - left.right} px`);
+
+    await tap(phone, BACK_ARROW);
+    await waitVisible(phone, tab('首页'));
+    await openSearch(phone);
+    await waitVisible(phone, text('历史搜索'));
+    // The word is a hot word too: its chip in the history is the one below, the last.
+    assert.equal(await visibleCount(phone, button('苹果')), 2, 'the word among the hot words and in the history');
+    await tap(phone, { ...button('苹果'), nth: -1 });
+    await waitVisible(phone, byId('goods-item', GRID));
+    assert.ok((await goodsNames(phone, 'goods-grid')).every((name) => name.includes('苹果')));
+    await tap(phone, BACK_ARROW);
+    await openSearch(phone);
+    await tap(phone, button('清空'));
+    await waitGone(phone, text('历史搜索'));
+    assert.deepEqual(await phone.errors(), []);
+  },
+
+  async 'main road: log in by SMS code, the mine tab, settings, an agreement page, and log out'(context) {
+    const phone = await open(context);
+    await enterHome(phone);
+    const shown = await logIn(phone, context.smsCode);
+
+    await tap(phone, tab('我的'));
+    await waitVisible(phone, button(shown));
+    await tap(phone, button('设置'));
+    await waitVisible(phone, text('版本号'));
+    assert.equal(await pathOf(phone), '/settings');
+    await tap(phone, button('用户协议'));
+    await waitVisible(phone, text('用户使用协议'));
+    assert.equal(await pathOf(phone), '/agreement/user');
+    await waitFor(phone, 'the agreement to be shown', () => Array.from(document.querySelectorAll('iframe')).some((frame) => frame.src.endsWith('/agreements/user.html') && frame.getBoundingClientRect().height > 300));
+    await tap(phone, BACK_ARROW);
+    await waitVisible(phone, text('版本号'));
+
+    await tap(phone, button('退出登录'));
+    await waitVisible(phone, text('确定是否退出登录'));
+    await tap(phone, button('确定'));
+    await waitVisible(phone, text('手机验证码登录'));
+    assert.equal(await visibleCount(phone, tab('首页')), 0, 'the login page stands alone');
+    assert.deepEqual(await phone.errors(), []);
+  },
+
+  async 'main road: back, forward and reload on deep addresses'(context) {
+    const phone = await open(context, 'mine');
+    await waitVisible(phone, tab('我的'), 20_000);
+    await waitSelected(phone, tab('我的'));
+    await tap(phone, button('设置'));
+    await waitVisible(phone, text('版本号'));
+    await tap(phone, button('用户协议'));
+    await waitVisible(phone, text('用户使用协议'));
+    assert.equal(await pathOf(phone), '/agreement/user');
+
+    await phone.reload();
+    await waitVisible(phone, text('用户使用协议'), 20_000);
+    assert.equal(await pathOf(phone), '/agreement/user', 'a reload stays on the page');
+    await phone.back();
+    await waitVisible(phone, text('版本号'));
+    assert.equal(await pathOf(phone), '/settings');
+    await phone.back();
+    await waitSelected(phone, tab('我的'));
+    assert.equal(await pathOf(phone), '/mine');
+    await phone.forward();
+    await waitVisible(phone, text('版本号'));
+    assert.equal(await pathOf(phone), '/settings');
+    await phone.forward();
+    await waitVisible(phone, text('用户使用协议'));
+    assert.equal(await pathOf(phone), '/agreement/user');
+
+    await phone.goto(`${context.appUrl}goods?word=%E5%8D%8E%E4%B8%BA`);
+    await waitVisible(phone, byId('goods-item', GRID), 20_000);
+    assert.equal(await pathOf(phone), '/goods?word=华为');
+    await phone.reload();
+    await waitVisible(phone, byId('goods-item', GRID), 20_000);
+    assert.ok((await goodsNames(phone, 'goods-grid')).every((name) => name.includes('华为')));
+    await phone.back();
+    await waitVisible(phone, text('用户使用协议'), 20_000);
+    assert.deepEqual(await phone.errors(), []);
+  },
+
+  async 'main road: after one visit an offline start shows the no-network dialog, and back online the feed loads'(context) {
+    const phone = await open(context);
+    await enterHome(phone);
+    assert.equal(await workerActive(phone), true);
+    await phone.setOffline(true);
+    await phone.reload();
+    if (phone.engine === 'webkit') {
+      // WebKitGTK cannot be told it is offline (see its limits): the requests fail at our
+      // proxy and the page still believes it is online, so the app shows what a failed request
+      // shows, the toast, and no dialog. Back online, a pull (here: a reload) fetches the feed.
+      await waitVisible(phone, tab('首页'), 20_000);
+      await waitVisible(phone, text('无网络连接'));
+      assert.equal(await visibleCount(phone, byId('goods-item', FEED)), 0);
+      await phone.setOffline(false);
+      await phone.reload();
+      await enterHome(phone);
+      assert.deepEqual(await phone.errors(), []);
+      return;
+    }
+    await waitVisible(phone, text(NO_NETWORK_ADVICE, NO_NETWORK_DIALOG), 20_000);
+    assert.ok(await phone.evaluate(() => document.querySelector('[role="tab"][aria-selected="true"]')?.textContent === '首页'), 'the frame is drawn beneath the dialog');
+    // Nothing that says "无网络连接" besides (the failed requests' toast) is drawn over the dialog's title while it shows.
+    await watchTitleCovered(phone);
+    // Under the driver's emulation the app's requests fail, and toast: the check waits for it. (Firefox, its link down, shows none.)
+    if (phone.offlineBy === 'emulation') await waitVisible(phone, text('无网络连接', { role: 'alert' }));
+    assert.equal(await visibleCount(phone, byId('goods-item', FEED)), 0);
+
+    await phone.setOffline(false);
+    await waitGone(phone, NO_NETWORK_DIALOG);
+    assert.deepEqual(await titleCovers(phone), [], "drawn over the dialog's title while it showed");
+    await enterHome(phone);
+    assert.equal(await isVisible(phone, text(NO_NETWORK_ADVICE)), false);
+    assert.deepEqual(await phone.errors(), []);
+  },
+};
