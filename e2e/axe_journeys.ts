@@ -120,7 +120,6 @@ export const axeJourneys: Record<string, Journey> = {
     assert.ok(await phoneField.isVisible(), 'the login page is still there');
   },
 
-
   async 'axe: the consent dialog, with the focus in it, and the agreement page'(context) {
     const { page } = await launchFresh(context);
     await consentDialog(page).waitFor({ state: 'visible' });
