@@ -1,13 +1,13 @@
 // axe-core over every page of the app, default rules plus the check that a control's
 // name holds the text it shows. Nothing may be found, except the contrast of the colour
 // pairs the app's design fixes (listed below): a page fails with the rule ids and targets
-// of anything else.
+// of anything else. With them, the keyboard in dialogs: the focus, and Escape.
 import assert from 'node:assert/strict';
 
 import { AxeBuilder } from '@axe-core/playwright';
 import { Locator, Page } from 'playwright-core';
 
-import { consentDialog, enterFrame, Journey, launchFresh, openHome, tabBar } from './journeys';
+import { consentDialog, enterFrame, Journey, launchFresh, noNetworkDialog, openHome, tabBar } from './journeys';
 
 /**
  * Text on background colours that the design gives exactly and that fall below WCAG AA
@@ -81,7 +81,45 @@ async function openDialogFrom(page: Page, button: string, dialog: Locator, selec
   await expectFocusIn(page, selector, what);
 }
 
+/** Presses Escape and lets what it did be drawn: a change of the dialogs shows by the second frame. */
+async function pressEscape(page: Page): Promise<void> {
+  await page.keyboard.press('Escape');
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+}
+
 export const axeJourneys: Record<string, Journey> = {
+  async 'Escape is the back of a dialog: the service dialog closes, the consent and no-network dialogs stay, no page goes'(context) {
+    const { page } = await launchFresh(context);
+    await consentDialog(page).waitFor({ state: 'visible' });
+    await expectFocusIn(page, '[role="alertdialog"]', 'the consent dialog');
+    await pressEscape(page);
+    assert.ok(await consentDialog(page).isVisible(), 'Escape leaves the consent dialog up');
+    await page.getByRole('button', { name: '同意', exact: true }).tap();
+    await tabBar(page).waitFor({ state: 'visible' });
+
+    await page.getByRole('tab', { name: '我的' }).tap();
+    await openDialogFrom(page, '联系客服', page.getByRole('dialog', { name: '联系客服' }), '[role="dialog"]', 'the service dialog');
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await expectFocusOn(page, '联系客服');
+
+    // With no dialog up, Escape takes no page away: that is the browser's back.
+    await page.getByRole('button', { name: '点击登录' }).tap();
+    const phoneField = page.getByLabel('请输入手机号码');
+    await phoneField.waitFor({ state: 'visible' });
+    await pressEscape(page);
+    assert.ok(await phoneField.isVisible(), 'Escape leaves the login page');
+
+    const offline = noNetworkDialog(page);
+    await page.context().setOffline(true);
+    await offline.waitFor({ state: 'visible' });
+    await pressEscape(page);
+    assert.ok(await offline.isVisible(), 'Escape leaves the no-network dialog up');
+    await page.context().setOffline(false);
+    await offline.waitFor({ state: 'hidden' });
+    assert.ok(await phoneField.isVisible(), 'the login page is still there');
+  },
+
   async 'axe: the consent dialog, with the focus in it, and the agreement page'(context) {
     const { page } = await launchFresh(context);
     await consentDialog(page).waitFor({ state: 'visible' });

@@ -99,7 +99,7 @@ function watchRequests(page: Page, paths: string[]): string[] {
 }
 
 /** The no-network dialog: a request caught going offline also toasts "无网络连接", without the advice. */
-function noNetworkDialog(page: Page) {
+export function noNetworkDialog(page: Page) {
   return page.getByRole('alertdialog').filter({ hasText: '网络连接异常，请检查后再重试' });
 }
 

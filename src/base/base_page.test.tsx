@@ -1,14 +1,12 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { BackHandler, Pressable } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Pressable } from 'react-native';
 
 import { renderPages } from '../test_utils';
 import { dialogStore } from '../tool/dialog_store';
 import { NavigateTool, PageContext, PageTypeKeys } from '../tool/navigate_tool';
-import { systemBack } from '../tool/back_rule';
 import { TextWidget } from '../widget/text_widget';
-import { BasePage, closeNetTipsDialog, showNetTipsDialog } from './base_page';
+import { BasePage } from './base_page';
 import { BaseViewModel } from './base_view_model';
-import { netTips } from './net_tips';
 
 class CountingViewModel extends BaseViewModel {
   static disposed = 0;
@@ -40,9 +38,7 @@ function pageWith(title: string, label: string) {
 }
 
 afterEach(() => {
-  closeNetTipsDialog();
   lastContext = null;
-  jest.restoreAllMocks();
 });
 
 describe('BasePage', () => {
@@ -86,70 +82,12 @@ describe('NavigateTool', () => {
   });
 });
 
-describe('no-network dialog', () => {
-  const aboveEveryPage = () => within(screen.getByTestId('above-pages'));
-
-  it('shows once however often it is asked for, and closing it never closes a page', () => {
-    const { navigationRef } = renderPages({ First: pageWith('', 'first'), Second: pageWith('', 'second') }, 'First');
-    fireEvent.press(screen.getByLabelText('open-from-first'));
-    act(() => {
-      showNetTipsDialog();
-      showNetTipsDialog();
-    });
-    expect(screen.getAllByText('无网络连接')).toHaveLength(1);
-    expect(aboveEveryPage().getByText('网络连接异常，请检查后再重试')).toBeTruthy();
-    expect(netTips.netTipsShown).toBe(true);
-
-    fireEvent.press(screen.getByTestId('dialog-barrier'));
-    expect(screen.getByText('无网络连接')).toBeTruthy();
-
-    act(() => closeNetTipsDialog());
-    act(() => closeNetTipsDialog());
-    expect(screen.queryByText('无网络连接')).toBeNull();
-    expect(netTips.netTipsShown).toBe(false);
-    expect(navigationRef.getRootState()!.routes).toHaveLength(2);
-  });
-
-  it('a back action while it is up, by the hardware button or the browser, leaves page and dialog in place', () => {
-    const backHandlers: (() => boolean | null | undefined)[] = [];
-    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-      backHandlers.push(handler as () => boolean);
-      return { remove: () => backHandlers.splice(backHandlers.indexOf(handler as () => boolean), 1) };
-    });
-    const { navigationRef } = renderPages({ First: pageWith('', 'first'), Second: pageWith('', 'second') }, 'First');
-    fireEvent.press(screen.getByLabelText('open-from-first'));
-    act(() => showNetTipsDialog());
-    // The platform asks the newest handler first, and stops at the first that takes it.
-    let isTaken = false;
-    act(() => {
-      isTaken = [...backHandlers].reverse().some((handler) => handler() === true);
-    });
-    let outcome = '';
-    act(() => {
-      outcome = systemBack(navigationRef);
-    });
-    expect([isTaken, outcome]).toEqual([true, 'handled']);
-    expect(navigationRef.getRootState()!.routes).toHaveLength(2);
-    expect(aboveEveryPage().getByText('无网络连接')).toBeTruthy();
-  });
-
-  it('stays above the top page while pages are popped and pushed under it', () => {
-    const { navigationRef } = renderPages({ First: pageWith('', 'first'), Second: pageWith('', 'second') }, 'First');
-    fireEvent.press(screen.getByLabelText('open-from-first'));
-    act(() => showNetTipsDialog());
-    act(() => navigationRef.goBack());
-    expect(navigationRef.getRootState()!.routes.map((route) => route.name)).toEqual(['First']);
-    expect(aboveEveryPage().getByText('无网络连接')).toBeTruthy();
-    act(() => NavigateTool.navigateScreen(PageTypeKeys.push, lastContext!, { name: 'Second' }));
-    expect(navigationRef.getRootState()!.routes).toHaveLength(2);
-    expect(aboveEveryPage().getByText('无网络连接')).toBeTruthy();
-  });
-
+describe('the dialogs of a page', () => {
   it('navigatePopScreen closes a dialog of the page before the page itself', () => {
     const { navigationRef } = renderPages({ First: pageWith('', 'first'), Second: pageWith('', 'second') }, 'First');
     fireEvent.press(screen.getByLabelText('open-from-first'));
     act(() => {
-      dialogStore.show(lastContext!.routeKey, { content: <TextWidget text="提示" color="#FF000000" fontSize={14} />, dismissOnBarrierTap: true, blocksBack: false });
+      dialogStore.show(lastContext!.routeKey, { label: '提示', content: <TextWidget text="提示" color="#FF000000" fontSize={14} />, dismissOnBarrierTap: true, blocksBack: false });
     });
     act(() => NavigateTool.navigatePopScreen(lastContext!));
     expect(screen.queryByText('提示')).toBeNull();
@@ -162,7 +100,7 @@ describe('no-network dialog', () => {
     const { navigationRef } = renderPages({ First: pageWith('', 'first'), Second: pageWith('', 'second') }, 'First');
     fireEvent.press(screen.getByLabelText('open-from-first'));
     act(() => {
-      dialogStore.show(lastContext!.routeKey, { content: <TextWidget text="提示" color="#FF000000" fontSize={14} />, dismissOnBarrierTap: false, blocksBack: true });
+      dialogStore.show(lastContext!.routeKey, { label: '提示', content: <TextWidget text="提示" color="#FF000000" fontSize={14} />, dismissOnBarrierTap: false, blocksBack: true });
     });
     act(() => NavigateTool.navigatePopScreen(lastContext!));
     expect(screen.getByText('提示')).toBeTruthy();

@@ -8,18 +8,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { h, w } from '../ext/screen_util';
 import { toColor } from '../ext/string_ext';
 import { PAGE_HEADING } from '../ext/widget_ext';
-import { FIXED_TEXTS } from '../l10n/fixed_texts';
-import { ABOVE_PAGES, dialogStore } from '../tool/dialog_store';
 import { Subscription } from '../tool/event_bus_tool';
 import { NavigateTool, PageContext } from '../tool/navigate_tool';
-import { AlertDialogWidget } from '../widget/alert_dialog_widget';
 import { BackArrow } from '../widget/back_arrow';
 import { useBottomInset } from '../widget/bottom_inset';
 import { PageStatusBar } from '../widget/page_status_bar';
 import { useScreen } from '../widget/screen_adapter';
 import { TextWidget } from '../widget/text_widget';
 import { BaseViewModel } from './base_view_model';
-import { NET_TIPS_DIALOG_TAG, netTips } from './net_tips';
 import { usePageContext } from './page_context';
 
 export interface BasePageProps<VM extends BaseViewModel> {
@@ -113,31 +109,6 @@ export function useViewModelAnswer<VM extends BaseViewModel, T>(viewModel: VM, s
     return viewModel.addListener(() => startTransition(read));
   }, [viewModel]);
   return value;
-}
-
-/**
- * Shows the no-network dialog above whatever page is on top, once: a second call while
- * it is up does nothing. It has no buttons, ignores taps outside it and blocks the back
- * action, so only closeNetTipsDialog takes it down and that can never close a page.
- */
-export function showNetTipsDialog(): void {
-  if (netTips.netTipsShown) return;
-  netTips.netTipsShown = true;
-  dialogStore.show(ABOVE_PAGES, {
-    content: (
-      <AlertDialogWidget title={FIXED_TEXTS.no_network} titleSize={24} content={FIXED_TEXTS.network_abnormal} contentSize={13} textColor="#FF262626" />
-    ),
-    dismissOnBarrierTap: false,
-    blocksBack: true,
-    tag: NET_TIPS_DIALOG_TAG,
-  });
-}
-
-/** Takes the no-network dialog down when the connection is back. */
-export function closeNetTipsDialog(): void {
-  if (!netTips.netTipsShown) return;
-  dialogStore.closeTagged(NET_TIPS_DIALOG_TAG);
-  netTips.netTipsShown = false;
 }
 
 /** Hides the on-screen keyboard. */

@@ -54,10 +54,12 @@ export function LaunchPage() {
 /** The consent dialog: it ignores taps outside it and the back action; both buttons close it and enter the app. */
 function _showPrivacyTipsDialog(context: PageContext, onAgree: () => void, onRefuse: () => void): void {
   const leaveThen = (next: () => void) => () => {
-    dialogStore.close(id);
+    dialog.close();
     next();
   };
-  const id = dialogStore.show(context.routeKey, {
+  const dialog = dialogStore.show(context.routeKey, {
+    label: FIXED_TEXTS.consent_title,
+    role: 'alertdialog',
     content: <ConsentDialog context={context} onAgree={leaveThen(onAgree)} onRefuse={leaveThen(onRefuse)} />,
     dismissOnBarrierTap: false,
     blocksBack: true,
@@ -69,7 +71,7 @@ function ConsentDialog({ context, onAgree, onRefuse }: { context: PageContext; o
   const s = S.current;
   const openAgreement = (document: AgreementDocument) => NavigateTool.navigateScreen(PageTypeKeys.push, context, pageRoute('AgreementPage', { document }));
   return (
-    <View role="alertdialog" aria-modal accessibilityLabel={FIXED_TEXTS.consent_title} style={{ width: w(300), backgroundColor: '#FFFFFF', borderRadius: r(8), paddingTop: h(20), paddingBottom: h(12) }}>
+    <View style={{ width: w(300), backgroundColor: '#FFFFFF', borderRadius: r(8), paddingTop: h(20), paddingBottom: h(12) }}>
       <TextWidget text={FIXED_TEXTS.consent_title} color="#FF262626" fontSize={17} fontWeight="bold" textAlign="center" alignment="center" />
       <View style={{ marginHorizontal: w(15), height: h(175) }}>
         <ScrollView>

@@ -1,5 +1,7 @@
-import { BackDecision, BackDialog, decideBack } from './back_rule';
-import { ABOVE_PAGES } from './dialog_store';
+import { createElement, Fragment } from 'react';
+
+import { BackDecision, BackDialog, decideBack, dialogBack } from './back_rule';
+import { ABOVE_PAGES, dialogStore } from './dialog_store';
 
 const dialog = (id: number, ownerKey: string, blocksBack = false): BackDialog => ({ id, ownerKey, blocksBack });
 
@@ -20,5 +22,29 @@ describe('decideBack', () => {
 
   it.each(cases)('%s', (_name, dialogs, topPageKey, canPop, expected) => {
     expect(decideBack(dialogs, topPageKey, canPop)).toEqual(expected);
+  });
+});
+
+describe('dialogBack, the Escape key in a browser', () => {
+  type Shown = [ownerKey: string, label: string, blocksBack?: boolean];
+  const cases: { name: string; shown: Shown[]; canPop: boolean; taken: boolean; left: string[] }[] = [
+    { name: 'the newest dialog of the top page closes', shown: [['top', 'one'], ['top', 'two']], canPop: true, taken: true, left: ['one'] },
+    { name: 'a dialog above every page goes first', shown: [['top', 'one'], [ABOVE_PAGES, 'net']], canPop: true, taken: true, left: ['one'] },
+    { name: 'a dialog that blocks back stays, and so does the page', shown: [['top', 'one'], [ABOVE_PAGES, 'net', true]], canPop: true, taken: true, left: ['one', 'net'] },
+    { name: 'no dialog: the page stays', shown: [], canPop: true, taken: false, left: [] },
+    { name: 'no dialog on the last page: nothing is left', shown: [], canPop: false, taken: false, left: [] },
+    { name: 'a dialog of a covered page is not the top page’s', shown: [['below', 'under']], canPop: true, taken: false, left: ['under'] },
+  ];
+
+  afterEach(() => {
+    for (const owner of ['top', 'below', ABOVE_PAGES]) dialogStore.closeAllOf(owner);
+  });
+
+  it.each(cases)('$name', ({ shown, canPop, taken, left }) => {
+    for (const [ownerKey, label, blocksBack = false] of shown) dialogStore.show(ownerKey, { content: createElement(Fragment), label, dismissOnBarrierTap: true, blocksBack });
+    const goBack = jest.fn();
+    expect(dialogBack({ getCurrentRoute: () => ({ key: 'top' }), canGoBack: () => canPop, goBack })).toBe(taken);
+    expect(dialogStore.getEntries().map((entry) => entry.label)).toEqual(left);
+    expect(goBack).not.toHaveBeenCalled();
   });
 });

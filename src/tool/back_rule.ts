@@ -56,3 +56,14 @@ export function systemBack(navigator: BackNavigator): BackOutcome {
       return 'leave';
   }
 }
+
+/**
+ * Escape in a browser: the back of the dialog on top, as decideBack decides it; with no
+ * dialog up it does nothing, as pages go back by the browser's own back. True when a
+ * dialog took it (closed, or one that blocks back is up).
+ */
+export function dialogBack(navigator: BackNavigator): boolean {
+  const decision = decideBack(dialogStore.getEntries(), navigator.getCurrentRoute()?.key, navigator.canGoBack());
+  if (decision.kind === 'closeDialog') dialogStore.close(decision.id);
+  return decision.kind === 'closeDialog' || decision.kind === 'refuse';
+}

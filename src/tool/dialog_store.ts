@@ -2,14 +2,20 @@
 // and they show again when the user comes back. A dialog about the whole app (the
 // no-network dialog) belongs to no page: it is drawn above whatever page is on top and
 // stays there while pages come and go under it. Plain TypeScript; DialogLayer draws them.
+import type { ReactElement } from 'react';
+
 import { Listeners } from './listeners';
 
 /** The owner of the dialogs drawn above every page. */
 export const ABOVE_PAGES = 'above-pages';
 
 export interface DialogSpec {
-  /** What the dialog shows; a React element in the app. */
-  content: unknown;
+  /** What the dialog shows: its card, drawn centred over the barrier. */
+  content: ReactElement;
+  /** The dialog's name for screen readers. */
+  label: string;
+  /** An alert that asks for an answer or tells of a fault; a plain dialog by default. */
+  role?: 'dialog' | 'alertdialog';
   /** A tap on the dim area around the dialog closes it. */
   dismissOnBarrierTap: boolean;
   /** A back does nothing while this dialog is up (back_rule). */
@@ -21,6 +27,12 @@ export interface DialogSpec {
 export interface DialogEntry extends DialogSpec {
   id: number;
   ownerKey: string;
+}
+
+/** A dialog shown: what its opener keeps to close it. */
+export interface DialogHandle {
+  /** Takes the dialog down; false when it was no longer up. */
+  close(): boolean;
 }
 
 let entries: readonly DialogEntry[] = [];
@@ -37,10 +49,10 @@ export const dialogStore = {
     return entries;
   },
   subscribe: listeners.add,
-  show(ownerKey: string, spec: DialogSpec): number {
+  show(ownerKey: string, spec: DialogSpec): DialogHandle {
     const id = nextId++;
     setEntries([...entries, { ...spec, id, ownerKey }]);
-    return id;
+    return { close: () => dialogStore.close(id) };
   },
   close(id: number): boolean {
     if (!entries.some((entry) => entry.id === id)) return false;

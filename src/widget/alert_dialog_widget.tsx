@@ -24,7 +24,7 @@ export interface AlertDialogProps {
 export function AlertDialogWidget({ title, titleSize, content, contentSize, textColor, actions = [] }: AlertDialogProps) {
   useScreen();
   return (
-    <View role="alertdialog" aria-modal accessibilityLabel={title} style={{ width: w(270), backgroundColor: '#FFFFFF', borderRadius: r(14), overflow: 'hidden' }}>
+    <View style={{ width: w(270), backgroundColor: '#FFFFFF', borderRadius: r(14), overflow: 'hidden' }}>
       <View style={{ paddingHorizontal: w(16), paddingTop: h(18), paddingBottom: h(18), alignItems: 'center' }}>
         <TextWidget text={title} color={textColor} fontSize={titleSize} fontWeight="bold" textAlign="center" />
         <TextWidget text={content} color={textColor} fontSize={contentSize} textAlign="center" margin={{ marginTop: h(5) }} />

@@ -1,5 +1,6 @@
-// The app's dialogs as they are drawn: each over a dimmed barrier, centred, taking the focus;
-// and the layer of those above every page, which needs no navigator.
+// The app's dialogs as they are drawn: each over a dimmed barrier, centred, modal under its
+// name and role, taking the focus; and the layer of those above every page, which needs no
+// navigator.
 import { ReactNode, useMemo, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -70,7 +71,9 @@ function DialogEntryLayer({ entry }: { entry: DialogEntry }) {
         }}
       />
       <View pointerEvents="box-none" style={styles.center}>
-        {entry.content as ReactNode}
+        <View role={entry.role ?? 'dialog'} aria-modal accessibilityLabel={entry.label}>
+          {entry.content}
+        </View>
       </View>
     </View>
   );

@@ -2,7 +2,7 @@ import { ReactElement, useCallback, useEffect, useMemo, useState } from 'react';
 import { NativeScrollEvent, NativeSyntheticEvent, Platform, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BasePage, closeNetTipsDialog, showNetTipsDialog, useViewModelAnswer } from '../../base/base_page';
+import { BasePage, useViewModelAnswer } from '../../base/base_page';
 import { h, w } from '../../ext/screen_util';
 import { GoodsPaginationRecords } from '../../models/home_goods_pagination_model';
 import { reachabilityOf } from '../../tool/connectivity';
@@ -13,6 +13,7 @@ import { logger } from '../../tool/logger';
 import { NavigateTool, PageContext, PageTypeKeys } from '../../tool/navigate_tool';
 import { GOODS_CARD_RATIO, GoodsCardWidget } from '../../widget/goods_card_widget';
 import { LoadMoreList } from '../../widget/load_more_list';
+import { closeNetTipsDialog, showNetTipsDialog } from '../../widget/net_tips_dialog';
 import { PageStatusBar } from '../../widget/page_status_bar';
 import { PullDownRefresh } from '../../widget/pull_down_refresh';
 import { useIdleAfter } from '../../widget/when_idle';

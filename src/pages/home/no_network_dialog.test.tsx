@@ -6,13 +6,13 @@ import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { DemoServer } from '../../../server/app';
-import { netTips } from '../../base/net_tips';
 import { ApiPath } from '../../net/api_path';
 import { settle } from '../../testing/scripted_server';
 import { startUiDemoBackend } from '../../testing/ui_demo_backend';
 import { renderPages } from '../../test_utils';
 import { overlayStore } from '../../tool/overlay_store';
 import { preferences } from '../../tool/sp_tool';
+import { netTips } from '../../widget/net_tips_dialog';
 import { IndexPage } from '../index/index_page';
 import { SearchPage } from '../search/search_page';
 

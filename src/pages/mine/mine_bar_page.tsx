@@ -101,8 +101,7 @@ function MineBody({ viewModel, context }: { viewModel: MineViewModel; context: P
 /** The service dialog: the hotline call and the online service; a tap outside closes it. */
 function _showServiceDialog(context: PageContext, phoneNumber: string): void {
   const s = S.current;
-  let id = 0;
-  const close = () => dialogStore.close(id);
+  const close = () => dialog.close();
   const row = (icon: ImagePath, title: string, subtitle: string, onTap: () => void) => (
     <Pressable accessibilityRole="button" accessibilityLabel={spokenName(title, subtitle)} onPress={onTap} style={{ flexDirection: 'row', alignItems: 'center' }}>
       <ImageWidget url={icon} width={w(38)} height={w(38)} fit="contain" imageType={ImageType.asset} />
@@ -113,11 +112,12 @@ function _showServiceDialog(context: PageContext, phoneNumber: string): void {
       <ArrowWidget />
     </Pressable>
   );
-  id = dialogStore.show(context.routeKey, {
+  const dialog = dialogStore.show(context.routeKey, {
+    label: s.contact_service,
     dismissOnBarrierTap: true,
     blocksBack: false,
     content: (
-      <View role="dialog" aria-modal accessibilityLabel={s.contact_service} style={{ width: w(300), minHeight: h(170), backgroundColor: '#FFFFFF', ...allRadius(8), paddingLeft: w(18), paddingTop: h(30), paddingRight: w(14) }}>
+      <View style={{ width: w(300), minHeight: h(170), backgroundColor: '#FFFFFF', ...allRadius(8), paddingLeft: w(18), paddingTop: h(30), paddingRight: w(14) }}>
         {row(ImagePathMixin.iconPhoneCall, s.platform_phone, s.phone_call_problem, () => {
           close();
           Linking.openURL(`tel:${phoneNumber}`).catch((error: unknown) => logger.debug('error=', error));

@@ -81,8 +81,9 @@ function Divider() {
 /** The confirmation dialog: "取消" or a tap outside closes it, "确定" closes it and goes on. */
 function showTipsDialog(context: PageContext, content: string, onConfirm: () => void): void {
   const s = S.current;
-  let id = 0;
-  id = dialogStore.show(context.routeKey, {
+  const dialog = dialogStore.show(context.routeKey, {
+    label: s.dialog_tips,
+    role: 'alertdialog',
     dismissOnBarrierTap: true,
     blocksBack: false,
     content: (
@@ -93,13 +94,13 @@ function showTipsDialog(context: PageContext, content: string, onConfirm: () => 
         contentSize={13}
         textColor="#FF262626"
         actions={[
-          { text: s.dialog_cancel, color: '#FF1677FE', onPress: () => dialogStore.close(id) },
+          { text: s.dialog_cancel, color: '#FF1677FE', onPress: () => dialog.close() },
           {
             text: s.dialog_confirm,
             color: '#FF1677FE',
             isBold: true,
             onPress: () => {
-              dialogStore.close(id);
+              dialog.close();
               onConfirm();
             },
           },
