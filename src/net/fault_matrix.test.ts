@@ -4,6 +4,7 @@
 // hidden and no unhandled rejection.
 
 import { APP_LOCALE, AppLocalizationDelegate } from '../l10n/l10n';
+import { PlainAnswer } from '../models/envelope';
 import { CategoryViewModel } from '../pages/category/category_view_model';
 import { GoodsListViewModel } from '../pages/goodslist/goods_list_view_model';
 import { HomeViewModel } from '../pages/home/home_view_model';
@@ -38,8 +39,6 @@ interface Operation {
   title: string;
   /** The view model ready for the operation, its earlier answers already applied. */
   prepare: (client: RequestClient) => Promise<{ run: () => void; state: () => unknown; isLoadMore?: boolean; refresh?: { readonly state: string } }>;
-  /** Answers that reach no record (the app only waits for success), so a wrong kind is not a failure. */
-  isUndecoded?: boolean;
   /** The data of the wrong kind for this answer. */
   wrongData: unknown;
 }
@@ -149,7 +148,6 @@ const operations: { [N in EndpointName]: Operation } = {
   deleteUserWordHistory: {
     title: 'clear history',
     wrongData: 'yes',
-    isUndecoded: true,
     prepare: async (client) => {
       const vm = new SearchViewModel(client);
       await applied(() => vm.getHistoryListDat());
@@ -159,7 +157,6 @@ const operations: { [N in EndpointName]: Operation } = {
   sendCode: {
     title: 'send code',
     wrongData: 'sent',
-    isUndecoded: true,
     prepare: async (client) => {
       const started: number[] = [];
       const vm = new LoginViewModel(client, { start: () => (started.push(1), () => undefined) });
@@ -217,7 +214,7 @@ beforeAll(() => process.on('unhandledRejection', onRejection));
 afterAll(() => process.off('unhandledRejection', onRejection));
 
 const cases = (Object.entries(operations) as [EndpointName, Operation][]).flatMap(([name, op]) =>
-  Object.entries(faults).map(([fault, answer]) => [op.title, fault, ENDPOINTS[name].path, op, answer] as const),
+  Object.entries(faults).map(([fault, answer]) => [op.title, fault, ENDPOINTS[name], op, answer] as const),
 );
 
 // A case that ran counts as passed once its last check has held.
@@ -231,7 +228,7 @@ function snapshot(state: unknown): string {
 }
 
 describe(`fault matrix: ${Object.keys(operations).length} requests x ${Object.keys(faults).length} faults = ${cases.length} cases`, () => {
-  it.each(cases)('%s under %s', async (_title, faultName, path, op, fault) => {
+  it.each(cases)('%s under %s', async (_title, faultName, endpoint, op, fault) => {
     ran += 1;
     groundwork();
     navigation.calls.length = 0;
@@ -240,7 +237,7 @@ describe(`fault matrix: ${Object.keys(operations).length} requests x ${Object.ke
     const underTest = await op.prepare(client);
     // The groundwork is done: from here on the operation meets the fault.
     if (answer === 'refused') client.target = new DioRequestClient({ baseURL: refusedBase, timeoutMs: TIMEOUT_MS });
-    else scripted().on(path, () => answer);
+    else scripted().on(endpoint.path, () => answer);
     const before = snapshot(underTest.state());
     const toasts: string[] = [];
     let lastId = overlayStore.getState().toast?.id ?? 0;
@@ -251,7 +248,8 @@ describe(`fault matrix: ${Object.keys(operations).length} requests x ${Object.ke
         toasts.push(toast.message);
       }
     });
-    const isSuccess = op.isUndecoded === true && faultName === 'data of the wrong kind';
+    // An answer only waited for keeps any data: of the wrong kind it is no failure.
+    const isSuccess = endpoint.answer === PlainAnswer && faultName === 'data of the wrong kind';
     underTest.run();
     if (!isSuccess) await eventually(() => expect(toasts.length).toBeGreaterThan(0), 2000);
     // Time for a second toast or a late change, were there one.
