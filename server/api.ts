@@ -1,6 +1,10 @@
 // The fourteen requests of the app, under /vbno-api-web/, each answering in the
-// common envelope. GET requests read the query, POST requests the JSON body.
+// common envelope. GET requests read the query, POST requests the JSON body. Their paths
+// and methods are the app's own table of requests: each row is served, and a row without
+// its answer here does not compile.
 import { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { Endpoint, ENDPOINT_NAMES, EndpointName, ENDPOINTS } from '../src/net/api_path';
 
 import { Accounts, CODE_LIFETIME_MS } from './accounts';
 import { Catalogue } from './catalogue';
@@ -74,7 +78,8 @@ function pageOf<T>(items: readonly T[], paging: PageQuery, toRecord: (item: T, p
   return page(items, paging, toRecord);
 }
 
-interface AnswerOptions {
+interface Route {
+  handle: Handler;
   /** Limited per client address: the SMS, login and log-out requests. */
   isRateLimited?: boolean;
   /** The answer depends on nothing but the request: compressed once and kept. */
@@ -102,14 +107,11 @@ async function sendKept(request: FastifyRequest, reply: FastifyReply, body: { [k
   return reply.header('Content-Encoding', encoding).send(await kept.encoded(text, encoding));
 }
 
-const FIXED: AnswerOptions = { isFixed: true };
-const LIMITED: AnswerOptions = { isRateLimited: true };
-
 export function registerApi(app: FastifyInstance, deps: ApiDeps): void {
   const { catalogue, accounts, kept } = deps;
 
   const limit = { max: deps.rateLimit.max, timeWindow: deps.rateLimit.windowMs };
-  const answer = (method: 'GET' | 'POST', path: string, handler: Handler, { isRateLimited = false, isFixed = false }: AnswerOptions = {}) => {
+  const answer = ({ method, path }: Endpoint, { handle, isRateLimited = false, isFixed = false }: Route) => {
     app.route({
       method,
       url: API_PREFIX + path,
@@ -125,7 +127,7 @@ export function registerApi(app: FastifyInstance, deps: ApiDeps): void {
         let body: { [key: string]: Json };
         const notes: AnswerNotes = { isPastLastPage: false };
         try {
-          body = handler(paramsOf(request), clientKey(request.ip), notes);
+          body = handle(paramsOf(request), clientKey(request.ip), notes);
         } catch (error) {
           if (!(error instanceof BadParameter)) throw error;
           body = refusal(error.message, 'PARAM_ERROR');
@@ -140,86 +142,6 @@ export function registerApi(app: FastifyInstance, deps: ApiDeps): void {
     });
   };
 
-  answer('GET', 'qdmr/aliPay/category/app/selectReceptionCategoryList', (q) => {
-    const categoryId = wholeNumber(q, 'categoryId') ?? 0;
-    return success(catalogue.categoriesUnder(categoryId));
-  }, FIXED);
-
-  answer('POST', 'qdmr/aliPay/category/app/selectCategoryProduct', (b, _client, notes) => {
-    const paging = pageQuery(b);
-    const categoryId = wholeNumber(b, 'categoryId');
-    if (categoryId === null) throw new BadParameter('请选择分类');
-    text(b, 'uid');
-    return success(pageOf(catalogue.goodsInCategory(categoryId), paging, (g) => catalogue.categoryGoodsRecord(g), notes));
-  }, FIXED);
-
-  answer('POST', 'qdmr/aliPay/product/app/searchProduct', (b, _client, notes) => {
-    const paging = pageQuery(b);
-    const word = text(b, 'content', 50);
-    const uid = text(b, 'uid');
-    accounts.remember(uid, word);
-    return success(pageOf(catalogue.search(word), paging, (g) => catalogue.categoryGoodsRecord(g), notes));
-  }, FIXED);
-
-  answer('GET', 'qdmr/aliPay/product/getOpeIndexOptimizationList', (q) => {
-    pageQuery(q, 20);
-    return success(catalogue.hotRent.map((h) => catalogue.hotRecord(h)));
-  }, FIXED);
-
-  answer('GET', 'qdmr/aliPay/category/queryCategoryCollectionPage', (q, _client, notes) =>
-    success(pageOf(catalogue.shortcuts, pageQuery(q, 20), (s) => catalogue.shortcutRecord(s), notes)), FIXED,
-  );
-
-  answer('GET', 'qdmr/aliPay/index/app/getIndexActionListByPage', (q, _client, notes) => {
-    const paging = pageQuery(q, 20);
-    return success({
-      bannerList: catalogue.banners.map((b) => catalogue.bannerRecord(b)),
-      waterbanner: [],
-      tabList: catalogue.homeTabs.map((t, i) => catalogue.tabRecord(t, i)),
-      loinBanner: [],
-      specialIndexs: [],
-      products: pageOf(catalogue.tabGoods(catalogue.homeTabs[0].id), paging, (g, i) => catalogue.tabGoodsRecord(g, catalogue.homeTabs[0].id, i), notes),
-    });
-  }, FIXED);
-
-  answer('GET', 'qdmr/aliPay/index/app/getIndexTabAndProductByPage', (q, _client, notes) => {
-    const paging = pageQuery(q);
-    const tabId = wholeNumber(q, 'tabId') ?? 0;
-    wholeNumber(q, 'type');
-    return success(pageOf(catalogue.tabGoods(tabId), paging, (g, i) => catalogue.tabGoodsRecord(g, tabId, i), notes));
-  }, FIXED);
-
-  answer('GET', 'qdmr/vbnou/guanggao/get_guanggao_id', (q) => {
-    const platform = text(q, 'platformFlag', 16);
-    return success({ gg_id: `QH-${platform === 'IOS' ? 'IOS' : 'AND'}-20261219` });
-  });
-
-  answer('GET', 'qdmr/api/sysConfig/getPlatformPhone', () => success(deps.hotline));
-
-  answer('GET', 'qdmr/userWordHistory/getUserWordHistory', (q) => {
-    const uid = text(q, 'uid');
-    return success(accounts.history(uid).map((e) => ({ id: e.id, createTime: e.createTime, word: e.word, uid: e.uid })));
-  });
-
-  answer('GET', 'qdmr/userWordHistory/deleteUserWordHistory', (q) => {
-    accounts.forget(text(q, 'uid'));
-    return success(true);
-  });
-
-  answer(
-    'GET',
-    'qdmr/aliPay/user/sendCode',
-    (q, client) => {
-      const telephone = phoneOf(q);
-      const issued = accounts.issueCode(telephone, client);
-      if (issued === 'busy') return refusal('服务繁忙，请稍后再试', 'SMS_BUSY');
-      if (issued === 'address-busy') return refusal('请求过于频繁，请稍后再试', 'SMS_ADDRESS_BUSY');
-      if ('retryInSeconds' in issued) return refusal(`验证码已发送，请${issued.retryInSeconds}秒后再获取`, 'SMS_TOO_OFTEN');
-      deps.log(`SMS code for ${telephone}: ${issued.code} (valid ${CODE_LIFETIME_MS / 60_000} minutes)`);
-      return success(null);
-    },
-    LIMITED,
-  );
 
   const loginRefusals = {
     'wrong-code': refusal('验证码错误', 'SMS_CODE_ERROR'),
@@ -228,34 +150,138 @@ export function registerApi(app: FastifyInstance, deps: ApiDeps): void {
     busy: refusal('服务繁忙，请稍后再试', 'LOGIN_BUSY'),
   };
 
-  answer(
-    'POST',
-    'qdmr/aliPay/user/login',
-    (b, client) => {
-      const telephone = phoneOf(b);
-      const smsCode = text(b, 'smsCode', 16);
-      if (!/^\d{6}$/.test(smsCode)) throw new BadParameter('请输入6位验证码');
-      const user = accounts.login(telephone, smsCode, client);
-      if (typeof user === 'string') return loginRefusals[user];
-      return success({
-        id: user.id, createTime: user.createTime, updateTime: null, avatar: null, nickName: null, province: null, city: null,
-        gender: null, userType: 'NORMAL', isCertified: '0', isStudentCetified: '0', thirdId: '', userStatus: 1, uid: user.uid,
-        userName: null, telephone: user.telephone,
-      });
+  const routes: { [N in EndpointName]: Route } = {
+    selectReceptionCategoryList: {
+      isFixed: true,
+      handle: (q) => {
+        const categoryId = wholeNumber(q, 'categoryId') ?? 0;
+        return success(catalogue.categoriesUnder(categoryId));
+      },
     },
-    LIMITED,
-  );
 
-  // Log-out and account cancellation both send this; it ends the session its uid names,
-  // when that is one of the number's. The answer is the same whatever it ended, so that it
-  // tells nobody which numbers have an account or which uids are live.
-  answer(
-    'POST',
-    'qdmr/aliPay/user/logout',
-    (b) => {
-      accounts.logOut(phoneOf(b), text(b, 'uid'));
-      return success(true);
+    selectCategoryProduct: {
+      isFixed: true,
+      handle: (b, _client, notes) => {
+        const paging = pageQuery(b);
+        const categoryId = wholeNumber(b, 'categoryId');
+        if (categoryId === null) throw new BadParameter('请选择分类');
+        text(b, 'uid');
+        return success(pageOf(catalogue.goodsInCategory(categoryId), paging, (g) => catalogue.categoryGoodsRecord(g), notes));
+      },
     },
-    LIMITED,
-  );
+
+    searchProduct: {
+      isFixed: true,
+      handle: (b, _client, notes) => {
+        const paging = pageQuery(b);
+        const word = text(b, 'content', 50);
+        const uid = text(b, 'uid');
+        accounts.remember(uid, word);
+        return success(pageOf(catalogue.search(word), paging, (g) => catalogue.categoryGoodsRecord(g), notes));
+      },
+    },
+
+    getOpeIndexOptimizationList: {
+      isFixed: true,
+      handle: (q) => {
+        pageQuery(q, 20);
+        return success(catalogue.hotRent.map((h) => catalogue.hotRecord(h)));
+      },
+    },
+
+    queryCategoryCollectionPage: {
+      isFixed: true,
+      handle: (q, _client, notes) => success(pageOf(catalogue.shortcuts, pageQuery(q, 20), (s) => catalogue.shortcutRecord(s), notes)),
+    },
+
+    getIndexActionListByPage: {
+      isFixed: true,
+      handle: (q, _client, notes) => {
+        const paging = pageQuery(q, 20);
+        return success({
+          bannerList: catalogue.banners.map((b) => catalogue.bannerRecord(b)),
+          waterbanner: [],
+          tabList: catalogue.homeTabs.map((t, i) => catalogue.tabRecord(t, i)),
+          loinBanner: [],
+          specialIndexs: [],
+          products: pageOf(catalogue.tabGoods(catalogue.homeTabs[0].id), paging, (g, i) => catalogue.tabGoodsRecord(g, catalogue.homeTabs[0].id, i), notes),
+        });
+      },
+    },
+
+    getIndexTabAndProductByPage: {
+      isFixed: true,
+      handle: (q, _client, notes) => {
+        const paging = pageQuery(q);
+        const tabId = wholeNumber(q, 'tabId') ?? 0;
+        wholeNumber(q, 'type');
+        return success(pageOf(catalogue.tabGoods(tabId), paging, (g, i) => catalogue.tabGoodsRecord(g, tabId, i), notes));
+      },
+    },
+
+    getGuanggaoId: {
+      handle: (q) => {
+        const platform = text(q, 'platformFlag', 16);
+        return success({ gg_id: `QH-${platform === 'IOS' ? 'IOS' : 'AND'}-20261219` });
+      },
+    },
+
+    getPlatformPhone: { handle: () => success(deps.hotline) },
+
+    getUserWordHistory: {
+      handle: (q) => {
+        const uid = text(q, 'uid');
+        return success(accounts.history(uid).map((e) => ({ id: e.id, createTime: e.createTime, word: e.word, uid: e.uid })));
+      },
+    },
+
+    deleteUserWordHistory: {
+      handle: (q) => {
+        accounts.forget(text(q, 'uid'));
+        return success(true);
+      },
+    },
+
+    sendCode: {
+      isRateLimited: true,
+      handle: (q, client) => {
+        const telephone = phoneOf(q);
+        const issued = accounts.issueCode(telephone, client);
+        if (issued === 'busy') return refusal('服务繁忙，请稍后再试', 'SMS_BUSY');
+        if (issued === 'address-busy') return refusal('请求过于频繁，请稍后再试', 'SMS_ADDRESS_BUSY');
+        if ('retryInSeconds' in issued) return refusal(`验证码已发送，请${issued.retryInSeconds}秒后再获取`, 'SMS_TOO_OFTEN');
+        deps.log(`SMS code for ${telephone}: ${issued.code} (valid ${CODE_LIFETIME_MS / 60_000} minutes)`);
+        return success(null);
+      },
+    },
+
+    login: {
+      isRateLimited: true,
+      handle: (b, client) => {
+        const telephone = phoneOf(b);
+        const smsCode = text(b, 'smsCode', 16);
+        if (!/^\d{6}$/.test(smsCode)) throw new BadParameter('请输入6位验证码');
+        const user = accounts.login(telephone, smsCode, client);
+        if (typeof user === 'string') return loginRefusals[user];
+        return success({
+          id: user.id, createTime: user.createTime, updateTime: null, avatar: null, nickName: null, province: null, city: null,
+          gender: null, userType: 'NORMAL', isCertified: '0', isStudentCetified: '0', thirdId: '', userStatus: 1, uid: user.uid,
+          userName: null, telephone: user.telephone,
+        });
+      },
+    },
+
+    // Log-out and account cancellation both send this; it ends the session its uid names,
+    // when that is one of the number's. The answer is the same whatever it ended, so that it
+    // tells nobody which numbers have an account or which uids are live.
+    logout: {
+      isRateLimited: true,
+      handle: (b) => {
+        accounts.logOut(phoneOf(b), text(b, 'uid'));
+        return success(true);
+      },
+    },
+  };
+
+  for (const name of ENDPOINT_NAMES) answer(ENDPOINTS[name], routes[name]);
 }

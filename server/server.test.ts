@@ -5,6 +5,7 @@ import { AddressInfo, connect, Socket } from 'node:net';
 import { LoginModel } from '../src/models/login_model';
 import { ExitLoginModel } from '../src/models/exit_login_model';
 import { PlatPhoneModel } from '../src/models/platform_phone_model';
+import { Endpoint, ENDPOINT_NAMES, ENDPOINTS, Method } from '../src/net/api_path';
 import { parseJson } from '../src/net/json';
 import {
   Accounts, CODE_LIFETIME_MS, WRONG_TRIES_PER_CODE as WRONG_TRIES, CODE_RESEND_MS, CODES_PER_ADDRESS, PENDING_CODE_LIMIT, SEND_WINDOW_MS, SENDS_PER_ASKER, SENDS_PER_PHONE, SESSION_IDLE_MS, SESSION_LIMIT, SESSIONS_PER_ADDRESS, SESSIONS_PER_PHONE,
@@ -54,7 +55,10 @@ interface Answer {
   headers: Headers;
 }
 
-async function call(method: 'GET' | 'POST', path: string, params: Record<string, unknown> = {}, headers: Record<string, string> = {}, at = base): Promise<Answer> {
+/** A request: one of the table's, or one the app never sends. */
+type Request = Pick<Endpoint, 'path' | 'method'> | { path: string; method: Method };
+
+async function call({ method, path }: Request, params: Record<string, unknown> = {}, headers: Record<string, string> = {}, at = base): Promise<Answer> {
   const query = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString();
   const url = method === 'GET' ? `${at}${API}${path}${query ? `?${query}` : ''}` : `${at}${API}${path}`;
   const response = await fetch(url, {
@@ -73,7 +77,7 @@ async function call(method: 'GET' | 'POST', path: string, params: Record<string,
 }
 
 /** A request from another loopback address, which the server counts as another client. */
-function callFrom(from: string, method: 'GET' | 'POST', path: string, params: Record<string, unknown> = {}, at = base): Promise<Answer> {
+function callFrom(from: string, { method, path }: Request, params: Record<string, unknown> = {}, at = base): Promise<Answer> {
   const query = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString();
   const url = method === 'GET' ? `${at}${API}${path}${query ? `?${query}` : ''}` : `${at}${API}${path}`;
   const payload = method === 'POST' ? JSON.stringify(params) : undefined;
@@ -98,13 +102,11 @@ function callFrom(from: string, method: 'GET' | 'POST', path: string, params: Re
 }
 
 const paging = { platformFlag: 'ALIPAY_APPLET' };
-const SEND_CODE = 'qdmr/aliPay/user/sendCode';
-const LOGIN = 'qdmr/aliPay/user/login';
-const LOGOUT = 'qdmr/aliPay/user/logout';
+const { sendCode: SEND_CODE, login: LOGIN, logout: LOGOUT } = ENDPOINTS;
 
 /** Asks for a code and reads it where the user would: on the server's console. */
 async function sendCode(telephone: string): Promise<string> {
-  const answer = await call('GET', SEND_CODE, { telephone });
+  const answer = await call(SEND_CODE, { telephone });
   expect(answer.body.responseType).toBe('SUCCESS');
   return /^SMS code for \d{11}: (\d{6}) /.exec(consoleLines.at(-1) ?? '')![1];
 }
@@ -114,70 +116,106 @@ const otherThan = (code: string, step = 1) => String((Number(code) + step) % 1_0
 
 /** Logs the number in and gives the session's uid. */
 async function logIn(telephone: string): Promise<string> {
-  const answer = await call('POST', LOGIN, { telephone, smsCode: await sendCode(telephone) });
+  const answer = await call(LOGIN, { telephone, smsCode: await sendCode(telephone) });
   return LoginModel.fromJson(parseJson(answer.text)).data!.uid!;
 }
 
 describe('the fourteen requests', () => {
-  it.each<[string, 'GET' | 'POST', string, Record<string, unknown>, (data: any) => void]>([
-    ['first-level categories', 'GET', 'qdmr/aliPay/category/app/selectReceptionCategoryList', { ...paging, categoryId: '0', channel: '2' }, (d) => {
+  // The paths and methods the app has always sent, as the backend must keep serving them.
+  const WIRE = [
+    ['GET', 'qdmr/aliPay/category/app/selectReceptionCategoryList'],
+    ['POST', 'qdmr/aliPay/category/app/selectCategoryProduct'],
+    ['POST', 'qdmr/aliPay/product/app/searchProduct'],
+    ['GET', 'qdmr/aliPay/product/getOpeIndexOptimizationList'],
+    ['GET', 'qdmr/aliPay/category/queryCategoryCollectionPage'],
+    ['GET', 'qdmr/aliPay/index/app/getIndexActionListByPage'],
+    ['GET', 'qdmr/aliPay/index/app/getIndexTabAndProductByPage'],
+    ['GET', 'qdmr/vbnou/guanggao/get_guanggao_id'],
+    ['GET', 'qdmr/api/sysConfig/getPlatformPhone'],
+    ['GET', 'qdmr/userWordHistory/getUserWordHistory'],
+    ['GET', 'qdmr/userWordHistory/deleteUserWordHistory'],
+    ['GET', 'qdmr/aliPay/user/sendCode'],
+    ['POST', 'qdmr/aliPay/user/login'],
+    ['POST', 'qdmr/aliPay/user/logout'],
+  ] as const;
+
+  it.each(WIRE)('the table still holds %s %s', (method, path) => {
+    expect(Object.values(ENDPOINTS).filter((row) => row.path === path).map((row) => row.method)).toEqual([method]);
+  });
+
+  // On a server of its own, so that the limited requests spend none of the others' allowance.
+  let own = '';
+  beforeAll(async () => {
+    own = (await startOther({})).base;
+  });
+
+  it.each(ENDPOINT_NAMES)('%s is served at its path with its method only', async (name) => {
+    const { method, path } = ENDPOINTS[name];
+    const other = method === 'GET' ? 'POST' : 'GET';
+    expect((await call({ method, path }, {}, {}, own)).status).toBe(200);
+    expect((await call({ method: other, path }, {}, {}, own)).status).toBe(404);
+  });
+
+  it.each<[string, Endpoint, Record<string, unknown>, (data: any) => void]>([
+    ['first-level categories', ENDPOINTS.selectReceptionCategoryList, { ...paging, categoryId: '0', channel: '2' }, (d) => {
       expect(d.length).toBeGreaterThanOrEqual(6);
       expect(d[0]).toMatchObject({ id: 1, name: '手机', parentId: 0 });
       expect(d[0].icon).toMatch(/^http:\/\/127\.0\.0\.1:3800\/pictures\/category\/1\.png$/);
     }],
-    ['second-level categories', 'GET', 'qdmr/aliPay/category/app/selectReceptionCategoryList', { ...paging, categoryId: '2', channel: '2' }, (d) => {
+    ['second-level categories', ENDPOINTS.selectReceptionCategoryList, { ...paging, categoryId: '2', channel: '2' }, (d) => {
       expect(d.length).toBeGreaterThanOrEqual(2);
       expect(d.length).toBeLessThanOrEqual(6);
       expect(d.every((c: any) => c.parentId === 2)).toBe(true);
     }],
-    ['category goods', 'POST', 'qdmr/aliPay/category/app/selectCategoryProduct', { ...paging, pageNumber: 1, pageSize: 10, categoryId: '101', content: '', intType: 'category', uid: '' }, (d) => {
+    ['category goods', ENDPOINTS.selectCategoryProduct, { ...paging, pageNumber: 1, pageSize: 10, categoryId: '101', content: '', intType: 'category', uid: '' }, (d) => {
       expect(d.records.length).toBeGreaterThan(0);
       expect(Object.keys(d.records[0])).toHaveLength(53);
       expect(d.records.every((g: any) => g.categoryId === '101')).toBe(true);
     }],
-    ['keyword search', 'POST', 'qdmr/aliPay/product/app/searchProduct', { ...paging, pageNumber: 1, pageSize: 10, content: 'iphone', uid: '' }, (d) => {
+    ['keyword search', ENDPOINTS.searchProduct, { ...paging, pageNumber: 1, pageSize: 10, content: 'iphone', uid: '' }, (d) => {
       expect(d.total).toBeGreaterThan(5);
       expect(d.records.every((g: any) => g.name.toLowerCase().includes('iphone'))).toBe(true);
     }],
-    ['hot-rent list', 'GET', 'qdmr/aliPay/product/getOpeIndexOptimizationList', { ...paging, pageNumber: 1, pageSize: 20 }, (d) => {
+    ['hot-rent list', ENDPOINTS.getOpeIndexOptimizationList, { ...paging, pageNumber: 1, pageSize: 20 }, (d) => {
       expect(d.length).toBeGreaterThanOrEqual(6);
       expect(d[0]).toMatchObject({ status: true });
       expect(d[0].jumpUrl).toMatch(/^\/pages\/productDetail\/index\?itemId=P\d+$/);
     }],
-    ['category shortcuts', 'GET', 'qdmr/aliPay/category/queryCategoryCollectionPage', { ...paging, pageNumber: 1, pageSize: 20 }, (d) => {
+    ['category shortcuts', ENDPOINTS.queryCategoryCollectionPage, { ...paging, pageNumber: 1, pageSize: 20 }, (d) => {
       expect(d.records).toHaveLength(10);
       expect(d.records[0].jumpUrl).toBe('iPhone');
     }],
-    ['banners and tabs', 'GET', 'qdmr/aliPay/index/app/getIndexActionListByPage', { ...paging, pageNum: 1, pageSize: 20 }, (d) => {
+    ['banners and tabs', ENDPOINTS.getIndexActionListByPage, { ...paging, pageNum: 1, pageSize: 20 }, (d) => {
       expect(d.bannerList).toHaveLength(5);
       expect(d.tabList.length).toBeGreaterThanOrEqual(4);
       expect(d.tabList[0]).toMatchObject({ id: 11, type: 1 });
     }],
-    ['tab goods', 'GET', 'qdmr/aliPay/index/app/getIndexTabAndProductByPage', { ...paging, pageNum: 1, pageSize: 10, type: 2, tabId: 13 }, (d) => {
+    ['tab goods', ENDPOINTS.getIndexTabAndProductByPage, { ...paging, pageNum: 1, pageSize: 10, type: 2, tabId: 13 }, (d) => {
       expect(d.records).toHaveLength(10);
       expect(d.pages).toBeGreaterThanOrEqual(3);
       expect(Object.keys(d.records[0])).toHaveLength(25);
       expect(typeof d.records[0].price).toBe('string');
     }],
-    ['advert id', 'GET', 'qdmr/vbnou/guanggao/get_guanggao_id', { platformFlag: 'Android' }, (d) => expect(d.gg_id).toMatch(/\S/)],
-    ['hotline', 'GET', 'qdmr/api/sysConfig/getPlatformPhone', {}, (d) => expect(d).toMatch(/^\d{11}$/)],
-    ['history', 'GET', 'qdmr/userWordHistory/getUserWordHistory', { uid: '' }, (d) => expect(d).toEqual([])],
-    ['delete history', 'GET', 'qdmr/userWordHistory/deleteUserWordHistory', { uid: 'nobody' }, (d) => expect(d).toBe(true)],
-    ['send code', 'GET', SEND_CODE, { telephone: '13800138000' }, (d) => {
+    ['advert id', ENDPOINTS.getGuanggaoId, { platformFlag: 'Android' }, (d) => expect(d.gg_id).toMatch(/\S/)],
+    ['hotline', ENDPOINTS.getPlatformPhone, {}, (d) => expect(d).toMatch(/^\d{11}$/)],
+    ['history', ENDPOINTS.getUserWordHistory, { uid: '' }, (d) => expect(d).toEqual([])],
+    ['delete history', ENDPOINTS.deleteUserWordHistory, { uid: 'nobody' }, (d) => expect(d).toBe(true)],
+    ['send code', SEND_CODE, { telephone: '13800138000' }, (d) => {
       expect(d).toBeNull();
       expect(consoleLines.at(-1)).toMatch(/^SMS code for 13800138000: \d{6} /);
     }],
-    ['logout of an unknown phone', 'POST', LOGOUT, { telephone: '13900000000' }, (d) => expect(d).toBe(true)],
-  ])('%s answers in the success envelope', async (_name, method, path, params, check) => {
-    const answer = await call(method, path, params);
+    ['logout of an unknown phone', LOGOUT, { telephone: '13900000000' }, (d) => expect(d).toBe(true)],
+  ])('%s answers in the success envelope, read by its record', async (_name, endpoint, params, check) => {
+    const answer = await call(endpoint, params);
     expect(answer.status).toBe(200);
     expect(answer.headers.get('content-type')).toMatch(/^application\/json/);
     expect(answer.body).toMatchObject({ responseType: 'SUCCESS', httpStatus: 200, errorMessage: null });
+    expect(() => endpoint.answer.fromJson(parseJson(answer.text))).not.toThrow();
     check(answer.body.data);
   });
 
   it('writes prices with a fraction and integer members without', async () => {
-    const answer = await call('POST', 'qdmr/aliPay/product/app/searchProduct', { pageNumber: 1, pageSize: 100, content: '', uid: '' });
+    const answer = await call(ENDPOINTS.searchProduct, { pageNumber: 1, pageSize: 100, content: '', uid: '' });
     const prices = [...answer.text.matchAll(/"lowestSalePrice":([^,}]+)/g)].map((m) => m[1]);
     expect(prices.length).toBe(100);
     expect(prices.every((p) => /^\d+\.\d+$/.test(p))).toBe(true);
@@ -195,7 +233,7 @@ describe('the fourteen requests', () => {
 
 describe('keyword search', () => {
   const total = async (content: string) =>
-    (await call('POST', 'qdmr/aliPay/product/app/searchProduct', { pageNumber: 1, pageSize: 10, content, uid: '' })).body.data.total;
+    (await call(ENDPOINTS.searchProduct, { pageNumber: 1, pageSize: 10, content, uid: '' })).body.data.total;
 
   it.each(['苹果', '华为Mate', 'iPhone14', '台式电脑', '二手严选', '短租产品', 'IPHONE'])('finds goods for %s', async (word) => {
     expect(await total(word)).toBeGreaterThan(0);
@@ -206,7 +244,7 @@ describe('keyword search', () => {
     expect(await total('长列表')).toBe(350);
     const plain = buildServer({ ...readSettings({}), port: 0 }, { log: () => undefined });
     await plain.app.listen({ host: '127.0.0.1', port: 0 });
-    const url = `http://127.0.0.1:${(plain.app.server.address() as AddressInfo).port}${API}qdmr/aliPay/product/app/searchProduct`;
+    const url = `http://127.0.0.1:${(plain.app.server.address() as AddressInfo).port}${API}${ENDPOINTS.searchProduct.path}`;
     const answer = await (await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ content: '长列表' }) })).json();
     expect(answer.data.total).toBe(0);
     await plain.app.close();
@@ -215,29 +253,29 @@ describe('keyword search', () => {
 
 describe('paging', () => {
   it.each([
-    ['pageNum', 'qdmr/aliPay/index/app/getIndexTabAndProductByPage', { tabId: 11, type: 1 }],
-    ['pageNumber', 'qdmr/aliPay/category/queryCategoryCollectionPage', {}],
-  ])('reads %s with any page size', async (key, path, extra) => {
-    const first = await call('GET', path, { ...extra, [key]: 1, pageSize: 3 });
-    const last = await call('GET', path, { ...extra, [key]: first.body.data.pages, pageSize: 3 });
+    ['pageNum', ENDPOINTS.getIndexTabAndProductByPage, { tabId: 11, type: 1 }],
+    ['pageNumber', ENDPOINTS.queryCategoryCollectionPage, {}],
+  ])('reads %s with any page size', async (key, endpoint, extra) => {
+    const first = await call(endpoint, { ...extra, [key]: 1, pageSize: 3 });
+    const last = await call(endpoint, { ...extra, [key]: first.body.data.pages, pageSize: 3 });
     const total = first.body.data.total;
     expect(first.body.data).toMatchObject({ size: 3, current: 1, pages: Math.ceil(total / 3) });
     expect(first.body.data.records).toHaveLength(3);
     expect(last.body.data.records).toHaveLength(total - 3 * (first.body.data.pages - 1));
-    const beyond = await call('GET', path, { ...extra, [key]: first.body.data.pages + 1, pageSize: 3 });
+    const beyond = await call(endpoint, { ...extra, [key]: first.body.data.pages + 1, pageSize: 3 });
     expect(beyond.body.data.records).toEqual([]);
   });
 
   it('has at least three pages of ten for every home tab', async () => {
-    const tabs = (await call('GET', 'qdmr/aliPay/index/app/getIndexActionListByPage', { pageNum: 1, pageSize: 20 })).body.data.tabList;
+    const tabs = (await call(ENDPOINTS.getIndexActionListByPage, { pageNum: 1, pageSize: 20 })).body.data.tabList;
     for (const tab of tabs) {
-      const page = await call('GET', 'qdmr/aliPay/index/app/getIndexTabAndProductByPage', { pageNum: 3, pageSize: 10, tabId: tab.id, type: tab.type });
+      const page = await call(ENDPOINTS.getIndexTabAndProductByPage, { pageNum: 3, pageSize: 10, tabId: tab.id, type: tab.type });
       expect(page.body.data.records).toHaveLength(10);
     }
   });
 
   it.each([{ pageNumber: 'x' }, { pageNumber: 0 }, { pageSize: 1000 }])('refuses paging %j', async (bad) => {
-    const answer = await call('POST', 'qdmr/aliPay/product/app/searchProduct', { content: '', ...bad });
+    const answer = await call(ENDPOINTS.searchProduct, { content: '', ...bad });
     expect(answer.body).toMatchObject({ responseType: 'FAIL', data: null });
     expect(answer.body.errorMessage).toMatch(/[\u4e00-\u9fa5]/);
   });
@@ -246,8 +284,8 @@ describe('paging', () => {
 describe('login', () => {
   it('refuses a phone that is not 11 digits', async () => {
     for (const telephone of ['1380013800', '138001380001', '1380013800a', '']) {
-      for (const [method, path] of [['GET', SEND_CODE], ['POST', LOGIN], ['POST', LOGOUT]] as const) {
-        const answer = await call(method, path, { telephone, smsCode: '123456' });
+      for (const endpoint of [SEND_CODE, LOGIN, LOGOUT]) {
+        const answer = await call(endpoint, { telephone, smsCode: '123456' });
         expect(answer.body).toMatchObject({ responseType: 'FAIL', data: null, errorMessage: '请输入正确的手机号码' });
       }
     }
@@ -256,14 +294,14 @@ describe('login', () => {
   it('logs in with the code once, and gives every login a new uid of the same user', async () => {
     const phone = '13700001111';
     const code = await sendCode(phone);
-    const wrong = await call('POST', LOGIN, { telephone: phone, smsCode: otherThan(code) });
+    const wrong = await call(LOGIN, { telephone: phone, smsCode: otherThan(code) });
     expect(wrong.body).toMatchObject({ responseType: 'FAIL', errorMessage: '验证码错误' });
-    const first = LoginModel.fromJson(parseJson((await call('POST', LOGIN, { telephone: phone, smsCode: code })).text));
+    const first = LoginModel.fromJson(parseJson((await call(LOGIN, { telephone: phone, smsCode: code })).text));
     expect(first.data?.telephone).toBe(phone);
     expect(first.data?.uid).toMatch(/^[0-9a-f]{32}$/);
-    expect((await call('POST', LOGIN, { telephone: phone, smsCode: code })).body.errorMessage).toBe('验证码错误');
+    expect((await call(LOGIN, { telephone: phone, smsCode: code })).body.errorMessage).toBe('验证码错误');
 
-    const again = LoginModel.fromJson(parseJson((await call('POST', LOGIN, { telephone: phone, smsCode: await sendCode(phone) })).text));
+    const again = LoginModel.fromJson(parseJson((await call(LOGIN, { telephone: phone, smsCode: await sendCode(phone) })).text));
     expect(again.data?.uid).toMatch(/^[0-9a-f]{32}$/);
     expect(again.data?.uid).not.toBe(first.data?.uid);
     expect(again.data?.id).toBe(first.data?.id);
@@ -273,31 +311,31 @@ describe('login', () => {
     const phone = '13700002222';
     const code = await sendCode(phone);
     const answers: string[] = [];
-    for (let step = 1; step <= 5; step++) answers.push((await callFrom('127.0.0.9', 'POST', LOGIN, { telephone: phone, smsCode: otherThan(code, step) })).body.errorMessage);
+    for (let step = 1; step <= 5; step++) answers.push((await callFrom('127.0.0.9', LOGIN, { telephone: phone, smsCode: otherThan(code, step) })).body.errorMessage);
     expect(answers).toEqual(['验证码错误', '验证码错误', '验证码错误', '验证码错误', '验证码错误次数过多，请重新获取验证码']);
-    const right = await call('POST', LOGIN, { telephone: phone, smsCode: code });
+    const right = await call(LOGIN, { telephone: phone, smsCode: code });
     expect(right.body).toMatchObject({ responseType: 'FAIL', data: null, errorMessage: '验证码错误次数过多，请重新获取验证码' });
 
     // The stranger's void holds the owner back for no time at all.
     const fresh = await sendCode(phone);
-    expect((await call('POST', LOGIN, { telephone: phone, smsCode: fresh })).body.responseType).toBe('SUCCESS');
+    expect((await call(LOGIN, { telephone: phone, smsCode: fresh })).body.responseType).toBe('SUCCESS');
   });
 
   it('sends a number at most five codes in ten minutes at the asks of one address, voided ones included', async () => {
     const phone = '13700005555';
     const stranger = '127.0.0.9';
     const voidIt = async (code: string) => {
-      for (let step = 1; step <= 5; step++) await callFrom(stranger, 'POST', LOGIN, { telephone: phone, smsCode: otherThan(code, step) });
+      for (let step = 1; step <= 5; step++) await callFrom(stranger, LOGIN, { telephone: phone, smsCode: otherThan(code, step) });
     };
     const sentAt = clock;
     for (let i = 0; i < SENDS_PER_ASKER; i++) {
       await voidIt(await sendCode(phone));
       clock += 1000;
     }
-    const refused = await call('GET', SEND_CODE, { telephone: phone });
+    const refused = await call(SEND_CODE, { telephone: phone });
     expect(refused.body).toMatchObject({ responseType: 'FAIL', errorCode: 'SMS_TOO_OFTEN', errorMessage: `验证码已发送，请${(sentAt + SEND_WINDOW_MS - clock) / 1000}秒后再获取` });
     clock = sentAt + SEND_WINDOW_MS;
-    expect((await call('POST', LOGIN, { telephone: phone, smsCode: await sendCode(phone) })).body.responseType).toBe('SUCCESS');
+    expect((await call(LOGIN, { telephone: phone, smsCode: await sendCode(phone) })).body.responseType).toBe('SUCCESS');
   });
 
   it.each([
@@ -307,51 +345,51 @@ describe('login', () => {
     const phone = `1370000${strangers.length}${strangers[0].slice(-2)}0`;
     for (const stranger of strangers) {
       for (let round = 0; round < SENDS_PER_ASKER; round++) {
-        expect((await callFrom(stranger, 'GET', SEND_CODE, { telephone: phone })).body.responseType).toBe('SUCCESS');
+        expect((await callFrom(stranger, SEND_CODE, { telephone: phone })).body.responseType).toBe('SUCCESS');
         const code = /: (\d{6}) /.exec(consoleLines.at(-1)!)![1];
-        for (let step = 1; step <= WRONG_TRIES; step++) await callFrom(stranger, 'POST', LOGIN, { telephone: phone, smsCode: otherThan(code, step) });
+        for (let step = 1; step <= WRONG_TRIES; step++) await callFrom(stranger, LOGIN, { telephone: phone, smsCode: otherThan(code, step) });
       }
       // The stranger's own share is spent.
-      expect((await callFrom(stranger, 'GET', SEND_CODE, { telephone: phone })).body.errorCode).toBe('SMS_TOO_OFTEN');
+      expect((await callFrom(stranger, SEND_CODE, { telephone: phone })).body.errorCode).toBe('SMS_TOO_OFTEN');
     }
-    expect((await call('POST', LOGIN, { telephone: phone, smsCode: await sendCode(phone) })).body.responseType).toBe('SUCCESS');
+    expect((await call(LOGIN, { telephone: phone, smsCode: await sendCode(phone) })).body.responseType).toBe('SUCCESS');
   });
 
   it('sends a number a new code at most once a minute, and the new code replaces the old', async () => {
     const phone = '13700003333';
     const old = await sendCode(phone);
     clock += CODE_RESEND_MS - 20_000;
-    const early = await call('GET', SEND_CODE, { telephone: phone });
+    const early = await call(SEND_CODE, { telephone: phone });
     expect(early.body).toMatchObject({ responseType: 'FAIL', errorCode: 'SMS_TOO_OFTEN', errorMessage: '验证码已发送，请20秒后再获取' });
     clock += 20_000;
     const fresh = await sendCode(phone);
-    if (fresh !== old) expect((await call('POST', LOGIN, { telephone: phone, smsCode: old })).body.errorMessage).toBe('验证码错误');
-    expect((await call('POST', LOGIN, { telephone: phone, smsCode: fresh })).body.responseType).toBe('SUCCESS');
+    if (fresh !== old) expect((await call(LOGIN, { telephone: phone, smsCode: old })).body.errorMessage).toBe('验证码错误');
+    expect((await call(LOGIN, { telephone: phone, smsCode: fresh })).body.responseType).toBe('SUCCESS');
   });
 
   it('refuses an expired code', async () => {
     const phone = '13700004444';
     const code = await sendCode(phone);
     clock += CODE_LIFETIME_MS + 1;
-    const answer = await call('POST', LOGIN, { telephone: phone, smsCode: code });
+    const answer = await call(LOGIN, { telephone: phone, smsCode: code });
     expect(answer.body).toMatchObject({ responseType: 'FAIL', errorMessage: '验证码已过期，请重新获取' });
   });
 
   it('answers a hotline the app decodes', async () => {
-    expect(PlatPhoneModel.fromJson(parseJson((await call('GET', 'qdmr/api/sysConfig/getPlatformPhone')).text)).data).toMatch(/^\d{11}$/);
+    expect(PlatPhoneModel.fromJson(parseJson((await call(ENDPOINTS.getPlatformPhone)).text)).data).toMatch(/^\d{11}$/);
   });
 });
 
 describe('sessions', () => {
-  const search = (uid: string, content: string) => call('POST', 'qdmr/aliPay/product/app/searchProduct', { pageNumber: 1, pageSize: 10, content, uid });
-  const history = async (uid: string) => (await call('GET', 'qdmr/userWordHistory/getUserWordHistory', { uid })).body.data.map((e: any) => e.word);
+  const search = (uid: string, content: string) => call(ENDPOINTS.searchProduct, { pageNumber: 1, pageSize: 10, content, uid });
+  const history = async (uid: string) => (await call(ENDPOINTS.getUserWordHistory, { uid })).body.data.map((e: any) => e.word);
 
   it('ends at log-out: the old uid reads and writes no history, and the next login gets a new one', async () => {
     const phone = '13600001111';
     const uid = await logIn(phone);
     await search(uid, '苹果');
     expect(await history(uid)).toEqual(['苹果']);
-    const logout = await call('POST', LOGOUT, { telephone: phone, uid });
+    const logout = await call(LOGOUT, { telephone: phone, uid });
     expect(ExitLoginModel.fromJson(parseJson(logout.text)).data).toBe(true);
     expect(await history(uid)).toEqual([]);
     await search(uid, '华为');
@@ -369,10 +407,10 @@ describe('sessions', () => {
     for (const uid of [phone, tablet, others]) await search(uid, '相机');
     const proof = { telephone: victim, uid: phone };
     const attempts = [{ telephone: victim }, { telephone: victim, uid: '' }, { telephone: victim, uid: others }, { telephone: other, uid: phone }, { telephone: victim, uid: phone.toUpperCase() }];
-    const answers = await Promise.all(attempts.map((body) => callFrom('127.0.0.9', 'POST', LOGOUT, body)));
+    const answers = await Promise.all(attempts.map((body) => callFrom('127.0.0.9', LOGOUT, body)));
     for (const uid of [phone, tablet, others]) expect(await history(uid)).toEqual(['相机']);
 
-    const own = await call('POST', LOGOUT, proof);
+    const own = await call(LOGOUT, proof);
     for (const answer of answers) expect([answer.status, answer.text]).toEqual([own.status, own.text]);
     expect(await history(phone)).toEqual([]);
     expect(await history(tablet)).toEqual(['相机']);
@@ -381,14 +419,14 @@ describe('sessions', () => {
 
   it('cancels the account with its last session: the next login is a new user', async () => {
     const phone = '13600008888';
-    const first = await call('POST', LOGIN, { telephone: phone, smsCode: await sendCode(phone) });
+    const first = await call(LOGIN, { telephone: phone, smsCode: await sendCode(phone) });
     const second = await logIn(phone);
-    await call('POST', LOGOUT, { telephone: phone, uid: first.body.data.uid });
-    const same = await call('POST', LOGIN, { telephone: phone, smsCode: await sendCode(phone) });
+    await call(LOGOUT, { telephone: phone, uid: first.body.data.uid });
+    const same = await call(LOGIN, { telephone: phone, smsCode: await sendCode(phone) });
     expect(same.body.data.id).toBe(first.body.data.id);
-    await call('POST', LOGOUT, { telephone: phone, uid: second });
-    await call('POST', LOGOUT, { telephone: phone, uid: same.body.data.uid });
-    const renewed = await call('POST', LOGIN, { telephone: phone, smsCode: await sendCode(phone) });
+    await call(LOGOUT, { telephone: phone, uid: second });
+    await call(LOGOUT, { telephone: phone, uid: same.body.data.uid });
+    const renewed = await call(LOGIN, { telephone: phone, smsCode: await sendCode(phone) });
     expect(renewed.body.data.id).not.toBe(first.body.data.id);
   });
 
@@ -397,7 +435,7 @@ describe('sessions', () => {
     const waiting = '13600003333';
     await logIn(known);
     await sendCode(waiting);
-    const answers = await Promise.all([known, waiting, '13600004444'].map((telephone) => call('POST', LOGOUT, { telephone })));
+    const answers = await Promise.all([known, waiting, '13600004444'].map((telephone) => call(LOGOUT, { telephone })));
     for (const answer of answers) {
       expect(answer.status).toBe(200);
       expect(answer.text).toBe(answers[0].text);
@@ -414,8 +452,8 @@ describe('sessions', () => {
     expect(await history(used)).toEqual(['旧词']);
     clock += 2000;
     expect(await history(used)).toEqual(['旧词']);
-    const lapsed = await call('GET', 'qdmr/userWordHistory/getUserWordHistory', { uid: unused });
-    const stranger = await call('GET', 'qdmr/userWordHistory/getUserWordHistory', { uid: 'f'.repeat(32) });
+    const lapsed = await call(ENDPOINTS.getUserWordHistory, { uid: unused });
+    const stranger = await call(ENDPOINTS.getUserWordHistory, { uid: 'f'.repeat(32) });
     expect(lapsed.text).toBe(stranger.text);
     await search(unused, '新词');
     expect(await history(unused)).toEqual([]);
@@ -436,8 +474,8 @@ describe('sessions', () => {
 });
 
 describe('search history', () => {
-  const search = (uid: string, content: string) => call('POST', 'qdmr/aliPay/product/app/searchProduct', { pageNumber: 1, pageSize: 10, content, uid });
-  const history = async (uid: string) => (await call('GET', 'qdmr/userWordHistory/getUserWordHistory', { uid })).body.data.map((e: any) => e.word);
+  const search = (uid: string, content: string) => call(ENDPOINTS.searchProduct, { pageNumber: 1, pageSize: 10, content, uid });
+  const history = async (uid: string) => (await call(ENDPOINTS.getUserWordHistory, { uid })).body.data.map((e: any) => e.word);
 
   it('records words per user, newest first, without duplicates, at most ten', async () => {
     const a = await logIn('13500001111');
@@ -464,7 +502,7 @@ describe('search history', () => {
     const d = await logIn('13500004444');
     await search(c, 'iPad');
     await search(d, 'Switch');
-    await call('GET', 'qdmr/userWordHistory/deleteUserWordHistory', { uid: c });
+    await call(ENDPOINTS.deleteUserWordHistory, { uid: c });
     expect(await history(c)).toEqual([]);
     expect(await history(d)).toEqual(['Switch']);
   });
@@ -629,12 +667,12 @@ describe('pictures', () => {
 
   it('serves the pictures the answers name, one of each family and the long list\'s last, and draws each once', async () => {
     const answers = await Promise.all([
-      call('GET', 'qdmr/aliPay/index/app/getIndexActionListByPage', { pageNum: 1, pageSize: 4 }),
-      call('GET', 'qdmr/aliPay/category/queryCategoryCollectionPage', { pageNumber: 1, pageSize: 20 }),
-      call('GET', 'qdmr/aliPay/product/getOpeIndexOptimizationList'),
-      call('GET', 'qdmr/aliPay/category/app/selectReceptionCategoryList', { categoryId: '0' }),
-      call('GET', 'qdmr/aliPay/category/app/selectReceptionCategoryList', { categoryId: '99' }),
-      call('POST', 'qdmr/aliPay/product/app/searchProduct', { content: '长列表', pageNumber: 35, pageSize: 10 }),
+      call(ENDPOINTS.getIndexActionListByPage, { pageNum: 1, pageSize: 4 }),
+      call(ENDPOINTS.queryCategoryCollectionPage, { pageNumber: 1, pageSize: 20 }),
+      call(ENDPOINTS.getOpeIndexOptimizationList),
+      call(ENDPOINTS.selectReceptionCategoryList, { categoryId: '0' }),
+      call(ENDPOINTS.selectReceptionCategoryList, { categoryId: '99' }),
+      call(ENDPOINTS.searchProduct, { content: '长列表', pageNumber: 35, pageSize: 10 }),
     ]);
     const named = answers.flatMap((a) => [...a.text.matchAll(/"(http:\/\/127\.0\.0\.1:3800\/pictures\/([a-z]+)\/[^"]+)"/g)]);
     const firstOfFamily = new Map(named.reverse().filter((m) => m[2] !== 'banner').map((m) => [m[2], m[1]]));
@@ -677,7 +715,8 @@ describe('pictures', () => {
 });
 
 describe('fault switches', () => {
-  const path = 'qdmr/api/sysConfig/getPlatformPhone';
+  const hotline = ENDPOINTS.getPlatformPhone;
+  const path = hotline.path;
   const arm = (body: Record<string, unknown>) =>
     fetch(`${base}/__faults`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ path, ...body }) });
 
@@ -688,13 +727,13 @@ describe('fault switches', () => {
     ['wrongKind', (a) => expect(typeof a.body.data).toBe('number')],
   ])('%s applies to the next answer only', async (kind, check) => {
     expect((await arm({ kind })).status).toBe(200);
-    check(await call('GET', path));
-    expect((await call('GET', path)).body.data).toMatch(/^\d{11}$/);
+    check(await call(hotline));
+    expect((await call(hotline)).body.data).toMatch(/^\d{11}$/);
   });
 
   it('writes an integer member with a fraction for wrongKind', async () => {
-    await arm({ kind: 'wrongKind', path: 'qdmr/aliPay/category/app/selectReceptionCategoryList' });
-    const answer = await call('GET', 'qdmr/aliPay/category/app/selectReceptionCategoryList', { categoryId: '0' });
+    await arm({ kind: 'wrongKind', path: ENDPOINTS.selectReceptionCategoryList.path });
+    const answer = await call(ENDPOINTS.selectReceptionCategoryList, { categoryId: '0' });
     expect(answer.text).toContain('"id":1.0');
   });
 
@@ -702,12 +741,12 @@ describe('fault switches', () => {
     await arm({ kind: 'slow', delayMs: 300, times: 0 });
     for (let i = 0; i < 2; i++) {
       const started = Date.now();
-      await call('GET', path);
+      await call(hotline);
       expect(Date.now() - started).toBeGreaterThanOrEqual(280);
     }
     await fetch(`${base}/__faults`, { method: 'DELETE' });
     const started = Date.now();
-    await call('GET', path);
+    await call(hotline);
     expect(Date.now() - started).toBeLessThan(280);
   });
 
@@ -726,20 +765,20 @@ describe('rate limit', () => {
     const { base: limited } = await startOther({ DEMO_RATE_LIMIT_MAX: '2' });
     const phones = ['13400000001', '13400000002', '13400000003'];
     const sent = [];
-    for (const telephone of phones) sent.push(await call('GET', SEND_CODE, { telephone }, { Origin: 'http://127.0.0.1:8081' }, limited));
+    for (const telephone of phones) sent.push(await call(SEND_CODE, { telephone }, { Origin: 'http://127.0.0.1:8081' }, limited));
     expect(sent.map((a) => a.status)).toEqual([200, 200, 429]);
     expect(sent[2].body).toEqual({ rpcResult: 'FAIL', httpStatus: 429, responseType: 'FAIL', errorCode: 'TOO_MANY_REQUESTS', errorMessage: '请求过于频繁，请稍后再试', data: null, parentIdemSerialId: null });
     expect(Number(sent[2].headers.get('retry-after'))).toBeGreaterThan(0);
     expect(sent[2].headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8081');
 
     const tries = [];
-    for (let i = 0; i < 3; i++) tries.push(await call('POST', LOGIN, { telephone: phones[0], smsCode: '000000' }, {}, limited));
+    for (let i = 0; i < 3; i++) tries.push(await call(LOGIN, { telephone: phones[0], smsCode: '000000' }, {}, limited));
     expect(tries.map((a) => a.status)).toEqual([200, 200, 429]);
     expect(tries[2].body.httpStatus).toBe(429);
     const logouts = [];
-    for (let i = 0; i < 3; i++) logouts.push(await call('POST', LOGOUT, { telephone: phones[i], uid: '' }, {}, limited));
+    for (let i = 0; i < 3; i++) logouts.push(await call(LOGOUT, { telephone: phones[i], uid: '' }, {}, limited));
     expect(logouts.map((a) => a.status)).toEqual([200, 200, 429]);
-    for (let i = 0; i < 5; i++) expect((await call('GET', 'qdmr/api/sysConfig/getPlatformPhone', {}, {}, limited)).status).toBe(200);
+    for (let i = 0; i < 5; i++) expect((await call(ENDPOINTS.getPlatformPhone, {}, {}, limited)).status).toBe(200);
   });
 });
 
@@ -767,14 +806,14 @@ describe('slow clients and connections', () => {
     const { base: strict } = await startOther({ DEMO_REQUEST_TIMEOUT_SECONDS: '2', DEMO_HEADERS_TIMEOUT_SECONDS: '1', DEMO_KEEP_ALIVE_TIMEOUT_SECONDS: '1' });
     const port = portOf(strict);
     const body = await open(port);
-    body.socket.write(`POST ${API}${LOGOUT} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 200\r\n\r\n`);
+    body.socket.write(`POST ${API}${LOGOUT.path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 200\r\n\r\n`);
     trickle(body.socket, ' '.repeat(200));
     const headers = await open(port);
-    trickle(headers.socket, `GET ${API}qdmr/api/sysConfig/getPlatformPhone HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: ${'x'.repeat(100)}`);
+    trickle(headers.socket, `GET ${API}${ENDPOINTS.getPlatformPhone.path} HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: ${'x'.repeat(100)}`);
     const idle = await open(port);
-    idle.socket.write(`GET ${API}qdmr/api/sysConfig/getPlatformPhone HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`);
+    idle.socket.write(`GET ${API}${ENDPOINTS.getPlatformPhone.path} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`);
 
-    expect((await call('GET', 'qdmr/api/sysConfig/getPlatformPhone', {}, {}, strict)).status).toBe(200);
+    expect((await call(ENDPOINTS.getPlatformPhone, {}, {}, strict)).status).toBe(200);
     // Node looks for requests past their time-out once a second.
     const [bodyMs, headersMs, idleMs] = await Promise.all([body.closed, headers.closed, idle.closed]);
     expect(bodyMs).toBeGreaterThanOrEqual(1900);
@@ -792,25 +831,25 @@ describe('slow clients and connections', () => {
     const held = await Promise.all(['127.0.0.5', '127.0.0.5', '127.0.0.5'].map((from) => open(port, from)));
     const beyond = await open(port, '127.0.0.5');
     expect(await beyond.closed).toBeLessThan(500);
-    expect((await callFrom('127.0.0.6', 'GET', 'qdmr/api/sysConfig/getPlatformPhone', {}, bounded)).status).toBe(200);
+    expect((await callFrom('127.0.0.6', ENDPOINTS.getPlatformPhone, {}, bounded)).status).toBe(200);
 
     // At the bound for all, a newcomer takes the place of the longest idle connection of the address that holds the most.
     held.push(await open(port, '127.0.0.6'), await open(port, '127.0.0.7'));
-    expect((await callFrom('127.0.0.8', 'GET', 'qdmr/api/sysConfig/getPlatformPhone', {}, bounded)).status).toBe(200);
+    expect((await callFrom('127.0.0.8', ENDPOINTS.getPlatformPhone, {}, bounded)).status).toBe(200);
     expect(await held[0].closed).toBeGreaterThan(0);
     expect(held.slice(1).map((connection) => connection.socket.destroyed)).toEqual([false, false, false, false]);
     for (const connection of held) connection.socket.destroy();
     await Promise.all(held.map((connection) => connection.closed));
-    await eventuallyAnswers(() => callFrom('127.0.0.8', 'GET', 'qdmr/api/sysConfig/getPlatformPhone', {}, bounded));
+    await eventuallyAnswers(() => callFrom('127.0.0.8', ENDPOINTS.getPlatformPhone, {}, bounded));
   });
 
   it('at the bound for all, closes no connection whose request is being answered, and refuses the newcomer', async () => {
     const { demo: busy, base: bounded } = await startOther({ DEMO_TEST_MODE: '1', DEMO_CONNECTIONS_PER_ADDRESS: '3', DEMO_MAX_CONNECTIONS: '3' });
-    busy.faults!.set('qdmr/api/sysConfig/getPlatformPhone', 'slow', 0, 60_000);
+    busy.faults!.set(ENDPOINTS.getPlatformPhone.path, 'slow', 0, 60_000);
     let answering = 0;
     busy.app.server.on('request', () => (answering += 1));
     const held = await Promise.all(['127.0.0.5', '127.0.0.6', '127.0.0.7'].map((from) => open(portOf(bounded), from)));
-    for (const connection of held) connection.socket.write(`GET ${API}qdmr/api/sysConfig/getPlatformPhone HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`);
+    for (const connection of held) connection.socket.write(`GET ${API}${ENDPOINTS.getPlatformPhone.path} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`);
     while (answering < held.length) await new Promise((resolve) => setTimeout(resolve, 20));
     const newcomer = await open(portOf(bounded), '127.0.0.8');
     expect(await newcomer.closed).toBeLessThan(500);
@@ -819,8 +858,8 @@ describe('slow clients and connections', () => {
   });
 
   it.each([
-    ['idle kept-alive connections', (socket: Socket) => socket.write(`GET ${API}qdmr/api/sysConfig/getPlatformPhone HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`)],
-    ['connections still sending their headers', (socket: Socket) => socket.write(`GET ${API}qdmr/api/sysConfig/getPlatformPhone HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: x`)],
+    ['idle kept-alive connections', (socket: Socket) => socket.write(`GET ${API}${ENDPOINTS.getPlatformPhone.path} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`)],
+    ['connections still sending their headers', (socket: Socket) => socket.write(`GET ${API}${ENDPOINTS.getPlatformPhone.path} HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: x`)],
   ])('answers a client from another address while seven addresses hold all their %s', async (_case, start) => {
     const { base: defaults } = await startOther({});
     const port = portOf(defaults);
@@ -834,7 +873,7 @@ describe('slow clients and connections', () => {
         }
       }
     }
-    const answer = await callFrom('127.0.2.1', 'GET', 'qdmr/api/sysConfig/getPlatformPhone', {}, defaults);
+    const answer = await callFrom('127.0.2.1', ENDPOINTS.getPlatformPhone, {}, defaults);
     expect(answer.status).toBe(200);
     for (const connection of held) connection.socket.destroy();
   });
@@ -857,7 +896,7 @@ describe('slow clients and connections', () => {
 });
 
 describe('fixed answers', () => {
-  const CATEGORY_GOODS = 'qdmr/aliPay/category/app/selectCategoryProduct';
+  const CATEGORY_GOODS = ENDPOINTS.selectCategoryProduct.path;
   const params = { pageNumber: 1, pageSize: 20, categoryId: '101', content: '', uid: '' };
 
   it('come compressed from one compression each, vary with the encoding, and read the same as uncompressed', async () => {
@@ -907,7 +946,7 @@ describe('fixed answers', () => {
 
   it('keep no copy of a page past the last, which still answers in full', async () => {
     const home = (pageNum: number) =>
-      fetch(`${base}${API}qdmr/aliPay/index/app/getIndexActionListByPage?pageNum=${pageNum}&pageSize=20`, { headers: { 'Accept-Encoding': 'br' } });
+      fetch(`${base}${API}${ENDPOINTS.getIndexActionListByPage.path}?pageNum=${pageNum}&pageSize=20`, { headers: { 'Accept-Encoding': 'br' } });
     await (await home(1)).text();
     const before = demo.kept.size;
     for (let pageNum = 1000; pageNum < 1050; pageNum++) {
@@ -920,15 +959,15 @@ describe('fixed answers', () => {
     expect(demo.kept.size).toBe(before + 1);
   });
 
-  it.each(['qdmr/api/sysConfig/getPlatformPhone', 'qdmr/aliPay/category/app/selectReceptionCategoryList', 'qdmr/no/such/request'])('%s answers with nosniff', async (path) => {
-    expect((await call('GET', path, { categoryId: '0' })).headers.get('x-content-type-options')).toBe('nosniff');
+  it.each([ENDPOINTS.getPlatformPhone.path, ENDPOINTS.selectReceptionCategoryList.path, 'qdmr/no/such/request'])('%s answers with nosniff', async (path) => {
+    expect((await call({ method: 'GET', path }, { categoryId: '0' })).headers.get('x-content-type-options')).toBe('nosniff');
   });
 });
 
 describe('protocol', () => {
   it.each<[string, () => Promise<Response>]>([
     ['an unknown path', () => fetch(`${base}${API}qdmr/no/such/request`)],
-    ['a wrong method', () => fetch(`${base}${API}qdmr/aliPay/user/login`, { method: 'PUT' })],
+    ['a wrong method', () => fetch(`${base}${API}${LOGIN.path}`, { method: 'PUT' })],
     ['a path outside the API', () => fetch(`${base}/nothing-here`)],
   ])('answers %s with 404 in both the status and the envelope', async (_name, request) => {
     const response = await request();
@@ -945,7 +984,7 @@ describe('protocol', () => {
           resolve(response.statusCode ?? 0);
         }).on('error', reject);
       });
-    for (const path of ['//', '///', '//x', '//vbno-api-web/qdmr/api/sysConfig/getPlatformPhone', '//127.0.0.1:1/x', '//[::1]/', '/\\\\x', '//@x/']) {
+    for (const path of ['//', '///', '//x', `/${API}${ENDPOINTS.getPlatformPhone.path}`, '//127.0.0.1:1/x', '//[::1]/', '/\\\\x', '//@x/']) {
       expect([path, await statusOf(path)]).toEqual([path, 404]);
     }
     for (const path of ['/%', '/%zz/..']) expect([path, await statusOf(path)]).toEqual([path, 400]);
@@ -954,7 +993,7 @@ describe('protocol', () => {
   it.each(['br', 'gzip'])('compresses an answer for a client that accepts %s', async (encoding) => {
     const body = JSON.stringify({ pageNumber: 1, pageSize: 20, content: '' });
     const request = (headers: Record<string, string>) =>
-      fetch(`${base}${API}qdmr/aliPay/product/app/searchProduct`, { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body });
+      fetch(`${base}${API}${ENDPOINTS.searchProduct.path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body });
     const compressed = await request({ 'Accept-Encoding': encoding });
     const plain = await request({ 'Accept-Encoding': 'identity' });
     expect(compressed.headers.get('content-encoding')).toBe(encoding);
@@ -965,19 +1004,19 @@ describe('protocol', () => {
 
 describe('safety and the web', () => {
   it('answers a malformed body with a refusal', async () => {
-    const response = await fetch(`${base}${API}qdmr/aliPay/user/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"telephone": ' });
+    const response = await fetch(`${base}${API}${LOGIN.path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"telephone": ' });
     expect(response.status).toBe(200);
     expect(await response.json()).toMatchObject({ responseType: 'FAIL', httpStatus: 200, data: null });
-    const array = await call('POST', LOGOUT, [] as never);
+    const array = await call(LOGOUT, [] as never);
     expect(array.body.responseType).toBe('FAIL');
-    const long = await call('POST', 'qdmr/aliPay/product/app/searchProduct', { content: 'x'.repeat(500) });
+    const long = await call(ENDPOINTS.searchProduct, { content: 'x'.repeat(500) });
     expect(long.body.responseType).toBe('FAIL');
   });
 
   it('allows the app\'s loopback origins, the configured ones and the channelId header, no other origin, and lets preflights be kept', async () => {
     const { base: configured } = await startOther({ DEMO_ALLOWED_ORIGINS: 'http://192.168.1.5:8081/, https://Shop.Example' });
     const preflight = (origin: string, at = base) =>
-      fetch(`${at}${API}qdmr/aliPay/user/login`, {
+      fetch(`${at}${API}${LOGIN.path}`, {
         method: 'OPTIONS',
         headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'channelid,content-type' },
       });

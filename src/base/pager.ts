@@ -6,8 +6,8 @@
 //   refresh once the answer to a later refresh of the list has been applied;
 // - a load-more ends with the list told how: more, no more, failed, or back to its
 //   first state when the list it would have extended was replaced or left.
+import type { AnswerOf, ApiPathText } from '../net/api_path';
 import type { RequestClient, RequestOptions } from '../net/dio_request_client';
-import type { JsonObject } from '../net/json';
 import { AnswerOrder } from './answer_order';
 import { RefreshController } from './refresh_controller';
 
@@ -17,15 +17,15 @@ export interface PageAnswer<T> {
 }
 
 /** How a list asks the backend for one of its pages. */
-export interface PageRequest<T> {
+export interface PageRequest<T, P extends ApiPathText> {
   client: RequestClient;
-  path: string;
+  path: P;
   /** Which list the page belongs to: the category id, the tab or the word asked about. */
   list: string;
   /** The request's options for the page number asked for. */
   options: (pageNumber: number) => RequestOptions;
-  /** Decodes the answer into its page (a decoding failure is the client's to report). */
-  decode: (body: JsonObject) => PageAnswer<T> | null;
+  /** The page of the answer. */
+  pageOf: (answer: AnswerOf<P>) => PageAnswer<T> | null;
   /** Runs after an answer was applied to the list. */
   onApplied: () => void;
 }
@@ -54,7 +54,7 @@ export class Pager<T> {
   }
 
   /** Asks for page 1 of the list and replaces the goods with it. */
-  refresh(request: PageRequest<T>): void {
+  refresh<P extends ApiPathText>(request: PageRequest<T, P>): void {
     const place = this.refreshes.ask();
     // Of a new list nothing is known yet: the goods still shown belong to another one.
     if (request.list !== this.shownList) this.startOver();
@@ -62,8 +62,8 @@ export class Pager<T> {
     this.refreshController.resetFooter();
     request.client.requestData(
       request.path,
-      (body) => {
-        const answer = request.decode(body);
+      (model) => {
+        const answer = request.pageOf(model);
         if (request.list !== this.wantedList || !this.refreshes.admit(place)) return;
         this.items = answer?.records ?? [];
         this.shownList = request.list;
@@ -80,7 +80,7 @@ export class Pager<T> {
   }
 
   /** Asks for the next page while there is one and appends it; tells the list how the load ended. */
-  loadMore(request: PageRequest<T>): void {
+  loadMore<P extends ApiPathText>(request: PageRequest<T, P>): void {
     // One at a time: the load under way tells the list how it ended.
     if (this.loading !== null) return;
     if (this.shownPages >= this.totalPages) {
@@ -91,8 +91,8 @@ export class Pager<T> {
     this.loading = load;
     request.client.requestData(
       request.path,
-      (body) => {
-        const answer = request.decode(body);
+      (model) => {
+        const answer = request.pageOf(model);
         if (this.loading !== load) return;
         this.loading = null;
         this.items = [...this.items, ...(answer?.records ?? [])];

@@ -9,18 +9,8 @@ import { AddressInfo } from 'node:net';
 
 import { buildServer, DemoServer } from '../../server/app';
 import { readSettings } from '../../server/settings';
+import { Endpoint, ENDPOINTS } from '../net/api_path';
 import { isJsonObject, JsonDecodeError, JsonObject, JsonValue, LosslessNumber, parseJson, stringifyJson } from '../net/json';
-import { ADIdModel } from './a_d_id_model';
-import { CategoryGoodsModel } from './category_goods_model';
-import { CategoryTopLeftModel } from './category_top_left_model';
-import { ExitLoginModel } from './exit_login_model';
-import { HomeGoodsModel } from './home_goods_model';
-import { HomeGoodsPaginationModel } from './home_goods_pagination_model';
-import { HomeMuchBannerTabModel } from './home_much_banner_tab_model';
-import { HomeToFuTypeModel } from './home_tofu_type_model';
-import { LoginModel } from './login_model';
-import { PlatPhoneModel } from './platform_phone_model';
-import { SearchHistoryModel } from './search_history_model';
 
 type Decoder = (json: unknown) => { toJson(): JsonObject };
 
@@ -33,8 +23,11 @@ const RUNS = 1000;
 let demo: DemoServer;
 const samples: Record<string, Sample[]> = { account: [], catalogue: [], home: [], 'long id': [] };
 
-async function fetchAnswer(base: string, path: string, init?: { body: unknown }): Promise<JsonValue> {
-  const response = await fetch(`${base}/vbno-api-web/${path}`, init ? { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(init.body) } : undefined);
+/** The demo backend's answer to one request of the app: a GET's parameters in its query, a POST's in its body. */
+async function fetchAnswer(base: string, { path, method }: Endpoint, params: Record<string, string | number> = {}): Promise<JsonValue> {
+  const query = method === 'GET' && Object.keys(params).length > 0 ? `?${new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]))}` : '';
+  const init = method === 'POST' ? { method, headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(params) } : undefined;
+  const response = await fetch(`${base}/vbno-api-web/${path}${query}`, init);
   return parseJson(await response.text());
 }
 
@@ -42,30 +35,31 @@ beforeAll(async () => {
   demo = buildServer({ ...readSettings({}), port: 0, smsCode: '135790' }, { log: () => undefined });
   await demo.app.listen({ host: '127.0.0.1', port: 0 });
   const base = `http://127.0.0.1:${(demo.app.server.address() as AddressInfo).port}`;
-  await fetchAnswer(base, 'qdmr/aliPay/user/sendCode?telephone=13900001111');
+  /** An answer of the request and the decoder the app reads it with. */
+  const sample = async (endpoint: Endpoint, params?: Record<string, string | number>): Promise<Sample> => ({ decode: endpoint.answer.fromJson, answer: await fetchAnswer(base, endpoint, params) });
+  await fetchAnswer(base, ENDPOINTS.sendCode, { telephone: '13900001111' });
   // A live session of its own gives the history a word: histories exist only while logged in.
-  await fetchAnswer(base, 'qdmr/aliPay/user/sendCode?telephone=13900002222');
-  const session = (await fetchAnswer(base, 'qdmr/aliPay/user/login', { body: { telephone: '13900002222', smsCode: '135790' } })) as { data: { uid: string } };
-  const uid = encodeURIComponent(session.data.uid);
-  await fetchAnswer(base, 'qdmr/aliPay/product/app/searchProduct', { body: { content: '苹果', uid: session.data.uid } });
+  await fetchAnswer(base, ENDPOINTS.sendCode, { telephone: '13900002222' });
+  const session = (await fetchAnswer(base, ENDPOINTS.login, { telephone: '13900002222', smsCode: '135790' })) as { data: { uid: string } };
+  await fetchAnswer(base, ENDPOINTS.searchProduct, { content: '苹果', uid: session.data.uid });
   samples.account = [
-    { decode: LoginModel.fromJson, answer: await fetchAnswer(base, 'qdmr/aliPay/user/login', { body: { telephone: '13900001111', smsCode: '135790' } }) },
-    { decode: ExitLoginModel.fromJson, answer: await fetchAnswer(base, 'qdmr/aliPay/user/logout', { body: { telephone: '13900001111' } }) },
-    { decode: PlatPhoneModel.fromJson, answer: await fetchAnswer(base, 'qdmr/api/sysConfig/getPlatformPhone') },
+    await sample(ENDPOINTS.login, { telephone: '13900001111', smsCode: '135790' }),
+    await sample(ENDPOINTS.logout, { telephone: '13900001111' }),
+    await sample(ENDPOINTS.getPlatformPhone),
   ];
   samples.catalogue = [
-    { decode: CategoryTopLeftModel.fromJson, answer: await fetchAnswer(base, 'qdmr/aliPay/category/app/selectReceptionCategoryList?categoryId=1') },
-    { decode: CategoryGoodsModel.fromJson, answer: await fetchAnswer(base, 'qdmr/aliPay/category/app/selectCategoryProduct', { body: { categoryId: '101', pageNumber: 1, pageSize: 3 } }) },
-    { decode: SearchHistoryModel.fromJson, answer: await fetchAnswer(base, `qdmr/userWordHistory/getUserWordHistory?uid=${uid}`) },
+    await sample(ENDPOINTS.selectReceptionCategoryList, { categoryId: 1 }),
+    await sample(ENDPOINTS.selectCategoryProduct, { categoryId: '101', pageNumber: 1, pageSize: 3 }),
+    await sample(ENDPOINTS.getUserWordHistory, { uid: session.data.uid }),
   ];
   // Mutations need members to work on: an empty history would test nothing.
   if (JSON.stringify(samples.catalogue[2].answer).indexOf('苹果') < 0) throw new Error('the history sample holds no word');
   samples.home = [
-    { decode: HomeGoodsModel.fromJson, answer: await fetchAnswer(base, 'qdmr/aliPay/product/getOpeIndexOptimizationList') },
-    { decode: HomeToFuTypeModel.fromJson, answer: await fetchAnswer(base, 'qdmr/aliPay/category/queryCategoryCollectionPage?pageSize=3') },
-    { decode: HomeGoodsPaginationModel.fromJson, answer: await fetchAnswer(base, 'qdmr/aliPay/index/app/getIndexTabAndProductByPage?tabId=11&pageSize=3') },
-    { decode: HomeMuchBannerTabModel.fromJson, answer: await fetchAnswer(base, 'qdmr/aliPay/index/app/getIndexActionListByPage?pageSize=2') },
-    { decode: ADIdModel.fromJson, answer: await fetchAnswer(base, 'qdmr/vbnou/guanggao/get_guanggao_id?platformFlag=IOS') },
+    await sample(ENDPOINTS.getOpeIndexOptimizationList),
+    await sample(ENDPOINTS.queryCategoryCollectionPage, { pageSize: 3 }),
+    await sample(ENDPOINTS.getIndexTabAndProductByPage, { tabId: 11, pageSize: 3 }),
+    await sample(ENDPOINTS.getIndexActionListByPage, { pageSize: 2 }),
+    await sample(ENDPOINTS.getGuanggaoId, { platformFlag: 'IOS' }),
   ];
   samples['long id'] = [...samples.account, ...samples.catalogue, ...samples.home].map((sample) => ({ ...sample, answer: withLongIds(sample.answer) }));
   // Eight of the answers hold integer ids; unless all eight were lengthened, the family tests less than it says.

@@ -21,3 +21,6 @@ export function envelope<H extends Members, D extends Kind<unknown>>(head: H, da
 export function answer<D extends Kind<unknown>>(data: D) {
   return envelope(ENVELOPE_HEAD, data);
 }
+
+/** An answer the app only waits for: every member is kept as it came, so none can fail it. */
+export class PlainAnswer extends envelope(ANY_ENVELOPE_HEAD, any) {}

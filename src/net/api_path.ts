@@ -1,17 +1,54 @@
-// Every backend request path of the app, relative to the base URL.
-export const ApiPath = {
-  selectReceptionCategoryList: 'qdmr/aliPay/category/app/selectReceptionCategoryList',
-  selectCategoryProduct: 'qdmr/aliPay/category/app/selectCategoryProduct',
-  searchProduct: 'qdmr/aliPay/product/app/searchProduct',
-  getOpeIndexOptimizationList: 'qdmr/aliPay/product/getOpeIndexOptimizationList',
-  queryCategoryCollectionPage: 'qdmr/aliPay/category/queryCategoryCollectionPage',
-  getIndexActionListByPage: 'qdmr/aliPay/index/app/getIndexActionListByPage',
-  getIndexTabAndProductByPage: 'qdmr/aliPay/index/app/getIndexTabAndProductByPage',
-  getGuanggaoId: 'qdmr/vbnou/guanggao/get_guanggao_id',
-  getPlatformPhone: 'qdmr/api/sysConfig/getPlatformPhone',
-  getUserWordHistory: 'qdmr/userWordHistory/getUserWordHistory',
-  deleteUserWordHistory: 'qdmr/userWordHistory/deleteUserWordHistory',
-  sendCode: 'qdmr/aliPay/user/sendCode',
-  login: 'qdmr/aliPay/user/login',
-  logout: 'qdmr/aliPay/user/logout',
-} as const;
+// Every backend request of the app, once: its path relative to the base URL, its method
+// and the record its answer decodes into. The request client, the demo backend and the
+// tests all take their requests from this table.
+import { ADIdModel } from '../models/a_d_id_model';
+import { CategoryGoodsModel } from '../models/category_goods_model';
+import { CategoryTopLeftModel } from '../models/category_top_left_model';
+import { PlainAnswer } from '../models/envelope';
+import { HomeGoodsModel } from '../models/home_goods_model';
+import { HomeGoodsPaginationModel } from '../models/home_goods_pagination_model';
+import { HomeMuchBannerTabModel } from '../models/home_much_banner_tab_model';
+import { HomeToFuTypeModel } from '../models/home_tofu_type_model';
+import { LoginModel } from '../models/login_model';
+import { ExitLoginModel } from '../models/exit_login_model';
+import { PlatPhoneModel } from '../models/platform_phone_model';
+import { SearchHistoryModel } from '../models/search_history_model';
+
+/** A GET carries its parameters in the query, a POST in its JSON body. */
+export type Method = 'GET' | 'POST';
+
+export const ENDPOINTS = {
+  selectReceptionCategoryList: { path: 'qdmr/aliPay/category/app/selectReceptionCategoryList', method: 'GET', answer: CategoryTopLeftModel },
+  selectCategoryProduct: { path: 'qdmr/aliPay/category/app/selectCategoryProduct', method: 'POST', answer: CategoryGoodsModel },
+  searchProduct: { path: 'qdmr/aliPay/product/app/searchProduct', method: 'POST', answer: CategoryGoodsModel },
+  getOpeIndexOptimizationList: { path: 'qdmr/aliPay/product/getOpeIndexOptimizationList', method: 'GET', answer: HomeGoodsModel },
+  queryCategoryCollectionPage: { path: 'qdmr/aliPay/category/queryCategoryCollectionPage', method: 'GET', answer: HomeToFuTypeModel },
+  getIndexActionListByPage: { path: 'qdmr/aliPay/index/app/getIndexActionListByPage', method: 'GET', answer: HomeMuchBannerTabModel },
+  getIndexTabAndProductByPage: { path: 'qdmr/aliPay/index/app/getIndexTabAndProductByPage', method: 'GET', answer: HomeGoodsPaginationModel },
+  getGuanggaoId: { path: 'qdmr/vbnou/guanggao/get_guanggao_id', method: 'GET', answer: ADIdModel },
+  getPlatformPhone: { path: 'qdmr/api/sysConfig/getPlatformPhone', method: 'GET', answer: PlatPhoneModel },
+  getUserWordHistory: { path: 'qdmr/userWordHistory/getUserWordHistory', method: 'GET', answer: SearchHistoryModel },
+  deleteUserWordHistory: { path: 'qdmr/userWordHistory/deleteUserWordHistory', method: 'GET', answer: PlainAnswer },
+  sendCode: { path: 'qdmr/aliPay/user/sendCode', method: 'GET', answer: PlainAnswer },
+  login: { path: 'qdmr/aliPay/user/login', method: 'POST', answer: LoginModel },
+  logout: { path: 'qdmr/aliPay/user/logout', method: 'POST', answer: ExitLoginModel },
+} as const satisfies Record<string, { path: string; method: Method; answer: { fromJson(json: unknown): unknown } }>;
+
+export type EndpointName = keyof typeof ENDPOINTS;
+export type Endpoint = (typeof ENDPOINTS)[EndpointName];
+/** The path of one of the app's requests. */
+export type ApiPathText = Endpoint['path'];
+/** The decoded answer to the request at `P`. */
+export type AnswerOf<P extends ApiPathText> = ReturnType<Extract<Endpoint, { path: P }>['answer']['fromJson']>;
+
+export const ENDPOINT_NAMES = Object.keys(ENDPOINTS) as EndpointName[];
+
+/** Each request's path under its name: `ApiPath.login`. */
+export const ApiPath = Object.fromEntries(ENDPOINT_NAMES.map((name) => [name, ENDPOINTS[name].path])) as { readonly [N in EndpointName]: (typeof ENDPOINTS)[N]['path'] };
+
+const BY_PATH = new Map<string, Endpoint>(ENDPOINT_NAMES.map((name) => [ENDPOINTS[name].path, ENDPOINTS[name]]));
+
+/** The request at a path of the table. */
+export function endpointAt(path: ApiPathText): Endpoint {
+  return BY_PATH.get(path)!;
+}

@@ -1,8 +1,10 @@
+import { PlainAnswer } from '../models/envelope';
+import { PlatPhoneModel } from '../models/platform_phone_model';
 import { freePort } from '../testing/free_port';
 import { RecordedRequest, RecordingServer, startRecordingServer } from '../testing/recording_server';
 import { overlayStore } from '../tool/overlay_store';
+import { ApiPath, ENDPOINT_NAMES, ENDPOINTS } from './api_path';
 import { DioRequestClient } from './dio_request_client';
-import { JsonObject } from './json';
 
 type Reply = { status?: number; type?: string; headers?: Record<string, string>; body: string } | 'hang';
 
@@ -44,14 +46,15 @@ afterEach(() => {
 });
 
 interface Outcome {
-  successBodies: JsonObject[];
+  successBodies: unknown[];
   errors: number;
 }
 
 async function run(answer: Reply, client = new DioRequestClient({ baseURL, timeoutMs: 2000 })): Promise<Outcome> {
   reply = answer;
   const outcome: Outcome = { successBodies: [], errors: 0 };
-  await client.requestData('qdmr/test', (body) => outcome.successBodies.push(body), { onError: () => (outcome.errors += 1) });
+  // The send-code answer is only waited for: any data decodes.
+  await client.requestData(ApiPath.sendCode, (body) => outcome.successBodies.push(body), { onError: () => (outcome.errors += 1) });
   expect(overlayStore.getState().isLoading).toBe(false);
   return outcome;
 }
@@ -79,6 +82,35 @@ describe('envelope test', () => {
     expect(outcome.successBodies).toEqual([]);
     expect(outcome.errors).toBe(1);
     expect(toasts).toEqual(expected);
+  });
+});
+
+describe("the path's record", () => {
+  it('hands the success callback the whole answer decoded as the record of its path', async () => {
+    reply = { body: '{"responseType": "SUCCESS", "httpStatus": 200, "data": "18012345678"}' };
+    const answers: unknown[] = [];
+    await new DioRequestClient({ baseURL, timeoutMs: 2000 }).requestData(ApiPath.getPlatformPhone, (model) => answers.push(model));
+    expect(answers).toHaveLength(1);
+    expect(answers[0]).toBeInstanceOf(PlatPhoneModel);
+    expect(answers[0]).toMatchObject({ responseType: 'SUCCESS', httpStatus: 200n, data: '18012345678' });
+  });
+
+  it('keeps every member of an answer only waited for', async () => {
+    const outcome = await run({ body: '{"responseType": "SUCCESS", "data": {"a": 1}, "extra": true}' });
+    expect(outcome.successBodies[0]).toBeInstanceOf(PlainAnswer);
+    expect(outcome.successBodies[0]).toMatchObject({ responseType: 'SUCCESS' });
+  });
+
+  it.each([
+    ['data of another kind', '{"responseType": "SUCCESS", "data": 18012345678}', '数据格式错误：data 应为文本'],
+    ['an envelope member of another kind', '{"responseType": "SUCCESS", "httpStatus": "200", "data": "1"}', '数据格式错误：httpStatus 应为整数'],
+  ])('an answer whose record does not decode, with %s, ends in its toast and the error callback', async (_case, body, toast) => {
+    reply = { body };
+    let successes = 0;
+    let errors = 0;
+    await new DioRequestClient({ baseURL, timeoutMs: 2000 }).requestData(ApiPath.getPlatformPhone, () => (successes += 1), { onError: () => (errors += 1) });
+    expect([successes, errors, toasts]).toEqual([0, 1, [toast]]);
+    expect(overlayStore.counts()).toEqual({ shows: 1, dismissals: 1 });
   });
 });
 
@@ -128,7 +160,7 @@ describe('failures', () => {
     reply = { body: '{"responseType": "SUCCESS", "data": {"id": 1.0}}' };
     let errors = 0;
     await new DioRequestClient({ baseURL, timeoutMs: 2000 }).requestData(
-      'qdmr/test',
+      ApiPath.sendCode,
       () => {
         throw new Error('数据格式错误：id 应为整数');
       },
@@ -142,7 +174,7 @@ describe('failures', () => {
   it('never rejects, even when the error callback throws', async () => {
     reply = { status: 503, body: '' };
     await expect(
-      new DioRequestClient({ baseURL, timeoutMs: 2000 }).requestData('qdmr/test', () => undefined, {
+      new DioRequestClient({ baseURL, timeoutMs: 2000 }).requestData(ApiPath.sendCode, () => undefined, {
         onError: () => {
           throw new Error('boom');
         },
@@ -156,7 +188,7 @@ describe('what reaches the server', () => {
 
   it('sends a GET with its query, the channelId header and no body', async () => {
     reply = ok;
-    await new DioRequestClient({ baseURL, timeoutMs: 2000 }).requestData('qdmr/aliPay/user/sendCode', () => undefined, {
+    await new DioRequestClient({ baseURL, timeoutMs: 2000 }).requestData(ApiPath.sendCode, () => undefined, {
       queryParameters: { telephone: '13800138000', platformFlag: 'ALIPAY_APPLET' },
     });
     expect(seen).toHaveLength(1);
@@ -169,8 +201,7 @@ describe('what reaches the server', () => {
 
   it('sends a POST with its JSON body and the channelId header', async () => {
     reply = ok;
-    await new DioRequestClient({ baseURL, timeoutMs: 2000 }).requestData('qdmr/aliPay/user/login', () => undefined, {
-      method: 'post',
+    await new DioRequestClient({ baseURL, timeoutMs: 2000 }).requestData(ApiPath.login, () => undefined, {
       postParams: { telephone: '13800138000', smsCode: '123456', pageNumber: 1 },
     });
     expect(seen[0].method).toBe('POST');
@@ -178,5 +209,12 @@ describe('what reaches the server', () => {
     expect(seen[0].headers.channelid).toBe('006');
     expect(seen[0].headers['content-type']).toMatch(/^application\/json/);
     expect(JSON.parse(seen[0].body)).toEqual({ telephone: '13800138000', smsCode: '123456', pageNumber: 1 });
+  });
+
+  it.each(ENDPOINT_NAMES)('sends %s to its path with its method', async (name) => {
+    reply = ok;
+    const { path, method } = ENDPOINTS[name];
+    await new DioRequestClient({ baseURL, timeoutMs: 2000 }).requestData(path, () => undefined, { postParams: { a: 1 } });
+    expect(seen.map((request) => [request.method, request.url, request.body])).toEqual([[method, `/vbno-api-web/${path}`, method === 'POST' ? '{"a":1}' : '']]);
   });
 });

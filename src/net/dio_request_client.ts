@@ -1,21 +1,24 @@
 // The app's one request client. Callers never see a failure: every request ends in
-// the success callback with the decoded body, or in a toast plus the error callback.
+// the success callback with the whole body decoded as its path's record, or in a toast
+// plus the error callback.
 import { settings } from '../config/settings';
 import { FIXED_TEXTS } from '../l10n/fixed_texts';
 import { AppTool } from '../tool/app_tool';
 import { logger } from '../tool/logger';
 import { overlayStore } from '../tool/overlay_store';
+import { AnswerOf, ApiPathText, endpointAt } from './api_path';
 import { ConnectivityInterceptor, NoNetworkError } from './connectivity_interceptor';
 import { HttpClient, HttpDefaults, HttpError, HttpRequest, HttpResponse } from './http_client';
 import { isJsonObject, JsonObject, JsonValue, parseJson, stringifyJson } from './json';
 
-export type SuccessCallback = (body: JsonObject) => void;
+/** Takes the whole answer, envelope and all, as the record of its path. */
+export type SuccessCallback<P extends ApiPathText> = (answer: AnswerOf<P>) => void;
 export type ErrorCallback = () => void;
-export type RequestMethod = 'get' | 'post';
 export type RequestParams = Record<string, unknown>;
 
+/** The method is the path's own, from the table of requests. */
 export interface RequestOptions {
-  method?: RequestMethod;
+  /** The JSON body of a POST. */
   postParams?: RequestParams;
   queryParameters?: RequestParams;
   onError?: ErrorCallback;
@@ -127,19 +130,24 @@ export class DioRequestClient {
     ConnectivityInterceptor.install(this.dio);
   }
 
-  /** Starts one request; completes when it is finished and never rejects. */
-  async requestData(path: string, success: SuccessCallback, options: RequestOptions = {}): Promise<void> {
-    const { method = 'get', postParams = {}, queryParameters = {}, onError } = options;
+  /**
+   * Starts one request; completes when it is finished and never rejects. An answer that
+   * passes the envelope test but does not decode as its path's record ends like any
+   * other failure, in a toast and the error callback.
+   */
+  async requestData<P extends ApiPathText>(path: P, success: SuccessCallback<P>, options: RequestOptions = {}): Promise<void> {
+    const { postParams = {}, queryParameters = {}, onError } = options;
+    const { method, answer } = endpointAt(path);
     overlayStore.showLoading();
     try {
       // A GET carries its parameters in the query only: browsers and React Native
       // refuse a body on GET. A POST carries its JSON body.
       const response = await this.dio.request({
         url: path,
-        method: method === 'post' ? 'POST' : 'GET',
+        method,
         params: queryParameters,
-        body: method === 'post' ? stringifyJson(postParams as JsonValue) : undefined,
-        headers: method === 'post' ? { 'Content-Type': 'application/json' } : undefined,
+        body: method === 'POST' ? stringifyJson(postParams as JsonValue) : undefined,
+        headers: method === 'POST' ? { 'Content-Type': 'application/json' } : undefined,
       });
       const body = decodeBody(response);
       if (!isJsonObject(body)) throw new BadAnswerError(FIXED_TEXTS.answer_malformed);
@@ -150,7 +158,7 @@ export class DioRequestClient {
         callErrorCallback(onError);
         return;
       }
-      success(body);
+      success(answer.fromJson(body) as AnswerOf<P>);
       overlayStore.dismissLoading();
     } catch (error) {
       overlayStore.dismissLoading();

@@ -4,6 +4,7 @@
 // hidden and no unhandled rejection.
 
 import { APP_LOCALE, AppLocalizationDelegate } from '../l10n/l10n';
+import { PlainAnswer } from '../models/envelope';
 import { CategoryViewModel } from '../pages/category/category_view_model';
 import { GoodsListViewModel } from '../pages/goodslist/goods_list_view_model';
 import { HomeViewModel } from '../pages/home/home_view_model';
@@ -16,13 +17,13 @@ import { eventually, ok, ScriptedAnswer, settle } from '../testing/scripted_serv
 import { recordingNavigation, withScriptedServer } from '../testing/view_model_setup';
 import { overlayStore } from '../tool/overlay_store';
 import { preferences } from '../tool/sp_tool';
-import { ApiPath } from './api_path';
+import { ApiPath, ApiPathText, ENDPOINTS, EndpointName } from './api_path';
 import { DioRequestClient, RequestClient, RequestOptions, SuccessCallback } from './dio_request_client';
 
 /** Lets an operation's groundwork use a sound server and the operation itself a faulty one. */
 class SwitchableClient implements RequestClient {
   constructor(public target: RequestClient) {}
-  requestData(path: string, success: SuccessCallback, options?: RequestOptions): Promise<void> {
+  requestData<P extends ApiPathText>(path: P, success: SuccessCallback<P>, options?: RequestOptions): Promise<void> {
     return this.target.requestData(path, success, options);
   }
 }
@@ -35,11 +36,9 @@ const page = (records: unknown[], pages = 3) => ok({ records, pages, total: 30, 
 const goods = [{ name: 'g', productId: 'P1' }];
 
 interface Operation {
-  path: string;
+  title: string;
   /** The view model ready for the operation, its earlier answers already applied. */
   prepare: (client: RequestClient) => Promise<{ run: () => void; state: () => unknown; isLoadMore?: boolean; refresh?: { readonly state: string } }>;
-  /** Answers that reach no record (the app only waits for success), so a wrong kind is not a failure. */
-  isUndecoded?: boolean;
   /** The data of the wrong kind for this answer. */
   wrongData: unknown;
 }
@@ -61,17 +60,18 @@ async function applied(run: () => void) {
 const navigation = recordingNavigation();
 const context = { routeKey: 'under-test', navigation: navigation.navigation };
 
-const operations: Record<string, Operation> = {
-  'category list': {
-    path: ApiPath.selectReceptionCategoryList,
+/** One operation for each request of the table. */
+const operations: { [N in EndpointName]: Operation } = {
+  selectReceptionCategoryList: {
+    title: 'category list',
     wrongData: { id: 1 },
     prepare: async (client) => {
       const vm = new CategoryViewModel(client);
       return { run: () => vm.selectOneReceptionCategoryList(), state: () => [vm.oneCateList, vm.twoCateList, vm.goodsList, vm.oneCateIndex, vm.twoCateIndex, vm.twoCateId] };
     },
   },
-  'category goods (load-more)': {
-    path: ApiPath.selectCategoryProduct,
+  selectCategoryProduct: {
+    title: 'category goods (load-more)',
     wrongData: { records: 'x' },
     prepare: async (client) => {
       const vm = new CategoryViewModel(client);
@@ -79,8 +79,8 @@ const operations: Record<string, Operation> = {
       return { run: () => vm.requestLoadMoreCategoryGoods('11'), state: () => [vm.goodsList, vm.pageNum, vm.totalPages], isLoadMore: true, refresh: vm.refreshController };
     },
   },
-  'search goods (load-more)': {
-    path: ApiPath.searchProduct,
+  searchProduct: {
+    title: 'search goods (load-more)',
     wrongData: { records: [{ lowestSalePrice: 12 }] },
     prepare: async (client) => {
       const vm = new GoodsListViewModel(client);
@@ -88,32 +88,32 @@ const operations: Record<string, Operation> = {
       return { run: () => vm.requestLoadMoreGoodsList('苹果'), state: () => [vm.goodsList, vm.pageNum, vm.totalPages], isLoadMore: true, refresh: vm.refreshController };
     },
   },
-  'hot-rent list': {
-    path: ApiPath.getOpeIndexOptimizationList,
+  getOpeIndexOptimizationList: {
+    title: 'hot-rent list',
     wrongData: { id: 1 },
     prepare: async (client) => {
       const vm = new HomeViewModel(client);
       return { run: () => vm.requestHotRentList(), state: () => vm.hotRentList };
     },
   },
-  'category shortcuts': {
-    path: ApiPath.queryCategoryCollectionPage,
+  queryCategoryCollectionPage: {
+    title: 'category shortcuts',
     wrongData: [1],
     prepare: async (client) => {
       const vm = new HomeViewModel(client);
       return { run: () => vm.requestHomeToFuType(), state: () => vm.homeTwoTypeData };
     },
   },
-  'banners and tabs': {
-    path: ApiPath.getIndexActionListByPage,
+  getIndexActionListByPage: {
+    title: 'banners and tabs',
     wrongData: { tabList: [{ type: '2' }] },
     prepare: async (client) => {
       const vm = new HomeViewModel(client);
       return { run: () => vm.requestHomeBannerTabData(), state: () => [vm.homeBannerList, vm.homeTabList, vm.currentTab, vm.selectTabIndex, vm.goodsList] };
     },
   },
-  'home goods (load-more)': {
-    path: ApiPath.getIndexTabAndProductByPage,
+  getIndexTabAndProductByPage: {
+    title: 'home goods (load-more)',
     wrongData: { records: [{ price: 9.9 }] },
     prepare: async (client) => {
       const vm = new HomeViewModel(client);
@@ -121,44 +121,42 @@ const operations: Record<string, Operation> = {
       return { run: () => vm.requestLoadMoreHomeGoods(), state: () => [vm.goodsList, vm.pageNum, vm.totalPages], isLoadMore: true, refresh: vm.refreshController };
     },
   },
-  'advert id': {
-    path: ApiPath.getGuanggaoId,
+  getGuanggaoId: {
+    title: 'advert id',
     wrongData: 'AD-1',
     prepare: async (client) => {
       const vm = new HomeViewModel(client);
       return { run: () => vm.requestAdIdData(), state: () => preferences.getString('adId') };
     },
   },
-  hotline: {
-    path: ApiPath.getPlatformPhone,
+  getPlatformPhone: {
+    title: 'hotline',
     wrongData: 18012345678,
     prepare: async (client) => {
       const vm = new MineViewModel(client);
       return { run: () => vm.getPlatformPhone(), state: () => vm.platformPhone };
     },
   },
-  'search history': {
-    path: ApiPath.getUserWordHistory,
+  getUserWordHistory: {
+    title: 'search history',
     wrongData: { word: '苹果' },
     prepare: async (client) => {
       const vm = new SearchViewModel(client);
       return { run: () => vm.getHistoryListDat(), state: () => vm.historyList };
     },
   },
-  'clear history': {
-    path: ApiPath.deleteUserWordHistory,
+  deleteUserWordHistory: {
+    title: 'clear history',
     wrongData: 'yes',
-    isUndecoded: true,
     prepare: async (client) => {
       const vm = new SearchViewModel(client);
       await applied(() => vm.getHistoryListDat());
       return { run: () => vm.clearHistory(), state: () => vm.historyList };
     },
   },
-  'send code': {
-    path: ApiPath.sendCode,
+  sendCode: {
+    title: 'send code',
     wrongData: 'sent',
-    isUndecoded: true,
     prepare: async (client) => {
       const started: number[] = [];
       const vm = new LoginViewModel(client, { start: () => (started.push(1), () => undefined) });
@@ -167,7 +165,7 @@ const operations: Record<string, Operation> = {
     },
   },
   login: {
-    path: ApiPath.login,
+    title: 'login',
     wrongData: { uid: 7 },
     prepare: async (client) => {
       const vm = new LoginViewModel(client);
@@ -179,7 +177,7 @@ const operations: Record<string, Operation> = {
     },
   },
   logout: {
-    path: ApiPath.logout,
+    title: 'logout',
     wrongData: 'true',
     prepare: async (client) => {
       const vm = new SettingViewModel(client);
@@ -215,7 +213,9 @@ const onRejection = (reason: unknown) => rejections.push(reason);
 beforeAll(() => process.on('unhandledRejection', onRejection));
 afterAll(() => process.off('unhandledRejection', onRejection));
 
-const cases = Object.entries(operations).flatMap(([name, op]) => Object.entries(faults).map(([fault, answer]) => [name, fault, op, answer] as const));
+const cases = (Object.entries(operations) as [EndpointName, Operation][]).flatMap(([name, op]) =>
+  Object.entries(faults).map(([fault, answer]) => [op.title, fault, ENDPOINTS[name], op, answer] as const),
+);
 
 // A case that ran counts as passed once its last check has held.
 let ran = 0;
@@ -228,7 +228,7 @@ function snapshot(state: unknown): string {
 }
 
 describe(`fault matrix: ${Object.keys(operations).length} requests x ${Object.keys(faults).length} faults = ${cases.length} cases`, () => {
-  it.each(cases)('%s under %s', async (_name, faultName, op, fault) => {
+  it.each(cases)('%s under %s', async (_title, faultName, endpoint, op, fault) => {
     ran += 1;
     groundwork();
     navigation.calls.length = 0;
@@ -237,7 +237,7 @@ describe(`fault matrix: ${Object.keys(operations).length} requests x ${Object.ke
     const underTest = await op.prepare(client);
     // The groundwork is done: from here on the operation meets the fault.
     if (answer === 'refused') client.target = new DioRequestClient({ baseURL: refusedBase, timeoutMs: TIMEOUT_MS });
-    else scripted().on(op.path, () => answer);
+    else scripted().on(endpoint.path, () => answer);
     const before = snapshot(underTest.state());
     const toasts: string[] = [];
     let lastId = overlayStore.getState().toast?.id ?? 0;
@@ -248,7 +248,8 @@ describe(`fault matrix: ${Object.keys(operations).length} requests x ${Object.ke
         toasts.push(toast.message);
       }
     });
-    const isSuccess = op.isUndecoded === true && faultName === 'data of the wrong kind';
+    // An answer only waited for keeps any data: of the wrong kind it is no failure.
+    const isSuccess = endpoint.answer === PlainAnswer && faultName === 'data of the wrong kind';
     underTest.run();
     if (!isSuccess) await eventually(() => expect(toasts.length).toBeGreaterThan(0), 2000);
     // Time for a second toast or a late change, were there one.

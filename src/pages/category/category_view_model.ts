@@ -1,8 +1,8 @@
 import { AnswerOrder } from '../../base/answer_order';
 import { PagedViewModel } from '../../base/paged_view_model';
 import { PageRequest } from '../../base/pager';
-import { CategoryGoodsModel, CategoryGoodsRecords } from '../../models/category_goods_model';
-import { CategoryTopLeftData, CategoryTopLeftModel } from '../../models/category_top_left_model';
+import { CategoryGoodsRecords } from '../../models/category_goods_model';
+import { CategoryTopLeftData } from '../../models/category_top_left_model';
 import { ApiPath } from '../../net/api_path';
 import { DioRequestClient, RequestClient } from '../../net/dio_request_client';
 import { preferences } from '../../tool/sp_tool';
@@ -35,8 +35,7 @@ export class CategoryViewModel extends PagedViewModel<CategoryGoodsRecords> {
     const place = this.oneCateAnswers.ask();
     this.client.requestData(
       ApiPath.selectReceptionCategoryList,
-      (body) => {
-        const model = CategoryTopLeftModel.fromJson(body);
+      (model) => {
         if (!this.oneCateAnswers.admit(place)) return;
         this.oneCateList = model.data ?? [];
         this.oneCateIndex = 0;
@@ -52,8 +51,7 @@ export class CategoryViewModel extends PagedViewModel<CategoryGoodsRecords> {
     const place = this.twoCateAnswers.ask();
     this.client.requestData(
       ApiPath.selectReceptionCategoryList,
-      (body) => {
-        const model = CategoryTopLeftModel.fromJson(body);
+      (model) => {
         // The second level of a first-level entry no longer selected would sit under the wrong one.
         if (categoryId !== this.selectedOneCateId() || !this.twoCateAnswers.admit(place)) return;
         this.twoCateList = model.data ?? [];
@@ -79,13 +77,13 @@ export class CategoryViewModel extends PagedViewModel<CategoryGoodsRecords> {
     this.pager.loadMore(this.goodsRequest(categoryId));
   }
 
-  private goodsRequest(categoryId: string): PageRequest<CategoryGoodsRecords> {
+  private goodsRequest(categoryId: string): PageRequest<CategoryGoodsRecords, typeof ApiPath.selectCategoryProduct> {
     return {
       client: this.client,
       path: ApiPath.selectCategoryProduct,
       list: categoryId,
-      options: (pageNumber) => ({ method: 'post', postParams: this.getCategoryListParamMap(categoryId, pageNumber) }),
-      decode: (body) => CategoryGoodsModel.fromJson(body).data,
+      options: (pageNumber) => ({ postParams: this.getCategoryListParamMap(categoryId, pageNumber) }),
+      pageOf: (model) => model.data,
       onApplied: () => this.notifyListeners(),
     };
   }

@@ -1,6 +1,6 @@
 import { PagedViewModel } from '../../base/paged_view_model';
 import { PageRequest } from '../../base/pager';
-import { CategoryGoodsModel, CategoryGoodsRecords } from '../../models/category_goods_model';
+import { CategoryGoodsRecords } from '../../models/category_goods_model';
 import { ApiPath } from '../../net/api_path';
 import { DioRequestClient, RequestClient } from '../../net/dio_request_client';
 import { preferences } from '../../tool/sp_tool';
@@ -21,13 +21,13 @@ export class GoodsListViewModel extends PagedViewModel<CategoryGoodsRecords> {
     this.pager.loadMore(this.goodsRequest(word));
   }
 
-  private goodsRequest(word: string): PageRequest<CategoryGoodsRecords> {
+  private goodsRequest(word: string): PageRequest<CategoryGoodsRecords, typeof ApiPath.searchProduct> {
     return {
       client: this.client,
       path: ApiPath.searchProduct,
       list: word,
-      options: (pageNumber) => ({ method: 'post', postParams: this.getGoodsListParamMap(word, pageNumber) }),
-      decode: (body) => CategoryGoodsModel.fromJson(body).data,
+      options: (pageNumber) => ({ postParams: this.getGoodsListParamMap(word, pageNumber) }),
+      pageOf: (model) => model.data,
       onApplied: () => this.notifyListeners(),
     };
   }

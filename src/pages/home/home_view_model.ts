@@ -1,10 +1,9 @@
 import { PagedViewModel } from '../../base/paged_view_model';
 import { PageRequest } from '../../base/pager';
-import { ADIdModel } from '../../models/a_d_id_model';
-import { HomeGoodsData, HomeGoodsModel } from '../../models/home_goods_model';
-import { GoodsPaginationRecords, HomeGoodsPaginationModel } from '../../models/home_goods_pagination_model';
-import { BannerList, HomeMuchBannerTabModel, TabList } from '../../models/home_much_banner_tab_model';
-import { HomeToFuTypeModel, HomeTwoTypeData } from '../../models/home_tofu_type_model';
+import { HomeGoodsData } from '../../models/home_goods_model';
+import { GoodsPaginationRecords } from '../../models/home_goods_pagination_model';
+import { BannerList, TabList } from '../../models/home_much_banner_tab_model';
+import { HomeTwoTypeData } from '../../models/home_tofu_type_model';
 import { ApiPath } from '../../net/api_path';
 import { DioRequestClient, RequestClient } from '../../net/dio_request_client';
 import { logger } from '../../tool/logger';
@@ -38,8 +37,7 @@ export class HomeViewModel extends PagedViewModel<GoodsPaginationRecords> {
   requestAdIdData(): void {
     this.client.requestData(
       ApiPath.getGuanggaoId,
-      (body) => {
-        const model = ADIdModel.fromJson(body);
+      (model) => {
         preferences.setString('adId', model.data?.gg_id ?? '');
       },
       { queryParameters: { platformFlag: this.platform === 'ios' ? 'IOS' : 'Android' } },
@@ -49,8 +47,7 @@ export class HomeViewModel extends PagedViewModel<GoodsPaginationRecords> {
   requestHomeBannerTabData(): void {
     this.client.requestData(
       ApiPath.getIndexActionListByPage,
-      (body) => {
-        const model = HomeMuchBannerTabModel.fromJson(body);
+      (model) => {
         this.homeBannerList = model.data?.bannerList ?? null;
         this.homeTabList = model.data?.tabList ?? null;
         // An empty tab list is treated like none: no tab to select, goods of tab 0.
@@ -66,8 +63,8 @@ export class HomeViewModel extends PagedViewModel<GoodsPaginationRecords> {
   requestHomeToFuType(): void {
     this.client.requestData(
       ApiPath.queryCategoryCollectionPage,
-      (body) => {
-        this.homeTwoTypeData = HomeToFuTypeModel.fromJson(body).data;
+      (model) => {
+        this.homeTwoTypeData = model.data;
         this.notifyListeners();
       },
       { queryParameters: this.getPaginationCommonBody({ pageNumName: 'pageNumber' }) },
@@ -77,8 +74,8 @@ export class HomeViewModel extends PagedViewModel<GoodsPaginationRecords> {
   requestHotRentList(): void {
     this.client.requestData(
       ApiPath.getOpeIndexOptimizationList,
-      (body) => {
-        this.hotRentList = HomeGoodsModel.fromJson(body).data;
+      (model) => {
+        this.hotRentList = model.data;
         this.notifyListeners();
       },
       { queryParameters: this.getPaginationCommonBody({ pageNumName: 'pageNumber' }) },
@@ -103,13 +100,13 @@ export class HomeViewModel extends PagedViewModel<GoodsPaginationRecords> {
     );
   }
 
-  private goodsRequest(onApplied: () => void): PageRequest<GoodsPaginationRecords> {
+  private goodsRequest(onApplied: () => void): PageRequest<GoodsPaginationRecords, typeof ApiPath.getIndexTabAndProductByPage> {
     return {
       client: this.client,
       path: ApiPath.getIndexTabAndProductByPage,
       list: `${this.currentTab?.type ?? 0}:${this.currentTab?.id ?? 0}`,
       options: (pageNumber) => ({ queryParameters: this.getHomeListParamMap(pageNumber) }),
-      decode: (body) => HomeGoodsPaginationModel.fromJson(body).data,
+      pageOf: (model) => model.data,
       onApplied,
     };
   }

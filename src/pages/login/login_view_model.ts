@@ -1,7 +1,6 @@
 import { digitsInputFilter, PHONE_LENGTH, phoneInputFilter } from '../../base/input_filters';
 import { BaseViewModel } from '../../base/base_view_model';
 import { S } from '../../l10n/l10n';
-import { LoginModel } from '../../models/login_model';
 import { ApiPath } from '../../net/api_path';
 import { DioRequestClient, RequestClient } from '../../net/dio_request_client';
 import { AppTool } from '../../tool/app_tool';
@@ -114,12 +113,11 @@ export class LoginViewModel extends BaseViewModel {
     if (!this.isAgreed) return AppTool.showToaster(s.agree_service);
     this.client.requestData(
       ApiPath.login,
-      (body) => {
-        const model = LoginModel.fromJson(body);
+      (model) => {
         SpTool.share.setLoginData(model.data);
         NavigateTool.navigateScreen(PageTypeKeys.remove, this.context, pageRoute('IndexPage', { loadOnCreate: true }));
       },
-      { method: 'post', postParams: { telephone: this.phone, smsCode: this.code } },
+      { postParams: { telephone: this.phone, smsCode: this.code } },
     );
   }
 

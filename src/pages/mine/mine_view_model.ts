@@ -1,6 +1,5 @@
 import { BaseViewModel } from '../../base/base_view_model';
 import { settings } from '../../config/settings';
-import { PlatPhoneModel } from '../../models/platform_phone_model';
 import { ApiPath } from '../../net/api_path';
 import { DioRequestClient, RequestClient } from '../../net/dio_request_client';
 
@@ -13,8 +12,8 @@ export class MineViewModel extends BaseViewModel {
   }
 
   getPlatformPhone(): void {
-    this.client.requestData(ApiPath.getPlatformPhone, (body) => {
-      this.platformPhone = PlatPhoneModel.fromJson(body).data;
+    this.client.requestData(ApiPath.getPlatformPhone, (model) => {
+      this.platformPhone = model.data;
       this.notifyListeners();
     });
   }

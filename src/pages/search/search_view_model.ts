@@ -1,5 +1,5 @@
 import { BaseViewModel } from '../../base/base_view_model';
-import { HistoryList, SearchHistoryModel } from '../../models/search_history_model';
+import { HistoryList } from '../../models/search_history_model';
 import { ApiPath } from '../../net/api_path';
 import { DioRequestClient, RequestClient } from '../../net/dio_request_client';
 import { NavigateTool, PageTypeKeys } from '../../tool/navigate_tool';
@@ -19,8 +19,8 @@ export class SearchViewModel extends BaseViewModel {
   getHistoryListDat(): void {
     this.client.requestData(
       ApiPath.getUserWordHistory,
-      (body) => {
-        this.historyList = SearchHistoryModel.fromJson(body).data ?? [];
+      (model) => {
+        this.historyList = model.data ?? [];
         this.notifyListeners();
       },
       { queryParameters: this.historyQuery() },

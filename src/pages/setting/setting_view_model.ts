@@ -1,5 +1,4 @@
 import { BaseViewModel } from '../../base/base_view_model';
-import { ExitLoginModel } from '../../models/exit_login_model';
 import { ApiPath } from '../../net/api_path';
 import { DioRequestClient, RequestClient } from '../../net/dio_request_client';
 import { NavigateTool, PageTypeKeys } from '../../tool/navigate_tool';
@@ -18,10 +17,10 @@ export class SettingViewModel extends BaseViewModel {
   requestExitLogin(onDone: () => void): void {
     this.client.requestData(
       ApiPath.logout,
-      (body) => {
-        if (ExitLoginModel.fromJson(body).data === true) onDone();
+      (model) => {
+        if (model.data === true) onDone();
       },
-      { method: 'post', postParams: { telephone: preferences.getString('phone'), uid: preferences.getString('token') } },
+      { postParams: { telephone: preferences.getString('phone'), uid: preferences.getString('token') } },
     );
   }
 
