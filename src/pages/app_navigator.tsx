@@ -30,6 +30,9 @@ export function asPage<P extends object>(Page: ComponentType<P>): ComponentType<
   return PageScreen;
 }
 
+/** Resolves when the pages can be drawn: on Android and iOS once each is taken from the bundle, in a browser at once. */
+export { framePagesLoaded } from './frame_chunk';
+
 const pages = (Object.keys(ROUTES) as PageName[]).map((name) => ({ name, component: asPage(ROUTES[name].component) }));
 
 /** The pages; the launch page opens `launchTarget` once its wait is over, the tab frame when it is empty. */
