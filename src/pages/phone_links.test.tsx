@@ -10,8 +10,9 @@ import { APP_LOCALE, AppLocalizationDelegate } from '../l10n/l10n';
 import { preferences } from '../tool/sp_tool';
 import { AbovePagesDialogLayer } from '../widget/dialog_stack';
 import { ScreenAdapter } from '../widget/screen_adapter';
-import { AppNavigation, framePagesLoaded } from './app_navigator';
+import { AppNavigation } from './app_navigator';
 import { addressOfLink } from './addresses';
+import { framePagesLoaded } from './frame_chunk';
 import { resetLaunchClockForTesting } from './launch_page_timing';
 import { readStartLink } from './start_link';
 
