@@ -23,7 +23,7 @@ import { ScreenAdapter } from './widget/screen_adapter';
 export const APP_TITLE = '青禾租机';
 
 // The navigator and the pages load while the launch picture already shows.
-const AppNavigation = lazy(() => pageChunks.load(() => import('./pages/app_navigator')).then((pages) => ({ default: pages.AppNavigation })));
+const AppNavigation = lazy(() => pageChunks.load(() => import('./pages/app_navigator')).then((pages) => pages.loadedNavigation));
 
 /** The root: screen adapter, messages, navigator and, above every page, the app's dialogs and the loading overlay. */
 export function MyApp() {

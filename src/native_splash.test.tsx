@@ -1,5 +1,9 @@
 // The system's splash stays up from start-up until the root has drawn the launch picture,
 // and then goes: a phone never sits on it, nor shows an empty window after it.
+// The navigator and its pages are read with the test file, as a phone's bundle has them: the
+// test's time is the start-up's alone, not that of reading the app's modules.
+import './pages/app_navigator';
+
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MyApp } from './main';

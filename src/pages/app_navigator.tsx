@@ -10,6 +10,7 @@ import { usePhoneBack } from '../widget/phone_back';
 import { PageStack, pageStackOptions } from './app_navigator_stack';
 import { followWithBrowserHistory, startBrowserHistory } from './browser_history';
 import { PageErrorBoundary } from './error_screen';
+import { framePagesLoaded } from './frame_chunk';
 import { ROUTES } from './route_table';
 import { PageName, PageParamList } from './routes';
 
@@ -59,3 +60,6 @@ export function AppNavigation({ title, primaryColor }: { title: string; primaryC
     </NavigationContainer>
   );
 }
+
+/** The navigation, as a lazy module once its pages can be drawn: on Android and iOS when each is taken from the bundle, in a browser at once. */
+export const loadedNavigation = framePagesLoaded().then(() => ({ default: AppNavigation }));

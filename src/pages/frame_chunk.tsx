@@ -1,20 +1,22 @@
-// On Android and iOS every page is in the one bundle: there is nothing to load ahead.
+// On Android and iOS every page is in the one bundle: each is taken from it as the route
+// table is read, and the navigator waits for them, so that every page is drawn at once.
 import { ComponentType } from 'react';
 
 import { PageRoute } from '../tool/navigate_tool';
-import * as framePagesModule from './frame_pages';
+import { loadFramePage, moduleFramePage, PageModule, WhileLoading } from './frame_page';
 
-const FRAME_PAGES = { ...framePagesModule };
+const pages: Promise<unknown>[] = [];
 
-/** The pages of the frame and those opened over it, which a browser loads as chunks. */
-export type FramePageName = keyof typeof FRAME_PAGES;
+/** A page of the frame or opened over it: `name` as its module exports it. */
+export function framePage<Name extends string>(name: Name, module: PageModule<Name>, whileLoading: WhileLoading): ComponentType<object> {
+  const page = moduleFramePage(name, module, whileLoading);
+  pages.push(loadFramePage(name)!);
+  return page;
+}
 
-/** What a page of its own chunk shows while the chunk is on its way. */
-export type WhileLoading = 'launchPicture' | 'blank';
-
-/** A page of the frame or opened over it. */
-export function framePage(name: FramePageName, _whileLoading: WhileLoading): ComponentType<object> {
-  return FRAME_PAGES[name];
+/** Resolves once every page of the route table is taken from the bundle. */
+export function framePagesLoaded(): Promise<void> {
+  return Promise.all(pages).then(() => undefined);
 }
 
 /** Starts loading the tab frame's page and those of `opened` ahead of their first showing. */

@@ -9,14 +9,19 @@ import { preferences } from '../tool/sp_tool';
 import { CategoryBarPage } from './category/category_bar_page';
 import { HomeHotRent } from './home/home_sections';
 import { HomeViewModel } from './home/home_view_model';
-import { SettingPage } from './setting/setting_page';
+import { framePagesLoaded } from './frame_chunk';
+import { ROUTES } from './route_table';
 
-beforeAll(() => new AppLocalizationDelegate().load(APP_LOCALE));
+beforeAll(() => {
+  new AppLocalizationDelegate().load(APP_LOCALE);
+  return framePagesLoaded();
+});
 afterEach(() => {
   preferences.resetForTesting();
   overlayStore.reset();
 });
 
+const SettingPage = ROUTES.SettingPage.component;
 const loggedIn = { phone: JSON.stringify('13800138000'), token: JSON.stringify('token-1') };
 
 describe('page headings', () => {

@@ -12,6 +12,7 @@ import { AbovePagesDialogLayer } from '../widget/dialog_stack';
 import { ScreenAdapter } from '../widget/screen_adapter';
 import { AppNavigation } from './app_navigator';
 import { addressOfLink } from './addresses';
+import { framePagesLoaded } from './frame_chunk';
 import { resetLaunchClockForTesting } from './launch_page_timing';
 import { readStartLink } from './start_link';
 
@@ -43,6 +44,8 @@ async function startWith(link: string | null, stored: Record<string, string>) {
   await readStartLink();
   await preferences.init({ loadAll: async () => ({ ...stored }), save: async () => undefined });
   new AppLocalizationDelegate().load(APP_LOCALE);
+  // As the app does: the navigator is drawn once its pages are there.
+  await framePagesLoaded();
   render(
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
       <ScreenAdapter>

@@ -2,8 +2,9 @@
 // address into the page's params, and whether the page takes an entry of the browser's
 // history. The navigator, the addresses and the history read their pages from here, and
 // the params of each row are the app's RootParamList: adding a page is a row here and the
-// page's file (with, for the frame or a page opened over it, its line in frame_pages and
-// its chunk in frame_chunk.web).
+// page's file. The frame and the pages opened over it name their module in their row, with
+// one import each: in a browser each such module is a chunk of its own (frame_chunk.web),
+// on Android and iOS it is in the one bundle and drawn at once (frame_chunk).
 import { ComponentType } from 'react';
 
 import { PageRoute } from '../tool/navigate_tool';
@@ -45,7 +46,7 @@ export const ROUTES = {
   LaunchPage: page<{ target?: PageRoute[] } | undefined>({ component: LaunchPage, hasEntry: false }),
   /** `tab`: the tab shown, home when absent; it follows the user's choice so that the address can name it. */
   IndexPage: page<{ loadOnCreate: boolean; tab?: IndexTab }>({
-    component: framePage('IndexPage', 'launchPicture'),
+    component: framePage('IndexPage', () => import('./index/index_page'), 'launchPicture'),
     path: ':tab',
     read: ({ tab }) => (isIndexTab(tab) ? (tab === 'home' ? { loadOnCreate: false } : { loadOnCreate: false, tab }) : undefined),
     write: ({ tab }) => ({ tab: tab ?? 'home' }),
@@ -60,7 +61,7 @@ export const ROUTES = {
   }),
   /** The hand-off page takes no entry: it leaves the app at once, and back returns to the page beneath. */
   WebPage: page<{ pagePath?: string }>({
-    component: framePage('WebPage', 'blank'),
+    component: framePage('WebPage', () => import('./web/web_page'), 'blank'),
     path: 'handoff',
     read: ({ pagePath }) => {
       if (pagePath === undefined) return {};
@@ -70,7 +71,7 @@ export const ROUTES = {
     hasEntry: false,
   }),
   GoodsListPage: page<{ word: string }>({
-    component: framePage('GoodsListPage', 'blank'),
+    component: framePage('GoodsListPage', () => import('./goodslist/goods_list_page'), 'blank'),
     path: 'goods',
     read: ({ word }) => {
       const checked = text(word);
@@ -78,11 +79,11 @@ export const ROUTES = {
     },
     hasEntry: true,
   }),
-  SearchPage: page({ component: framePage('SearchPage', 'blank'), path: 'search', hasEntry: true }),
-  LoginPage: page({ component: framePage('LoginPage', 'blank'), path: 'login', hasEntry: true, drawsNoBack: true }),
-  SettingPage: page({ component: framePage('SettingPage', 'blank'), path: 'settings', hasEntry: true }),
+  SearchPage: page({ component: framePage('SearchPage', () => import('./search/search_page'), 'blank'), path: 'search', hasEntry: true }),
+  LoginPage: page({ component: framePage('LoginPage', () => import('./login/login_page'), 'blank'), path: 'login', hasEntry: true, drawsNoBack: true }),
+  SettingPage: page({ component: framePage('SettingPage', () => import('./setting/setting_page'), 'blank'), path: 'settings', hasEntry: true }),
   OrderQueryPage: page({
-    component: framePage('OrderQueryPage', 'blank'),
+    component: framePage('OrderQueryPage', () => import('./order_query_page'), 'blank'),
     path: 'orders',
     // As from the mine tab: a user not logged in is asked to log in first.
     opensInstead: (): PageRoute | undefined => (preferences.getString('token') !== '' ? undefined : pageRoute('LoginPage')),

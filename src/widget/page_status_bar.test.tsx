@@ -3,14 +3,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StatusBar } from 'react-native';
 
-import { AgreementPage } from '../pages/agreement_page';
-import { GoodsListPage } from '../pages/goodslist/goods_list_page';
-import { IndexPage } from '../pages/index/index_page';
-import { LoginPage } from '../pages/login/login_page';
+import { framePagesLoaded } from '../pages/frame_chunk';
+import { ROUTES } from '../pages/route_table';
 import { pageRoute } from '../pages/routes';
-import { SearchPage } from '../pages/search/search_page';
-import { SettingPage } from '../pages/setting/setting_page';
-import { WebPage } from '../pages/web/web_page';
 import { renderPages } from '../test_utils';
 import { PageRoute } from '../tool/navigate_tool';
 import { overlayStore } from '../tool/overlay_store';
@@ -21,6 +16,7 @@ jest.mock('react-native-webview', () => {
   return { WebView: View };
 });
 
+beforeAll(() => framePagesLoaded());
 // The pages start their requests and timers; fake timers keep them from outliving the test.
 beforeEach(async () => {
   jest.useFakeTimers();
@@ -32,7 +28,8 @@ afterEach(() => {
   overlayStore.reset();
 });
 
-const PAGES = { IndexPage, SearchPage, GoodsListPage, LoginPage, SettingPage, WebPage, AgreementPage };
+/** Every page of the route table, as the app's navigator has them. */
+const PAGES = Object.fromEntries(Object.entries(ROUTES).map(([name, row]) => [name, row.component]));
 /** The bar styles the mounted pages set, in the order they were mounted. */
 const barStyles = () => screen.UNSAFE_queryAllByType(StatusBar).map((bar) => bar.props.barStyle);
 
