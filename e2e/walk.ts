@@ -12,6 +12,21 @@ export const ARTIFACTS = join(__dirname, 'artifacts');
 
 export const ENGINE_TITLES: Record<EngineName, string> = { chromium: 'Chromium', webkit: 'WebKitGTK', firefox: 'Firefox ESR' };
 
+/**
+ * The longest a journey may take, its clean-up included; the longest pass in well under a
+ * minute. One that has not ended by then waits on a browser or driver that no longer
+ * answers: it fails, and the walk goes on, so that a hung browser cannot hold the run.
+ */
+const JOURNEY_LIMIT_MS = 180_000;
+
+function withinLimit<T>(what: string, work: Promise<T>): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} had not ended after ${JOURNEY_LIMIT_MS / 1000} s`)), JOURNEY_LIMIT_MS);
+  });
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+}
+
 export interface Tally {
   passed: number;
   failed: number;
@@ -37,17 +52,17 @@ export async function walk<C>(progress: Progress, { title, engine, journeys, new
         const context = newContext();
         const started = Date.now();
         try {
-          await journey(context);
+          await withinLimit('the journey', journey(context));
           tally.passed += 1;
           progress.print(`ok   [${engine}] ${name} (${Date.now() - started} ms)`);
         } catch (error) {
           tally.failed += 1;
           const shot = join(ARTIFACTS, `${engine}-${name.replace(/[^\w\u4e00-\u9fa5]+/g, '_')}.png`);
           mkdirSync(ARTIFACTS, { recursive: true });
-          await lastShot(context, shot).catch(() => undefined);
+          await withinLimit('its screenshot', lastShot(context, shot)).catch(() => undefined);
           progress.print(`FAIL [${engine}] ${name}\n     ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n     screenshot: ${shot}`);
         } finally {
-          await cleanUp(context);
+          await withinLimit('its clean-up', cleanUp(context)).catch(() => undefined);
           await fetch(`${backendUrl}/__faults`, { method: 'DELETE' });
           step();
         }

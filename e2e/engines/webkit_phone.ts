@@ -88,12 +88,22 @@ function webkitPhone(driver: WebDriver, proxy: CutProxy): Phone {
   };
 }
 
-export async function startWebKit(): Promise<Engine> {
-  const xvfb = await startXvfb();
+/** How long a new session may take: MiniBrowser started and its window shown. */
+const SESSION_START_MS = 30_000;
+const SESSION_TRIES = 3;
+
+/** A WebKitWebDriver on a free port of the screen, once it answers. */
+async function startDriver(display: string): Promise<{ server: string; process: ChildProcess }> {
   const port = await freePort();
-  const driverProcess = spawnQuiet('WebKitWebDriver', [`--port=${port}`], { ...process.env, DISPLAY: xvfb.display, GDK_SCALE: '2' });
+  const driverProcess = spawnQuiet('WebKitWebDriver', [`--port=${port}`], { ...process.env, DISPLAY: display, GDK_SCALE: '2' });
   const server = `http://127.0.0.1:${port}`;
   await until('WebKitWebDriver to listen', async () => ((await fetch(`${server}/status`).then((r) => r.ok).catch(() => false)) ? true : undefined), 20_000);
+  return { server, process: driverProcess };
+}
+
+export async function startWebKit(): Promise<Engine> {
+  const xvfb = await startXvfb();
+  let driverAt = await startDriver(xvfb.display);
   const proxy = await startCutProxy();
   // The proxy serves every phone of this engine; one is cut at a time, as the journeys run one by one.
   const capabilities = new Capabilities({
@@ -101,18 +111,33 @@ export async function startWebKit(): Promise<Engine> {
     proxy: { proxyType: 'manual', httpProxy: proxy.address, noProxy: [] },
     'webkitgtk:browserOptions': { binary: MINIBROWSER, args: ['--automation', '--full-screen'] },
   });
+  // Now and then, on a busy machine, the driver takes a session and never starts MiniBrowser
+  // for it, nor answers: that driver is stopped, and the session asked of a new one.
+  const newSession = async (): Promise<WebDriver> => {
+    for (let tries = 1; ; tries++) {
+      const building = new Builder().usingServer(driverAt.server).withCapabilities(capabilities).build();
+      let timer: NodeJS.Timeout | undefined;
+      const timedOut = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), SESSION_START_MS)));
+      const driver = await Promise.race([building, timedOut]).finally(() => clearTimeout(timer));
+      if (driver !== null) return driver;
+      building.catch(() => undefined);
+      driverAt.process.kill();
+      if (tries === SESSION_TRIES) throw new Error(`WebKitWebDriver started no MiniBrowser in ${SESSION_TRIES} tries of ${SESSION_START_MS} ms`);
+      driverAt = await startDriver(xvfb.display);
+    }
+  };
   return {
     name: 'webkit',
     limits: WEBKIT_LIMITS,
     async open(url, { storage }: OpenOptions = {}) {
       proxy.setCut(false);
-      const driver = await new Builder().usingServer(server).withCapabilities(capabilities).build();
+      const driver = await newSession();
       await driver.manage().window().setRect({ width: 360, height: 640 });
       return showIn(webkitPhone(driver, proxy), url, storage);
     },
     async close() {
       await proxy.close();
-      driverProcess.kill();
+      driverAt.process.kill();
       xvfb.process.kill();
     },
   };
