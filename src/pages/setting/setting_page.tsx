@@ -41,7 +41,8 @@ function SettingBody({ viewModel, context }: { viewModel: SettingViewModel; cont
         <Divider />
         <SettingRow text={s.user_greement_title} onTap={() => openAgreement('user')} />
         <Divider />
-        <View style={{ flexDirection: 'row', justifyContent: 'space-between' }}>
+        {/* The version's Latin digits come from another font than the label's characters: the two share a baseline. */}
+        <View style={{ flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' }}>
           <TextWidget text={s.version_name} color="#FF333333" fontSize={13} />
           <TextWidget text={APP_VERSION} color="#FF333333" fontSize={13} />
         </View>
