@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { AxeBuilder } from '@axe-core/playwright';
 import { Locator, Page } from 'playwright-core';
 
-import { consentDialog, enterFrame, Journey, launchFresh, noNetworkDialog, openHome, tabBar } from './journeys';
+import { consentDialog, enterFrame, Journey, launchFresh, noNetworkDialog, openHome, tabBar, typeInto } from './journeys';
 
 /**
  * Text on background colours that the design gives exactly and that fall below WCAG AA
@@ -173,11 +173,11 @@ export const axeJourneys: Record<string, Journey> = {
     await expectFocusOn(page, '联系客服');
 
     await page.getByRole('button', { name: '点击登录' }).tap();
-    await page.getByLabel('请输入手机号码').fill('13800138000');
+    await typeInto(page.getByLabel('请输入手机号码'), '13800138000');
     await page.getByRole('button', { name: '获取验证码' }).tap();
     await page.getByRole('button', { name: /^\d{1,2}s/ }).waitFor({ state: 'visible', timeout: 5000 });
     await expectNoViolations(page, 'login, counting down');
-    await page.getByLabel('请输入短信验证码').fill(context.smsCode);
+    await typeInto(page.getByLabel('请输入短信验证码'), context.smsCode);
     await page.getByRole('checkbox').tap();
     await page.getByRole('button', { name: '登录', exact: true }).tap();
     await tabBar(page).waitFor({ state: 'visible' });

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { Browser, Page } from 'playwright-core';
+import { Browser, Locator, Page } from 'playwright-core';
 
 import { LAUNCH_DELAY_MS } from '../src/pages/launch_page_timing';
 import { openPhone } from './browser';
@@ -33,6 +33,13 @@ export function consentDialog(page: Page) {
 }
 
 /** The tab frame's bottom bar: the tab list that holds the home tab. */
+/** Types into a field as a person does: a tap on it first, then the keys, in place of what it held. */
+export async function typeInto(field: Locator, text: string): Promise<void> {
+  await field.tap();
+  await field.press('ControlOrMeta+a');
+  await field.pressSequentially(text);
+}
+
 export function tabBar(page: Page) {
   return page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: '首页', exact: true }) });
 }
@@ -206,10 +213,11 @@ export const journeys: Record<string, Journey> = {
     await agreeAndEnter(page, '同意');
     await page.reload();
     await page.getByTestId('launch-page').waitFor({ state: 'visible' });
-    const shownAt = Date.now();
     await tabBar(page).waitFor({ state: 'visible' });
-    const waited = Date.now() - shownAt;
-    assert.ok(waited >= 700 && waited < 3000, `frame after ${waited} ms`);
+    // Timed on the page's own clock from the moment its launch picture showed: the test sees
+    // the launch page only once the reload has loaded, late on a busy machine.
+    const waited = await page.evaluate(() => Date.now() - (window as unknown as { __launchPictureShownAt: number }).__launchPictureShownAt);
+    assert.ok(waited >= 1000 && waited < 3000, `frame ${waited} ms after the launch picture showed`);
     assert.equal(await consentDialog(page).count(), 0);
   },
 
@@ -276,7 +284,7 @@ export const journeys: Record<string, Journey> = {
     const field = page.getByLabel('搜索你想要的产品');
     await field.waitFor({ state: 'visible' });
     await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === '搜索你想要的产品');
-    await page.keyboard.type('苹果');
+    await typeInto(field, '苹果');
     await page.keyboard.press('Enter');
     await page.getByText('商品列表', { exact: true }).waitFor({ state: 'visible' });
     await page.getByTestId('goods-grid').waitFor({ state: 'visible' });
@@ -458,25 +466,25 @@ export const journeys: Record<string, Journey> = {
     await page.getByRole('button', { name: '点击登录' }).tap();
     const phone = page.getByLabel('请输入手机号码');
     await phone.waitFor({ state: 'visible' });
-    await phone.fill('1380013800');
+    await typeInto(phone, '1380013800');
     await page.getByRole('button', { name: '获取验证码' }).tap();
     await page.getByRole('alert').filter({ hasText: '请输入正确的手机号码格式' }).waitFor({ state: 'visible' });
 
-    await phone.fill('138-0013-8000');
+    await typeInto(phone, '138-0013-8000');
     assert.equal(await phone.inputValue(), '13800138000');
     await page.getByRole('button', { name: '获取验证码' }).tap();
     await page.getByRole('button', { name: /^\d{1,2}s后可重新获取$/ }).waitFor({ state: 'visible', timeout: 5000 });
     await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === '请输入短信验证码');
     await snapshot(page, 'login');
 
-    await page.getByLabel('请输入短信验证码').fill('111111');
+    await typeInto(page.getByLabel('请输入短信验证码'), '111111');
     await page.getByRole('button', { name: '登录', exact: true }).tap();
     await page.getByRole('alert').filter({ hasText: '请同意服务条款' }).waitFor({ state: 'visible' });
     await page.getByRole('checkbox').tap();
     await page.getByRole('button', { name: '登录', exact: true }).tap();
     await page.getByRole('alert').filter({ hasText: '验证码错误' }).waitFor({ state: 'visible' });
 
-    await page.getByLabel('请输入短信验证码').fill(context.smsCode);
+    await typeInto(page.getByLabel('请输入短信验证码'), context.smsCode);
     await page.getByRole('button', { name: '登录', exact: true }).tap();
     await frameTabs.waitFor({ state: 'visible' });
     assert.equal(await frameTabs.getByRole('tab', { name: '首页' }).getAttribute('aria-selected'), 'true');

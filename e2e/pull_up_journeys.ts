@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 
 import { Page, Request } from 'playwright-core';
 
-import { fault, goodsNames, Journey, JourneyContext, openCategoryTab, openHome, touchDrag } from './journeys';
+import { fault, goodsNames, Journey, JourneyContext, openCategoryTab, openHome, touchDrag, typeInto } from './journeys';
 
 type ListId = 'home-feed' | 'category-goods-list' | 'goods-grid';
 
@@ -120,7 +120,7 @@ async function failTwiceThenPull(page: Page, listId: ListId, path: string, byWhe
 async function openGoodsList(context: JourneyContext, word: string): Promise<Page> {
   const { page } = await openCategoryTab(context);
   await page.getByRole('button', { name: '搜索宝贝，开启租赁新生活' }).first().tap();
-  await page.getByLabel('搜索你想要的产品').fill(word);
+  await typeInto(page.getByLabel('搜索你想要的产品'), word);
   await page.keyboard.press('Enter');
   return page;
 }
