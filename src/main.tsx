@@ -6,7 +6,7 @@ import { lazy, Suspense, useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { APP_LOCALE, AppLocalizationDelegate } from './l10n/l10n';
+import { APP_LOCALE, AppLocalizationDelegate } from './generated/l10n';
 import { ChunkRetryNotice, pageChunks } from './pages/chunk_retry_notice';
 import { LaunchPicture } from './pages/launch_picture';
 import { keepLaunchSplash } from './pages/launch_splash';

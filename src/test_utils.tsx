@@ -7,7 +7,7 @@ import { ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PageContextProvider } from './base/page_context';
-import { APP_LOCALE, AppLocalizationDelegate } from './l10n/l10n';
+import { APP_LOCALE, AppLocalizationDelegate } from './generated/l10n';
 import { BackNavigator } from './tool/back_rule';
 import { DialogLayer } from './widget/dialog_layer';
 import { AbovePagesDialogLayer } from './widget/dialog_stack';

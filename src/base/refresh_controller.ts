@@ -1,7 +1,7 @@
 // The controller of a load-more list: the list asks it before loading more, tells it how
 // far the user pulls up at the end, and the view model tells it how every load ended.
 // Plain TypeScript; LoadMoreList draws it.
-import { FIXED_TEXTS } from '../l10n/fixed_texts';
+import { FIXED_TEXTS } from '../generated/fixed_texts';
 import { Listeners } from '../tool/listeners';
 
 export type FooterState = 'idle' | 'loading' | 'loaded' | 'noMore' | 'failed';

@@ -1,6 +1,6 @@
 // Failure stage of the HTTP client: a request that got no answer at all fails with
 // the plain text "无网络连接" instead of the platform's error.
-import { FIXED_TEXTS } from '../l10n/fixed_texts';
+import { FIXED_TEXTS } from '../generated/fixed_texts';
 import { HttpClient, HttpError } from './http_client';
 
 /** The failure as the request client reports it, with the underlying error kept apart from the message. */

@@ -2,7 +2,7 @@
 // the success callback with the whole body decoded as its path's record, or in a toast
 // plus the error callback.
 import { settings } from '../config/settings';
-import { FIXED_TEXTS } from '../l10n/fixed_texts';
+import { FIXED_TEXTS } from '../generated/fixed_texts';
 import { AppTool } from '../tool/app_tool';
 import { logger } from '../tool/logger';
 import { overlayStore } from '../tool/overlay_store';

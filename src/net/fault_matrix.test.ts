@@ -3,7 +3,7 @@
 // was (a load-more gives its page back and tells the list it failed), the overlay
 // hidden and no unhandled rejection.
 
-import { APP_LOCALE, AppLocalizationDelegate } from '../l10n/l10n';
+import { APP_LOCALE, AppLocalizationDelegate } from '../generated/l10n';
 import { PlainAnswer } from '../models/envelope';
 import { CategoryViewModel } from '../pages/category/category_view_model';
 import { GoodsListViewModel } from '../pages/goodslist/goods_list_view_model';

@@ -1,4 +1,4 @@
-import { APP_LOCALE, AppLocalizationDelegate } from '../l10n/l10n';
+import { APP_LOCALE, AppLocalizationDelegate } from '../generated/l10n';
 import { PageRoute } from '../tool/navigate_tool';
 import { preferences } from '../tool/sp_tool';
 import { addressOf, entryAddressOf, pageOfAddress, stackOfAddress, stackOfAddresses } from './addresses';

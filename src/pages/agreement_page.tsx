@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { PageTitle } from '../base/base_page';
 import { usePageContext, usePageParams } from '../base/page_context';
 import { settings } from '../config/settings';
-import { S } from '../l10n/l10n';
+import { S } from '../generated/l10n';
 import { NavigateTool } from '../tool/navigate_tool';
 import { overlayStore } from '../tool/overlay_store';
 import { useBottomInset } from '../widget/bottom_inset';

@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { h, r, w } from '../ext/screen_util';
-import { FIXED_TEXTS } from '../l10n/fixed_texts';
+import { FIXED_TEXTS } from '../generated/fixed_texts';
 import { ChunkLoad, whenBrowserOnline } from '../tool/chunk_load';
 import { useScreen } from '../widget/screen_adapter';
 import { TextWidget } from '../widget/text_widget';

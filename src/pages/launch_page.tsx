@@ -3,8 +3,8 @@ import { ScrollView, View } from 'react-native';
 
 import { usePageContext, usePageParams } from '../base/page_context';
 import { h, r, w } from '../ext/screen_util';
-import { FIXED_TEXTS } from '../l10n/fixed_texts';
-import { S } from '../l10n/l10n';
+import { FIXED_TEXTS } from '../generated/fixed_texts';
+import { S } from '../generated/l10n';
 import { dialogStore } from '../tool/dialog_store';
 import { NavigateTool, PageContext, PageRoute, PageTypeKeys } from '../tool/navigate_tool';
 import { preferences } from '../tool/sp_tool';

@@ -2,7 +2,7 @@ import { View } from 'react-native';
 
 import { BasePage } from '../base/base_page';
 import { h, w } from '../ext/screen_util';
-import { S } from '../l10n/l10n';
+import { S } from '../generated/l10n';
 import { ImagePathMixin } from '../tool/image_path_mixin';
 import { NavigateTool, PageTypeKeys } from '../tool/navigate_tool';
 import { ImageType, ImageWidget } from '../widget/image_widget';

@@ -2,7 +2,7 @@
 // the back arrow and the search box as buttons of their own, and named pictures.
 import { render, screen } from '@testing-library/react-native';
 
-import { APP_LOCALE, AppLocalizationDelegate } from '../l10n/l10n';
+import { APP_LOCALE, AppLocalizationDelegate } from '../generated/l10n';
 import { renderPages } from '../test_utils';
 import { overlayStore } from '../tool/overlay_store';
 import { preferences } from '../tool/sp_tool';

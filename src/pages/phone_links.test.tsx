@@ -6,7 +6,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { EmitterSubscription, Linking } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { APP_LOCALE, AppLocalizationDelegate } from '../l10n/l10n';
+import { APP_LOCALE, AppLocalizationDelegate } from '../generated/l10n';
 import { preferences } from '../tool/sp_tool';
 import { AbovePagesDialogLayer } from '../widget/dialog_stack';
 import { ScreenAdapter } from '../widget/screen_adapter';

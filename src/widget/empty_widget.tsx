@@ -1,7 +1,7 @@
 import { ScrollView, View } from 'react-native';
 
 import { h, w } from '../ext/screen_util';
-import { S } from '../l10n/l10n';
+import { S } from '../generated/l10n';
 import { ImagePathMixin } from '../tool/image_path_mixin';
 import { ImageType, ImageWidget } from './image_widget';
 import { useScreen } from './screen_adapter';

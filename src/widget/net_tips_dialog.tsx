@@ -1,5 +1,5 @@
 // The no-network dialog: one for the whole app, drawn above whatever page is on top.
-import { FIXED_TEXTS } from '../l10n/fixed_texts';
+import { FIXED_TEXTS } from '../generated/fixed_texts';
 import { ABOVE_PAGES, dialogStore } from '../tool/dialog_store';
 import { AlertDialogWidget } from './alert_dialog_widget';
 

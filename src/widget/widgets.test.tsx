@@ -2,7 +2,7 @@ import { act, fireEvent, isHiddenFromAccessibility, render, screen } from '@test
 import { Image } from 'expo-image';
 import { Text } from 'react-native';
 
-import { APP_LOCALE, AppLocalizationDelegate } from '../l10n/l10n';
+import { APP_LOCALE, AppLocalizationDelegate } from '../generated/l10n';
 import { AppTool } from '../tool/app_tool';
 import { overlayStore } from '../tool/overlay_store';
 import { ImagePathMixin } from '../tool/image_path_mixin';

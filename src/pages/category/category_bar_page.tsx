@@ -4,7 +4,7 @@ import { FlatList, Pressable, View } from 'react-native';
 import { BasePage, useViewModelValue } from '../../base/base_page';
 import { h, r, w } from '../../ext/screen_util';
 import { PAGE_HEADING } from '../../ext/widget_ext';
-import { S } from '../../l10n/l10n';
+import { S } from '../../generated/l10n';
 import { CategoryTopLeftData } from '../../models/category_top_left_model';
 import { EventBusTool } from '../../tool/event_bus_tool';
 import { NavigateTool, PageContext, PageTypeKeys } from '../../tool/navigate_tool';

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { APP_LOCALE, AppLocalizationDelegate } from '../../l10n/l10n';
+import { APP_LOCALE, AppLocalizationDelegate } from '../../generated/l10n';
 import { CategoryGoodsRecords } from '../../models/category_goods_model';
 import { JsonObject, parseJson } from '../../net/json';
 import { CategoryGoodsItem } from './category_goods_item';

@@ -5,7 +5,7 @@ import { h, r, w } from '../../ext/screen_util';
 import { priceRuns } from '../../ext/price_text';
 import { spokenName } from '../../ext/spoken_name';
 import { toColor } from '../../ext/string_ext';
-import { S } from '../../l10n/l10n';
+import { S } from '../../generated/l10n';
 import { CategoryGoodsRecords } from '../../models/category_goods_model';
 import { ImageType, ImageWidget } from '../../widget/image_widget';
 import { useScreen } from '../../widget/screen_adapter';

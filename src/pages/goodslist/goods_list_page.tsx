@@ -5,7 +5,7 @@ import { usePageParams } from '../../base/page_context';
 import { goodsListPriceText } from '../../ext/price_text';
 import { h, w } from '../../ext/screen_util';
 import { PAGE_HEADING } from '../../ext/widget_ext';
-import { S } from '../../l10n/l10n';
+import { S } from '../../generated/l10n';
 import { NavigateTool, PageContext, PageTypeKeys } from '../../tool/navigate_tool';
 import { BackArrow } from '../../widget/back_arrow';
 import { EmptyWidget } from '../../widget/empty_widget';

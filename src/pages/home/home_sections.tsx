@@ -9,7 +9,7 @@ import { h, r, w } from '../../ext/screen_util';
 import { spokenName } from '../../ext/spoken_name';
 import { toColor } from '../../ext/string_ext';
 import { addTap, PAGE_HEADING } from '../../ext/widget_ext';
-import { S } from '../../l10n/l10n';
+import { S } from '../../generated/l10n';
 import { HomeGoodsData } from '../../models/home_goods_model';
 import { BannerList } from '../../models/home_much_banner_tab_model';
 import { HomeTwoTypeRecords } from '../../models/home_tofu_type_model';

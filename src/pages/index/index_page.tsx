@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BasePage, useViewModelValue } from '../../base/base_page';
 import { usePageParams } from '../../base/page_context';
 import { h, w } from '../../ext/screen_util';
-import { S } from '../../l10n/l10n';
+import { S } from '../../generated/l10n';
 import { ImagePath, ImagePathMixin } from '../../tool/image_path_mixin';
 import { BottomInsetTaken } from '../../widget/bottom_inset';
 import { PageErrorBoundary } from '../error_screen';

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BasePage, removeKeyboard, useViewModelValue } from '../../base/base_page';
 import { h, r, sp, w } from '../../ext/screen_util';
 import { toColor } from '../../ext/string_ext';
-import { S } from '../../l10n/l10n';
+import { S } from '../../generated/l10n';
 import { NavigateTool, PageContext, PageTypeKeys } from '../../tool/navigate_tool';
 import { ButtonWidget } from '../../widget/button_widget';
 import { CheckBoxWidget } from '../../widget/check_box_widget';

@@ -1,4 +1,4 @@
-import { APP_LOCALE, AppLocalizationDelegate } from '../../l10n/l10n';
+import { APP_LOCALE, AppLocalizationDelegate } from '../../generated/l10n';
 import { ApiPath } from '../../net/api_path';
 import { eventually, ok, settle } from '../../testing/scripted_server';
 import { recordingNavigation, withScriptedServer } from '../../testing/view_model_setup';

@@ -1,6 +1,6 @@
 import { digitsInputFilter, PHONE_LENGTH, phoneInputFilter } from '../../base/input_filters';
 import { BaseViewModel } from '../../base/base_view_model';
-import { S } from '../../l10n/l10n';
+import { S } from '../../generated/l10n';
 import { ApiPath } from '../../net/api_path';
 import { DioRequestClient, RequestClient } from '../../net/dio_request_client';
 import { AppTool } from '../../tool/app_tool';

@@ -5,7 +5,7 @@ import { allRadius } from '../../ext/num_ext';
 import { h, w } from '../../ext/screen_util';
 import { spokenName } from '../../ext/spoken_name';
 import { addInkWell } from '../../ext/widget_ext';
-import { S } from '../../l10n/l10n';
+import { S } from '../../generated/l10n';
 import { AppTool } from '../../tool/app_tool';
 import { dialogStore } from '../../tool/dialog_store';
 import { EventBusTool } from '../../tool/event_bus_tool';

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { BasePage } from '../../base/base_page';
 import { h, w } from '../../ext/screen_util';
 import { addInkWell } from '../../ext/widget_ext';
-import { S } from '../../l10n/l10n';
+import { S } from '../../generated/l10n';
 import { dialogStore } from '../../tool/dialog_store';
 import { NavigateTool, PageContext, PageTypeKeys } from '../../tool/navigate_tool';
 import { preferences } from '../../tool/sp_tool';
