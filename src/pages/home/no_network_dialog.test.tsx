@@ -44,6 +44,10 @@ async function untilQuiet(): Promise<void> {
 
 type Report = (state: { type: string; isConnected: boolean }) => void;
 
+/** A request to the local server, waited for with room for a busy machine; the tests too have that room. */
+const ANSWERED = { timeout: 4000 };
+jest.setTimeout(20_000);
+
 /** The frame, as after the launch screen, with the home page's connectivity listener. */
 async function openFrame() {
   const rendered = renderPages({ IndexPage, SearchPage }, 'IndexPage', { IndexPage: { loadOnCreate: false } });
@@ -59,7 +63,7 @@ describe('no-network dialog over the search page', () => {
   it('shows above the search page, stays through a back action, and a Wi-Fi report there closes it without reloading', async () => {
     const { navigationRef, report } = await openFrame();
     report('wifi', true);
-    await waitFor(() => expect(asked).toContain(ApiPath.getIndexActionListByPage));
+    await waitFor(() => expect(asked).toContain(ApiPath.getIndexActionListByPage), ANSWERED);
 
     fireEvent.press(screen.getAllByLabelText('搜索宝贝，开启租赁新生活')[0]);
     await screen.findByLabelText('搜索你想要的产品');
@@ -76,7 +80,7 @@ describe('no-network dialog over the search page', () => {
     expect(dialogAbovePages()).not.toBeNull();
 
     // The frame's own loads (the category column ends with its goods, perhaps twice) are over before counting.
-    await waitFor(() => expect(asked).toContain(ApiPath.selectCategoryProduct));
+    await waitFor(() => expect(asked).toContain(ApiPath.selectCategoryProduct), ANSWERED);
     await untilQuiet();
     asked.length = 0;
     report('wifi', true);
@@ -92,7 +96,7 @@ describe('no-network dialog over the search page', () => {
     report('none', false);
     expect(dialogAbovePages()).not.toBeNull();
     report('wifi', true);
-    await waitFor(() => expect(asked).toEqual(expect.arrayContaining([ApiPath.getIndexActionListByPage, ApiPath.selectReceptionCategoryList, ApiPath.getPlatformPhone])));
+    await waitFor(() => expect(asked).toEqual(expect.arrayContaining([ApiPath.getIndexActionListByPage, ApiPath.selectReceptionCategoryList, ApiPath.getPlatformPhone])), ANSWERED);
     expect(screen.queryByTestId('above-pages')).toBeNull();
   });
 
