@@ -4,36 +4,17 @@
 // it do so and says how.
 import assert from 'node:assert/strict';
 
-import { Browser, chromium, Page } from 'playwright-core';
+import { chromium, Page } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium } from './browser';
 import { Journey, JourneyContext, tabBar } from './journeys';
+import { DESKTOP, openAt, Opened } from './web_app_journeys';
 
-const PHONE = { viewport: { width: 360, height: 640 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 };
 /** A phone-sized window of a desktop browser: no touch, and scrollbars of the classic kind. */
 const SMALL_DESKTOP = { viewport: { width: 360, height: 640 }, deviceScaleFactor: 2 };
-const DESKTOP = { viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1 };
-const STORE_CONSENT = "try { localStorage.setItem('isLaunchAgree', 'true'); } catch {}";
 
-interface Opened {
-  page: Page;
-  errors: string[];
-}
-
-/** The app at `path` with the consent stored, in a new context of `browser`; `initScript` runs before the app. */
-async function openApp(context: JourneyContext, path: string, { device = PHONE, initScript = '', browser = context.browser }: { device?: object; initScript?: string; browser?: Browser } = {}): Promise<Opened> {
-  const browserContext = await browser.newContext({ ...device, locale: 'zh-CN' });
-  await browserContext.addInitScript({ content: `${STORE_CONSENT}\n${initScript}` });
-  const page = await browserContext.newPage();
-  context.pages.push(page);
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(context.appUrl + path);
-  return { page, errors };
-}
-
-async function openHomeFeed(context: JourneyContext, options: Parameters<typeof openApp>[2] = {}): Promise<Opened> {
-  const opened = await openApp(context, '', options);
+async function openHomeFeed(context: JourneyContext, options: Parameters<typeof openAt>[2] = {}): Promise<Opened> {
+  const opened = await openAt(context, '', options);
   await opened.page.getByTestId('home-feed').getByTestId('goods-item').first().waitFor({ state: 'visible', timeout: 20_000 });
   return opened;
 }
@@ -174,7 +155,7 @@ export const engineFaultJourneys: Record<string, Journey> = {
   },
 
   async 'opened on the category tab, the first tap on "首页" shows the first banner, never the last'(context) {
-    const { page, errors } = await openApp(context, '/category', { initScript: WATCH_CAROUSEL });
+    const { page, errors } = await openAt(context, '/category', { initScript: WATCH_CAROUSEL });
     await page.getByTestId('category-goods-list').waitFor({ state: 'visible', timeout: 20_000 });
     await tabBar(page).getByRole('tab', { name: '首页' }).tap();
     await page.waitForFunction(() => (window as unknown as { __carouselPlaces: number[] }).__carouselPlaces.length >= 30);
@@ -231,7 +212,7 @@ export const engineFaultJourneys: Record<string, Journey> = {
   },
 
   async 'the service dialog in a low, wide window: the hours line below the rows, inside the card'(context) {
-    const { page, errors } = await openApp(context, '/mine', { device: DESKTOP });
+    const { page, errors } = await openAt(context, '/mine', { device: DESKTOP });
     await page.getByRole('button', { name: '联系客服' }).click({ timeout: 20_000 });
     const card = page.getByRole('dialog', { name: '联系客服' });
     const hours = card.getByText('在线时间：工作日9:00-18:00', { exact: true });
@@ -245,7 +226,7 @@ export const engineFaultJourneys: Record<string, Journey> = {
 
   async 'installed as an app, the login page opened over the frame has a back arrow to it; in a tab it keeps its look'(context) {
     for (const isInstalled of [false, true]) {
-      const { page, errors } = await openApp(context, '/login', { initScript: isInstalled ? INSTALLED_WINDOW : '' });
+      const { page, errors } = await openAt(context, '/login', { initScript: isInstalled ? INSTALLED_WINDOW : '' });
       assert.equal(await page.evaluate(() => matchMedia('(display-mode: standalone)').matches), isInstalled);
       await page.getByLabel('请输入手机号码').waitFor({ state: 'visible', timeout: 20_000 });
       const back = page.getByRole('button', { name: '返回', exact: true });

@@ -15,25 +15,26 @@ import { snapshot } from './snapshot';
 type Journey = (context: JourneyContext) => Promise<void>;
 
 const PHONE = { viewport: { width: 360, height: 640 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 };
-const DESKTOP = { viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1 };
+export const DESKTOP = { viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1 };
 const STORE_CONSENT = "try { localStorage.setItem('isLaunchAgree', 'true'); } catch {}";
 // Notes whether the launch page was drawn in this document, before the app runs.
 const WATCH_LAUNCH_PAGE = `new MutationObserver(() => {
   if (document.querySelector('[data-testid="launch-page"]')) window.__launchPageSeen = true;
 }).observe(document, { childList: true, subtree: true });`;
 
-interface Opened {
+export interface Opened {
   page: Page;
   errors: string[];
 }
 
+/** The app at `path` in a new context of `browser`, the consent stored unless told; `initScript` runs before the app. */
 export async function openAt(
   context: JourneyContext,
   path: string,
-  { device = PHONE, isConsentStored = true, browser = context.browser }: { device?: typeof PHONE | typeof DESKTOP; isConsentStored?: boolean; browser?: Browser } = {},
+  { device = PHONE, isConsentStored = true, initScript = '', browser = context.browser }: { device?: object; isConsentStored?: boolean; initScript?: string; browser?: Browser } = {},
 ): Promise<Opened> {
   const browserContext = await browser.newContext({ ...device, locale: 'zh-CN' });
-  await browserContext.addInitScript({ content: [isConsentStored ? STORE_CONSENT : '', WATCH_LAUNCH_PAGE].join('\n') });
+  await browserContext.addInitScript({ content: [isConsentStored ? STORE_CONSENT : '', WATCH_LAUNCH_PAGE, initScript].join('\n') });
   const page = await browserContext.newPage();
   context.pages.push(page);
   const errors: string[] = [];
