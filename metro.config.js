@@ -30,6 +30,9 @@ config.cacheVersion = createHash('sha256').update(settings).digest('hex');
 // of react-native at once, which on web is every component react-native-web has, while
 // its sources name what they use and take only that.
 const flashListSources = require.resolve('@shopify/flash-list/src/index.ts');
+const flashListDir = dirname(flashListSources);
+// Its Animated is a still stand-in on web (src/widget/flash_list_animated.web.ts).
+const flashListAnimated = join(__dirname, 'src', 'widget', 'flash_list_animated.web.ts');
 // In development on web the app's console stays in the browser (scripts/dev_console.ts)
 // unless DEV_LOG_TO_TERMINAL=1 asks for all of it in the terminal.
 const expoDevSetup = join(dirname(require.resolve('expo/package.json')), 'src', 'async-require', 'setup.ts');
@@ -40,6 +43,9 @@ const releaseValues = join(__dirname, 'src', 'config', 'demo_values.release.json
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === './demo_values.json' && isNativeRelease({ dev: context.dev, platform }) && !keepsDemoValues()) return { type: 'sourceFile', filePath: releaseValues };
   if (platform === 'web' && moduleName === '@shopify/flash-list') return { type: 'sourceFile', filePath: flashListSources };
+  if (platform === 'web' && moduleName === 'react-native-web/dist/exports/Animated' && context.originModulePath.startsWith(`${flashListDir}/`)) {
+    return { type: 'sourceFile', filePath: flashListAnimated };
+  }
   if (platform === 'web' && process.env.DEV_LOG_TO_TERMINAL !== '1' && moduleName === './setupHMR' && context.originModulePath === expoDevSetup) {
     return { type: 'sourceFile', filePath: devConsole };
   }

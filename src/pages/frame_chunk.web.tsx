@@ -18,9 +18,11 @@ export function framePagesLoaded(): Promise<void> {
   return Promise.resolve();
 }
 
-/** The packaged pictures the frame's first screen shows before any answer has come. */
+/**
+ * The packaged pictures the frame's first screen shows before any answer has come. The
+ * default banner is not among them: it shows only when the answer has no slides.
+ */
 const FIRST_SCREEN_PICTURES: ImagePath[] = [
-  ImagePathMixin.defaultHomeBanner,
   ImagePathMixin.iconSearch,
   ImagePathMixin.iconHotRent,
   ImagePathMixin.iconHomeSelect,

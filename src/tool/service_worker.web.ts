@@ -1,10 +1,9 @@
 // The web build's service worker (sw.js, written when the export is finished) keeps the
 // app's files, so that the app opens without a network. It is registered in production
 // builds only, once the first screen is drawn and the browser is idle, so that it takes
-// nothing from the first open. A new build's worker waits until every page of the old
-// build is closed: the update arrives at the next start.
-import { Workbox } from 'workbox-window';
-
+// nothing from the first open; Workbox's window part comes then too, as a chunk of its own.
+// A new build's worker waits until every page of the old build is closed: the update
+// arrives at the next start.
 import { logger } from './logger';
 
 /** Idle time the browser may wait for before it registers the worker anyway. */
@@ -24,9 +23,9 @@ function afterFirstScreen(run: () => void): void {
 
 export function registerServiceWorker(): void {
   if (process.env.NODE_ENV !== 'production' || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
-  // Workbox's window part is in the first script (about 2 KiB compressed): as a chunk of its
-  // own the page would preload it with the chunks the app starts with.
   afterFirstScreen(() => {
-    new Workbox('/sw.js', { scope: '/' }).register().catch((error: unknown) => logger.debug('service worker not registered', error));
+    import('workbox-window')
+      .then(({ Workbox }) => new Workbox('/sw.js', { scope: '/' }).register())
+      .catch((error: unknown) => logger.debug('service worker not registered', error));
   });
 }

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { FlatList, Pressable, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 
 import { BasePage, useViewModelValue } from '../../base/base_page';
 import { h, r, w } from '../../ext/screen_util';
@@ -68,17 +68,12 @@ function FirstLevelStrip({ viewModel }: { viewModel: CategoryViewModel }) {
   const selected = useViewModelValue(viewModel, (vm) => vm.oneCateIndex);
   return (
     <View style={{ height: h(70), marginHorizontal: w(10), marginTop: h(8), marginBottom: h(4), backgroundColor: '#FFFFFF', borderRadius: r(10), justifyContent: 'center' }}>
-      <FlatList
-        horizontal
-        role="tablist"
-        data={list}
-        extraData={selected}
-        showsHorizontalScrollIndicator={false}
-        keyExtractor={(item, index) => `${item.id ?? index}`}
-        renderItem={({ item, index }) => {
+      <ScrollView horizontal role="tablist" showsHorizontalScrollIndicator={false}>
+        {list.map((item, index) => {
           const isSelected = index === selected;
           return (
             <Pressable
+              key={`${item.id ?? index}`}
               accessibilityRole="tab"
               accessibilityLabel={item.name ?? ''}
               aria-selected={isSelected}
@@ -88,8 +83,8 @@ function FirstLevelStrip({ viewModel }: { viewModel: CategoryViewModel }) {
               <TextWidget text={item.name ?? ''} color={isSelected ? '#FFFFFFFF' : '#FF333333'} fontSize={12} maxLines={1} margin={{ marginTop: h(3) }} />
             </Pressable>
           );
-        }}
-      />
+        })}
+      </ScrollView>
     </View>
   );
 }
@@ -99,7 +94,11 @@ const SecondLevelColumn = memo(function SecondLevelColumn({ viewModel }: { viewM
   const list = useViewModelValue(viewModel, (vm) => vm.twoCateList);
   return (
     <View style={{ width: w(99), backgroundColor: '#F9F8FF' }}>
-      <FlatList role="tablist" aria-orientation="vertical" data={list} keyExtractor={(item, index) => `${item.id ?? index}`} renderItem={({ item, index }) => <SecondLevelEntry viewModel={viewModel} entry={item} index={index} />} />
+      <ScrollView role="tablist" aria-orientation="vertical">
+        {list.map((item, index) => (
+          <SecondLevelEntry key={`${item.id ?? index}`} viewModel={viewModel} entry={item} index={index} />
+        ))}
+      </ScrollView>
     </View>
   );
 });

@@ -56,6 +56,7 @@ function HomeBody({ viewModel, context, loadOnCreate }: { viewModel: HomeViewMod
       logger.debug(`homeNet2===${report.type}`);
       const reachability = reachabilityOf(report);
       if (reachability === 'none') {
+        viewModel.settleBanner();
         showNetTipsDialog();
         return;
       }

@@ -75,7 +75,10 @@ export const HomeCarousel = memo(function HomeCarousel({ viewModel, onTap }: { v
   // not share the line with the largest picture of the first screen.
   const [isFirstDone, setFirstDone] = useState(false);
   const onFirstDone = useCallback(() => setFirstDone(true), []);
+  const isSettled = useViewModelValue(viewModel, (vm) => vm.isBannerSettled);
   if (slides === null || slides.length === 0) {
+    // Until the slides are known, the banner's colour alone holds their place.
+    if (!isSettled) return <View testID="home-banner-awaited" style={{ width, height, backgroundColor: toColor(GRADIENT_TOP) }} />;
     return <ImageWidget url={ImagePathMixin.defaultHomeBanner} width={width} height={height} fit="fill" imageType={ImageType.asset} isUrgent />;
   }
   return (

@@ -186,3 +186,39 @@ describe('tab ids longer than a double holds', () => {
     expect(viewModel.goodsList).toHaveLength(10);
   });
 });
+
+describe('whether the slides are known', () => {
+  it.each([
+    ['an answer with slides', () => ok({ bannerList: [{ id: 1, imgSrc: 'a.png' }] })],
+    ['an answer without slides', () => ok({ tabList: tabs })],
+    ['a refused answer', () => ({ body: { responseType: 'FAIL', message: '维护中' } })],
+    ['a server error', () => ({ status: 500, body: { message: 'down' } })],
+  ])('stays unknown until the banner request ends, then is known for good: %s', async (_name, answer) => {
+    feed();
+    scripted().on(ApiPath.getIndexActionListByPage, answer);
+    const viewModel = new HomeViewModel(scripted().client());
+    const notified = jest.fn();
+    viewModel.addListener(notified);
+    expect(viewModel.isBannerSettled).toBe(false);
+    viewModel.requestHomeBannerTabData();
+    expect(viewModel.isBannerSettled).toBe(false);
+    await eventually(() => expect(viewModel.isBannerSettled).toBe(true));
+    expect(notified).toHaveBeenCalled();
+
+    // A reload that fails later keeps what was known.
+    scripted().on(ApiPath.getIndexActionListByPage, () => ({ status: 500, body: {} }));
+    viewModel.requestHomeBannerTabData();
+    await settle(150);
+    expect(viewModel.isBannerSettled).toBe(true);
+  });
+
+  it('is known when no load is coming, with one notification', () => {
+    const viewModel = new HomeViewModel(scripted().client());
+    const notified = jest.fn();
+    viewModel.addListener(notified);
+    viewModel.settleBanner();
+    viewModel.settleBanner();
+    expect(viewModel.isBannerSettled).toBe(true);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+});

@@ -15,6 +15,12 @@ export class HomeViewModel extends PagedViewModel<GoodsPaginationRecords> {
   homeTwoTypeData: HomeTwoTypeData | null = null;
   hotRentList: readonly HomeGoodsData[] | null = null;
   homeBannerList: readonly BannerList[] | null = null;
+  /**
+   * Whether the slides are known: true once the first banner answer has come or failed, or
+   * no load is under way. Until then the carousel shows no picture, so that the default
+   * banner is neither fetched nor shown only to be replaced by the slides.
+   */
+  isBannerSettled = false;
   homeTabList: readonly TabList[] | null = null;
   currentTab: TabList | null = null;
   isShowTitle = false;
@@ -49,6 +55,7 @@ export class HomeViewModel extends PagedViewModel<GoodsPaginationRecords> {
       ApiPath.getIndexActionListByPage,
       (model) => {
         this.homeBannerList = model.data?.bannerList ?? null;
+        this.isBannerSettled = true;
         this.homeTabList = model.data?.tabList ?? null;
         // An empty tab list is treated like none: no tab to select, goods of tab 0.
         this.currentTab = this.homeTabList?.[0] ?? null;
@@ -56,8 +63,15 @@ export class HomeViewModel extends PagedViewModel<GoodsPaginationRecords> {
         this.requestRefreshHomeGoods();
         this.notifyListeners();
       },
-      { queryParameters: this.getPaginationCommonBody() },
+      { queryParameters: this.getPaginationCommonBody(), onError: () => this.settleBanner() },
     );
+  }
+
+  /** No slides are coming: the carousel shows the default banner when it has none. */
+  settleBanner(): void {
+    if (this.isBannerSettled) return;
+    this.isBannerSettled = true;
+    this.notifyListeners();
   }
 
   requestHomeToFuType(): void {

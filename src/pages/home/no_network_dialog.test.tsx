@@ -110,3 +110,15 @@ describe('no-network dialog over the search page', () => {
     expect(netTips.netTipsShown).toBe(false);
   });
 });
+
+describe('the carousel before the slides are known', () => {
+  it.each([
+    ['a report of no connection shows the default banner', 'none', false],
+    ['a usable connection shows the slides once they come', 'wifi', true],
+  ])('holds its place in the banner colour until then: %s', async (_name, type, isConnected) => {
+    const { report } = await openFrame();
+    expect(screen.getByTestId('home-banner-awaited')).toBeTruthy();
+    report(type, isConnected);
+    await waitFor(() => expect(screen.queryByTestId('home-banner-awaited')).toBeNull(), ANSWERED);
+  });
+});
