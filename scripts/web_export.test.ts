@@ -15,7 +15,9 @@ import { buildWebServer, prepareWebBuild } from './web_server';
 const ENTRY = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const CHUNK = '/_expo/static/js/web/app_navigator-fedcba9876543210fedcba9876543210.js';
 const PAGE = `<!DOCTYPE html><html><head><title>t</title>\n</head><body><div id="root"></div><noscript>${'请打开 JavaScript。'.repeat(80)}</noscript><script>window.__shownAt = Date.now();</script><script src="${ENTRY}" defer></script></body></html>`;
-const ENTRY_JS = `var paths = {"7": "${CHUNK}"};\n${'console.log("entry");\n'.repeat(200)}`;
+// The service worker's Workbox and the portrait lock come well after the page's load: not preloaded.
+const PUT_OFF = ['/_expo/static/js/web/workbox-window.prod-00112233445566778899aabbccddeeff.js', '/_expo/static/js/web/ScreenOrientation-00112233445566778899aabbccddeeff.js'];
+const ENTRY_JS = `var paths = {"7": "${CHUNK}", "8": "${PUT_OFF[0]}", "9": "${PUT_OFF[1]}"};\n${'console.log("entry");\n'.repeat(200)}`;
 const API = 'https://api.example.test';
 const PICTURES = 'https://cdn.example.test';
 

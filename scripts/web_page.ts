@@ -17,8 +17,17 @@ export function chunksLoadedBy(script: string): string[] {
   return [...new Set(paths)];
 }
 
+/**
+ * Chunks the first script loads only well after the page's load (src/tool/after_load.ts):
+ * the service worker's Workbox and the portrait lock. Preloaded, they would share the line
+ * with the first screen.
+ */
+const PUT_OFF_CHUNKS = [/^workbox-window\./, /^ScreenOrientation-/];
+
+const isPutOff = (path: string) => PUT_OFF_CHUNKS.some((name) => name.test(path.slice(path.lastIndexOf('/') + 1)));
+
 export interface StartLinks {
-  /** Scripts the app asks for as soon as its first script runs. */
+  /** Scripts the app asks for as soon as its first script runs (not those it puts off). */
   preloads: string[];
   /** The API's origin on another host: requests carry CORS, so the connection is opened in that mode. */
   apiOrigin?: string;
@@ -47,7 +56,8 @@ export function startLinksOf(exportDir: string, html: string, origins: WebOrigin
   const preloads = pageScripts(html)
     .map((src) => join(exportDir, src.replace(/^\//, '')))
     .filter((path) => existsSync(path))
-    .flatMap((path) => chunksLoadedBy(readFileSync(path, 'utf8')));
+    .flatMap((path) => chunksLoadedBy(readFileSync(path, 'utf8')))
+    .filter((path) => !isPutOff(path));
   // The page's own origin has its connection already.
   const elsewhere = (origin: string) => origin !== origins.page;
   return {

@@ -1,6 +1,5 @@
 // Start-up and the application root.
 import { registerRootComponent } from 'expo';
-import * as ScreenOrientation from 'expo-screen-orientation';
 import { setStatusBarStyle, StatusBar } from 'expo-status-bar';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { View } from 'react-native';
@@ -12,6 +11,7 @@ import { LaunchPicture } from './pages/launch_picture';
 import { keepLaunchSplash } from './pages/launch_splash';
 import { readStartLink } from './pages/start_link';
 import { logger } from './tool/logger';
+import { lockPortrait } from './tool/portrait_lock';
 import { deviceStorage } from './tool/preference_storage';
 import { logUnhandledRejections } from './tool/rejection_logging';
 import { registerServiceWorker } from './tool/service_worker';
@@ -68,7 +68,7 @@ export function main(): void {
   // and the launch picture's purple; each page sets its own.
   setStatusBarStyle('light');
   keepLaunchSplash();
-  ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => undefined);
+  lockPortrait();
   logger.addSecretSource(() => preferences.getString('token'));
   void preferencesReady();
   registerRootComponent(StartUp);
