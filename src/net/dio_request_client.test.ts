@@ -1,24 +1,43 @@
+import http from 'node:http';
+
+import { settings } from '../config/settings';
 import { PlainAnswer } from '../models/envelope';
 import { PlatPhoneModel } from '../models/platform_phone_model';
 import { freePort } from '../testing/free_port';
 import { RecordedRequest, RecordingServer, startRecordingServer } from '../testing/recording_server';
+import { eventually } from '../testing/scripted_server';
+import { logger } from '../tool/logger';
 import { overlayStore } from '../tool/overlay_store';
-import { ApiPath, ENDPOINT_NAMES, ENDPOINTS } from './api_path';
+import { ApiPath, ApiPathText, ENDPOINT_NAMES, ENDPOINTS } from './api_path';
 import { DioRequestClient } from './dio_request_client';
 
-type Reply = { status?: number; type?: string; headers?: Record<string, string>; body: string } | 'hang';
+type Answer = { status?: number; type?: string; headers?: Record<string, string>; body: string };
+/** "hold": kept open until the test answers it with `answerHeld`. */
+type Reply = Answer | 'hang' | 'hold';
 
 let server: RecordingServer;
 let baseURL: string;
 let reply: Reply;
 let seen: RecordedRequest[];
 let toasts: string[];
+const held: http.ServerResponse[] = [];
+
+function write(res: http.ServerResponse, answer: Answer): void {
+  res.writeHead(answer.status ?? 200, { 'Content-Type': answer.type ?? 'application/json;charset=utf-8', ...answer.headers });
+  res.end(answer.body);
+}
+
+/** Answers the requests held so far, and every later one at once. */
+function answerHeld(answer: Answer): void {
+  reply = answer;
+  for (const res of held.splice(0)) write(res, answer);
+}
 
 beforeAll(async () => {
   server = await startRecordingServer((res) => {
     if (reply === 'hang') return;
-    res.writeHead(reply.status ?? 200, { 'Content-Type': reply.type ?? 'application/json;charset=utf-8', ...reply.headers });
-    res.end(reply.body);
+    if (reply === 'hold') held.push(res);
+    else write(res, reply);
   });
   seen = server.seen;
   baseURL = `${server.origin}/vbno-api-web/`;
@@ -41,6 +60,7 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
+  for (const res of held.splice(0)) res.destroy();
   unsubscribe();
   overlayStore.reset();
 });
@@ -216,5 +236,151 @@ describe('what reaches the server', () => {
     const { path, method } = ENDPOINTS[name];
     await new DioRequestClient({ baseURL, timeoutMs: 2000 }).requestData(path, () => undefined, { postParams: { a: 1 } });
     expect(seen.map((request) => [request.method, request.url, request.body])).toEqual([[method, `/vbno-api-web/${path}`, method === 'POST' ? '{"a":1}' : '']]);
+  });
+});
+
+describe('identical requests under way', () => {
+  const ok = { body: '{"responseType": "SUCCESS", "data": {"list": [1]}}' };
+  const phone = { telephone: '13800138000', platformFlag: 'ALIPAY_APPLET' };
+  const goods = { categoryId: '11', pageNum: 1, pageSize: 10 };
+
+  interface Caller {
+    bodies: unknown[];
+    errors: number;
+    call: (client: DioRequestClient) => Promise<void>;
+  }
+
+  /** One caller of `path`, recording what it is handed. */
+  function caller(path: ApiPathText, options: { queryParameters?: Record<string, unknown>; postParams?: Record<string, unknown> } = {}, onSuccess?: () => void): Caller {
+    const recorded: Caller = {
+      bodies: [],
+      errors: 0,
+      call: (client) =>
+        client.requestData(
+          path,
+          (body) => {
+            recorded.bodies.push(body);
+            onSuccess?.();
+          },
+          { ...options, onError: () => (recorded.errors += 1) },
+        ),
+    };
+    return recorded;
+  }
+
+  /** A client that counts the requests it really sends and the answers and failures it really meets. */
+  function countingClient(options = { baseURL, timeoutMs: 2000 }) {
+    const client = new DioRequestClient(options);
+    const stages = { requests: 0, responses: 0, failures: 0 };
+    client.dio.hooks.request.push(() => (stages.requests += 1));
+    client.dio.hooks.response.push(() => (stages.responses += 1));
+    client.dio.hooks.failure.push((error) => ((stages.failures += 1), error));
+    return { client, stages };
+  }
+
+  /** The first call reaches the server and is held there; the second is made while it waits. */
+  async function bothUnderWay(client: DioRequestClient, first: Caller, second: Caller, answer: Answer = ok): Promise<void> {
+    reply = 'hold';
+    const calls = [first.call(client)];
+    await eventually(() => expect(held).toHaveLength(1));
+    calls.push(second.call(client));
+    answerHeld(answer);
+    await Promise.all(calls);
+  }
+
+  it('sends one request for two identical calls and hands each caller its own record', async () => {
+    const lines: string[] = [];
+    const log = jest.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
+    logger.setEnabled(true);
+    try {
+      const { client, stages } = countingClient();
+      const [first, second] = [caller(ApiPath.sendCode, { queryParameters: phone }), caller(ApiPath.sendCode, { queryParameters: { ...phone } })];
+      await bothUnderWay(client, first, second);
+      expect(seen).toHaveLength(1);
+      expect(stages).toEqual({ requests: 1, responses: 1, failures: 0 });
+      expect(lines.filter((line) => line.startsWith('url==='))).toHaveLength(1);
+      expect([first.bodies.length, second.bodies.length, first.errors, second.errors]).toEqual([1, 1, 0, 0]);
+      expect(first.bodies[0]).toEqual(second.bodies[0]);
+      (first.bodies[0] as { data: { list: number[] } }).data.list.push(2);
+      expect(second.bodies[0]).toMatchObject({ data: { list: [1] } });
+    } finally {
+      logger.setEnabled(settings.isDevelopment);
+      log.mockRestore();
+    }
+    expect(overlayStore.counts()).toEqual({ shows: 2, dismissals: 2 });
+    expect(overlayStore.getState().isLoading).toBe(false);
+  });
+
+  it.each<[string, number, Caller, Caller]>([
+    ['a null query member against none', 1, caller(ApiPath.sendCode, { queryParameters: { ...phone, uid: null } }), caller(ApiPath.sendCode, { queryParameters: phone })],
+    ['a GET given different post params, which it does not send', 1, caller(ApiPath.sendCode, { postParams: { a: 1 } }), caller(ApiPath.sendCode, { postParams: { a: 2 } })],
+    ['the same POST body built apart', 1, caller(ApiPath.selectCategoryProduct, { postParams: goods }), caller(ApiPath.selectCategoryProduct, { postParams: { ...goods } })],
+    ['another query value', 2, caller(ApiPath.sendCode, { queryParameters: phone }), caller(ApiPath.sendCode, { queryParameters: { ...phone, telephone: '13900139000' } })],
+    ['the query in another order', 2, caller(ApiPath.sendCode, { queryParameters: { a: 1, b: 2 } }), caller(ApiPath.sendCode, { queryParameters: { b: 2, a: 1 } })],
+    ['another POST body', 2, caller(ApiPath.selectCategoryProduct, { postParams: goods }), caller(ApiPath.selectCategoryProduct, { postParams: { ...goods, pageNum: 2 } })],
+    ['another path and method', 2, caller(ApiPath.selectReceptionCategoryList, { queryParameters: { categoryId: 0 } }), caller(ApiPath.login, { postParams: { categoryId: 0 } })],
+  ])('with %s, %i request(s) reach the server and both callers succeed', async (_case, requests, first, second) => {
+    await bothUnderWay(new DioRequestClient({ baseURL, timeoutMs: 2000 }), first, second, { body: '{"responseType": "SUCCESS"}' });
+    expect(seen).toHaveLength(requests);
+    expect([first.bodies.length, second.bodies.length, first.errors, second.errors, toasts]).toEqual([1, 1, 0, 0, []]);
+  });
+
+  it.each<[string, Answer]>([
+    ['an answer', ok],
+    ['a failure', { status: 500, body: '' }],
+  ])('sends anew once the shared request has ended with %s', async (_case, answer) => {
+    reply = answer;
+    const client = new DioRequestClient({ baseURL, timeoutMs: 2000 });
+    const [first, second] = [caller(ApiPath.sendCode), caller(ApiPath.sendCode)];
+    await Promise.all([first.call(client), second.call(client)]);
+    expect(seen).toHaveLength(1);
+    await caller(ApiPath.sendCode).call(client);
+    expect(seen).toHaveLength(2);
+  });
+
+  it('sends anew when a success callback asks the same again', async () => {
+    reply = ok;
+    const client = new DioRequestClient({ baseURL, timeoutMs: 2000 });
+    const again = caller(ApiPath.sendCode);
+    let asked: Promise<void> | undefined;
+    const first = caller(ApiPath.sendCode, {}, () => (asked ??= again.call(client)));
+    await first.call(client);
+    await asked;
+    expect(seen).toHaveLength(2);
+    expect([first.bodies.length, again.bodies.length]).toEqual([1, 1]);
+  });
+
+  it.each<[string, Reply | 'refused', string]>([
+    ['status 500', { status: 500, body: '' }, '服务器繁忙'],
+    ['a refusal', { body: '{"responseType": "FAIL", "data": null, "errorMessage": "验证码错误"}' }, '验证码错误'],
+    ['a refused connection', 'refused', '无网络连接'],
+    ['a time-out', 'hang', '请求超时，请稍后重试'],
+  ])('on %s gives each caller its own toast and error callback from one request', async (_case, answer, text) => {
+    const target = answer === 'refused' ? `http://127.0.0.1:${await freePort()}/` : baseURL;
+    const { client, stages } = countingClient({ baseURL: target, timeoutMs: answer === 'hang' ? 300 : 2000 });
+    const [first, second] = [caller(ApiPath.sendCode), caller(ApiPath.sendCode)];
+    if (answer !== 'refused') reply = answer;
+    await Promise.all([first.call(client), second.call(client)]);
+    expect(stages.requests).toBe(1);
+    expect([first.bodies.length, second.bodies.length, first.errors, second.errors]).toEqual([0, 0, 1, 1]);
+    expect(toasts).toHaveLength(2);
+    for (const toast of toasts) expect(toast).toContain(text);
+    expect(overlayStore.counts()).toEqual({ shows: 2, dismissals: 2 });
+    expect(overlayStore.getState().isLoading).toBe(false);
+  });
+
+  it.each([
+    ['the first', 0],
+    ['the second', 1],
+  ])("keeps the other caller's success when %s caller's success callback throws", async (_case, thrower) => {
+    const throwing = () => {
+      throw new Error('数据格式错误：id 应为整数');
+    };
+    const callers = [0, 1].map((index) => caller(ApiPath.sendCode, {}, index === thrower ? throwing : undefined));
+    await bothUnderWay(new DioRequestClient({ baseURL, timeoutMs: 2000 }), callers[0], callers[1]);
+    expect(seen).toHaveLength(1);
+    expect(callers.map((one) => [one.bodies.length, one.errors])).toEqual([0, 1].map((index) => [1, index === thrower ? 1 : 0]));
+    expect(toasts).toEqual(['数据格式错误：id 应为整数']);
+    expect(overlayStore.counts()).toEqual({ shows: 2, dismissals: 2 });
   });
 });

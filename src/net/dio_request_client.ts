@@ -1,6 +1,7 @@
 // The app's one request client. Callers never see a failure: every request ends in
 // the success callback with the whole body decoded as its path's record, or in a toast
-// plus the error callback.
+// plus the error callback. A call identical to one still under way joins it instead of
+// sending the same request again; each caller still gets its own decode and callbacks.
 import { settings } from '../config/settings';
 import { FIXED_TEXTS } from '../generated/fixed_texts';
 import { AppTool } from '../tool/app_tool';
@@ -8,7 +9,7 @@ import { logger } from '../tool/logger';
 import { overlayStore } from '../tool/overlay_store';
 import { AnswerOf, ApiPathText, endpointAt } from './api_path';
 import { ConnectivityInterceptor, NoNetworkError } from './connectivity_interceptor';
-import { HttpClient, HttpDefaults, HttpError, HttpRequest, HttpResponse } from './http_client';
+import { fullUrl, HttpClient, HttpDefaults, HttpError, HttpRequest, HttpResponse } from './http_client';
 import { isJsonObject, JsonObject, JsonValue, parseJson, stringifyJson } from './json';
 
 /** Takes the whole answer, envelope and all, as the record of its path. */
@@ -100,6 +101,12 @@ function logFailure(error: HttpError): HttpError {
   return error;
 }
 
+/** What the request puts on the wire: two requests with the same identity send the same bytes. */
+function identityOf(defaults: HttpDefaults, request: HttpRequest): string {
+  const url = fullUrl(defaults.baseURL, request.url, request.params);
+  return JSON.stringify([request.method, url, { ...defaults.headers, ...request.headers }, request.body ?? null]);
+}
+
 function callErrorCallback(onError: ErrorCallback | undefined): void {
   try {
     onError?.();
@@ -111,6 +118,8 @@ function callErrorCallback(onError: ErrorCallback | undefined): void {
 export class DioRequestClient {
   private static instance: DioRequestClient | null = null;
   readonly dio: HttpClient;
+  /** The requests under way, by identity, until each has ended. */
+  private readonly inFlight = new Map<string, Promise<HttpResponse>>();
 
   /** The client of the process, made on first use. */
   static get share(): DioRequestClient {
@@ -142,13 +151,14 @@ export class DioRequestClient {
     try {
       // A GET carries its parameters in the query only: browsers and React Native
       // refuse a body on GET. A POST carries its JSON body.
-      const response = await this.dio.request({
+      const response = await this.send({
         url: path,
         method,
         params: queryParameters,
         body: method === 'POST' ? stringifyJson(postParams as JsonValue) : undefined,
         headers: method === 'POST' ? { 'Content-Type': 'application/json' } : undefined,
       });
+      // Decoded for this caller alone: a caller that changes its record changes no one else's.
       const body = decodeBody(response);
       if (!isJsonObject(body)) throw new BadAnswerError(FIXED_TEXTS.answer_malformed);
       if (!isSuccessEnvelope(body)) {
@@ -166,6 +176,22 @@ export class DioRequestClient {
       AppTool.showToaster(failureText(error));
       callErrorCallback(onError);
     }
+  }
+
+  /**
+   * Sends the request, or joins the identical one already under way. Once a request has
+   * ended, with an answer or a failure, the next identical one is sent anew.
+   */
+  private send(request: HttpRequest): Promise<HttpResponse> {
+    const identity = identityOf(this.dio.defaults, request);
+    const running = this.inFlight.get(identity);
+    if (running !== undefined) return running;
+    const sent = this.dio.request(request);
+    this.inFlight.set(identity, sent);
+    // Registered before any caller waits on it, so it is forgotten before their callbacks run.
+    const forget = () => this.inFlight.delete(identity);
+    sent.then(forget, forget);
+    return sent;
   }
 }
 

@@ -1,4 +1,5 @@
 import { ApiPath } from '../../net/api_path';
+import { RequestClient } from '../../net/dio_request_client';
 import { eventually, ok, settle } from '../../testing/scripted_server';
 import { withScriptedServer } from '../../testing/view_model_setup';
 import { overlayStore } from '../../tool/overlay_store';
@@ -266,6 +267,24 @@ describe('answers that arrive late, fail or are dropped', () => {
   });
 
   // The tab asks for the first level when it is created and again when the network comes back.
+  it('asked twice at once, sends each request of its start-up chain once and shows the first level', async () => {
+    shop();
+    const viewModel = new CategoryViewModel(scripted().client());
+    viewModel.selectOneReceptionCategoryList();
+    viewModel.selectOneReceptionCategoryList();
+    await eventually(() => expect(viewModel.goodsList).toHaveLength(10));
+    await settle();
+    expect(scripted().seen.map((r) => [r.path, r.query.categoryId ?? r.body?.categoryId])).toEqual([
+      [ApiPath.selectReceptionCategoryList, '0'],
+      [ApiPath.selectReceptionCategoryList, '1'],
+      [ApiPath.selectCategoryProduct, '11'],
+    ]);
+    expect(viewModel.oneCateList.map((c) => c.name)).toEqual(['手机', '电脑', '平板']);
+  });
+
+  // One client shares identical requests under way; through a client for each call, the two
+  // requests are sent and answered apart, in any order.
+  const clientPerCall: RequestClient = { requestData: (path, success, options) => scripted().client().requestData(path, success, options) };
   it.each<[string, [Outcome, number], [Outcome, number], string[]]>([
     ['the first answers, the repeat fails later', ['answers', 0], ['fails', 100], ['手机', '电脑']],
     ['the repeat fails first, the first answers later', ['answers', 100], ['fails', 0], ['手机', '电脑']],
@@ -278,7 +297,7 @@ describe('answers that arrive late, fail or are dropped', () => {
       calls += 1;
       return calls === 1 ? answer(first, [category(1, '手机'), category(2, '电脑')], firstDelay) : answer(repeat, [category(3, '平板')], repeatDelay);
     });
-    const viewModel = new CategoryViewModel(scripted().client());
+    const viewModel = new CategoryViewModel(clientPerCall);
     viewModel.selectOneReceptionCategoryList();
     viewModel.selectOneReceptionCategoryList();
     await settle(300);
