@@ -71,12 +71,18 @@ interface LighthouseCase {
   costs: string[];
 }
 
+/** Performance: 90 or more in every run, and a median of 92 or more. */
+function performanceRow(name: string, scores: number[]): Row {
+  const row = { figure: `Lighthouse ${name}: Performance`, ...spreadOf(scores, 0, '>= 90, median >= 92', (v) => v >= 90) };
+  return { ...row, isMet: row.isMet && median(scores) >= 92 };
+}
+
 /** The Lighthouse rows of one case against the goals, or only for information. */
 function lighthouseRows(name: string, runs: LighthouseRun[], hasGoals = true): Row[] {
   const goal = (text: string) => (hasGoals ? text : '-');
   const of = (pick: (run: LighthouseRun) => number) => runs.map(pick);
   return [
-    { figure: `Lighthouse ${name}: Performance`, ...spreadOf(of((run) => run.performance), 0, goal('>= 90'), (v) => v >= 90) },
+    performanceRow(name, of((run) => run.performance)),
     { figure: `Lighthouse ${name}: largest contentful paint (s)`, ...spreadOf(of((run) => run.lcpMs / 1000), 2, goal('<= 2.5'), (v) => v <= 2.5) },
     { figure: `Lighthouse ${name}: total blocking time (ms)`, ...spreadOf(of((run) => run.tbtMs), 0, goal('<= 200'), (v) => v <= 200) },
     { figure: `Lighthouse ${name}: cumulative layout shift`, ...spreadOf(of((run) => run.cls), 3, goal('<= 0.1'), (v) => v <= 0.1) },
@@ -96,6 +102,17 @@ function medianRunCosts(runs: LighthouseRun[]): string[] {
 }
 
 const INP_GOAL_MS = 200;
+/** The scripts before the first goods card, at most this many times a blank Expo app's. */
+const SCRIPTS_GOAL = 2.3;
+
+/** Each script with its gzip-9 size, heaviest first. */
+function scriptsBySize(exportDir: string, paths: string[]): string {
+  return paths
+    .map((path) => ({ name: path.slice(path.lastIndexOf('/') + 1), bytes: scriptBytes(exportDir, [path]) }))
+    .sort((a, b) => b.bytes - a.bytes)
+    .map(({ name, bytes }) => `${name} ${(bytes / 1024).toFixed(1)} KiB`)
+    .join(', ');
+}
 
 /** A row per tap, and for each tap that missed its goal where the time of its median run went. */
 function interactionRows(runs: InteractionRun[]): { rows: Row[]; costs: string[] } {
@@ -138,6 +155,7 @@ async function main(): Promise<number> {
   const browser = await launchBrowser();
   const lighthouse: LighthouseCase[] = [];
   let interactionCosts: string[] = [];
+  let scriptCosts: string[] = [];
   try {
     measured(...listRows('goods list', await repeat('goods list, 35 pages', () => runLongList(browser, site.url))));
     measured(...listRows('category column', await repeat('category column, 35 pages', () => runCategoryColumn(browser, site.url))));
@@ -150,7 +168,8 @@ async function main(): Promise<number> {
     }
     const ours = scriptBytes(dir, home[0].scriptsBeforeFirstCard);
     const blank = pageScriptBytes(blankDir);
-    measured({ figure: 'all JS fetched before the first goods card, gzip -9: ours / a blank Expo app of one view', value: `${(ours / blank).toFixed(2)} (${(ours / 1024).toFixed(1)} / ${(blank / 1024).toFixed(1)} KiB)`, goal: '<= 2.5', isMet: ours <= 2.5 * blank });
+    const [scriptsRow] = measured({ figure: 'all JS fetched before the first goods card, gzip -9: ours / a blank Expo app of one view', value: `${(ours / blank).toFixed(2)} (${(ours / 1024).toFixed(1)} / ${(blank / 1024).toFixed(1)} KiB)`, goal: `<= ${SCRIPTS_GOAL}`, isMet: ours <= SCRIPTS_GOAL * blank });
+    if (!scriptsRow.isMet) scriptCosts = [`JS before the first goods card, a goal missed; its scripts, heaviest first: ${scriptsBySize(dir, home[0].scriptsBeforeFirstCard)}`];
     const reads = await repeat('reading 10 goods against JSON.parse', () => runJsonRead(backend.origin));
     const read = spreadOf(reads.map((r) => r.ratio), 2, '<= 2.5', (v) => v <= 2.5);
     measured({ figure: 'reading 10 goods / JSON.parse of the same text', ...read, value: `${read.value}, read in ${median(reads.map((r) => r.readUs)).toFixed(0)} us` });
@@ -213,6 +232,7 @@ async function main(): Promise<number> {
     print(`Lighthouse ${c.name}, a goal missed; the top costs of its median run:`);
     for (const line of c.costs) print(`  ${line}`);
   }
+  scriptCosts.forEach(print);
   interactionCosts.forEach(print);
   print(summaryLine(rows));
   return isCheck && rows.some((row) => !row.isMet) ? 1 : 0;
