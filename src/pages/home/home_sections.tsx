@@ -20,7 +20,6 @@ import { CarouselWidget } from '../../widget/carousel_widget';
 import { ImageType, ImageWidget } from '../../widget/image_widget';
 import { useScreen } from '../../widget/screen_adapter';
 import { SearchBoxWidget } from '../../widget/search_box_widget';
-import { useIdleAfter } from '../../widget/when_idle';
 import { TextWidget } from '../../widget/text_widget';
 import { HomeViewModel } from './home_view_model';
 
@@ -72,12 +71,10 @@ export const HomeCarousel = memo(function HomeCarousel({ viewModel, onTap }: { v
   logger.debug('1111 banner');
   const width = w(360);
   const height = h(210);
-  // The other slides' pictures are asked for once the first one has come and the thread
-  // has been idle (it is drawn by then), so that they do not share the line with the
-  // largest picture of the first screen.
-  const [isFirstLoaded, setFirstLoaded] = useState(false);
-  const onFirstDone = useCallback(() => setFirstLoaded(true), []);
-  const isFirstDone = useIdleAfter(isFirstLoaded);
+  // The other slides' pictures are asked for once the first one has come, so that they do
+  // not share the line with the largest picture of the first screen.
+  const [isFirstDone, setFirstDone] = useState(false);
+  const onFirstDone = useCallback(() => setFirstDone(true), []);
   const isSettled = useViewModelValue(viewModel, (vm) => vm.isBannerSettled);
   if (slides === null || slides.length === 0) {
     // Until the slides are known, the banner's colour alone holds their place.
