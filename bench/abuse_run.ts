@@ -15,9 +15,9 @@ import { connect, Socket } from 'node:net';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 
+import { webSettings } from '../e2e/harness';
 import { deploymentOrigins } from '../scripts/web_deployment';
 import { finishExport } from '../scripts/web_export';
-import { settings as appSettings } from '../src/config/settings';
 import { HttpClient, HttpError, MAX_ANSWER_BYTES } from '../src/net/http_client';
 import { writeExportFixture } from '../src/testing/export_fixture';
 import { freePort } from '../src/testing/free_port';
@@ -49,8 +49,7 @@ interface Backend {
   close: () => Promise<void>;
 }
 
-async function startBackend(env: Record<string, string>): Promise<Backend> {
-  const port = await freePort();
+async function startBackend(env: Record<string, string>, port: number): Promise<Backend> {
   // The server's defaults, whatever this shell has set, but for the run's own settings.
   const inherited = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('DEMO_'))) as NodeJS.ProcessEnv;
   const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server', 'index.ts')], {
@@ -554,9 +553,9 @@ const HOME = `${API}aliPay/index/app/getIndexActionListByPage?platformFlag=ALIPA
 
 /**
  * A small export with the dotfiles a careless copy leaves behind, finished as the build
- * finishes one for the default settings that both servers here run with.
+ * finishes one for a backend at `origin`, which both servers here are aimed at.
  */
-async function dotfileExport(): Promise<string> {
+async function dotfileExport(origin: string): Promise<string> {
   const dir = writeExportFixture({
     '/index.html': `<!DOCTYPE html><html><head><title>t</title></head><body><script src="${ENTRY}" defer></script></body></html>`,
     [ENTRY]: 'console.log("entry");\n'.repeat(200),
@@ -564,7 +563,7 @@ async function dotfileExport(): Promise<string> {
     '/.git/config': '[core]\n',
     '/assets/.DS_Store': 'x',
   });
-  await finishExport(dir, deploymentOrigins(appSettings, {}));
+  await finishExport(dir, deploymentOrigins(webSettings(origin), {}));
   return dir;
 }
 
@@ -608,12 +607,14 @@ async function statuses(origin: string): Promise<Record<string, number>> {
   return found;
 }
 
-/** `npm run serve` over the export, in a process of its own. */
-async function startWebServer(dir: string): Promise<{ origin: string; child: ChildProcess }> {
+/** `npm run serve` over the export, in a process of its own, with the app's addresses aimed at `backend`. */
+async function startWebServer(dir: string, backend: string): Promise<{ origin: string; child: ChildProcess }> {
   const port = await freePort();
+  const inherited = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('DEMO_') && !name.startsWith('EXPO_PUBLIC_'))) as NodeJS.ProcessEnv;
+  const { hostname, port: backendPort } = new URL(backend);
   const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'scripts', 'serve_web.ts')], {
     cwd: ROOT,
-    env: { ...process.env, WEB_DIR: dir, WEB_HOST: '127.0.0.1', WEB_PORT: String(port) },
+    env: { ...inherited, DEMO_HOST: hostname, DEMO_PORT: backendPort, WEB_DIR: dir, WEB_HOST: '127.0.0.1', WEB_PORT: String(port) },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   await new Promise<void>((resolve, reject) => {
@@ -646,7 +647,7 @@ async function homePerSecond(origin: string, encoding: string): Promise<number> 
 }
 
 async function hosting(backend: Backend, dir: string): Promise<HostingFigures> {
-  const served = await startWebServer(dir);
+  const served = await startWebServer(dir, backend.origin);
   try {
     const agent = new http.Agent();
     const entry = await send(agent, backend.origin, 'GET', ENTRY, undefined, { headers: { 'Accept-Encoding': 'br', Origin: 'http://127.0.0.1:8081' } });
@@ -843,9 +844,17 @@ export interface AbuseFigures {
   endless: EndlessAnswerFigures;
 }
 
+/** The settings of one run's backend, which may be made for its origin. */
+type RunSettings = Record<string, string> | ((origin: string) => Promise<Record<string, string>>);
+
 export async function runAbuse(): Promise<AbuseFigures> {
-  const webRoot = await dotfileExport();
-  const runs: [keyof AbuseFigures, Record<string, string>, (b: Backend) => Promise<unknown>][] = [
+  let webRoot = '';
+  // The backend hosts an export finished for its own origin, as a deployment would.
+  const hostingSettings = async (origin: string) => {
+    webRoot = await dotfileExport(origin);
+    return { DEMO_WEB_ROOT: webRoot };
+  };
+  const runs: [keyof AbuseFigures, RunSettings, (b: Backend) => Promise<unknown>][] = [
     ['guessing', {}, guess],
     ['guessingUnlimited', { DEMO_RATE_LIMIT_MAX: '1000000000' }, guess],
     ['sessions', {}, probeSessions],
@@ -855,14 +864,16 @@ export async function runAbuse(): Promise<AbuseFigures> {
     ['sessionTable', { DEMO_SMS_CODE: FIXED_CODE, DEMO_RATE_LIMIT_MAX: '1000000000' }, fillSessionTable],
     ['slow', { DEMO_REQUEST_TIMEOUT_SECONDS: String(SLOW_TIMEOUT_S) }, slowBodies],
     ['crowds', {}, crowds],
-    ['hosting', { DEMO_WEB_ROOT: webRoot }, (backend) => hosting(backend, webRoot)],
+    ['hosting', hostingSettings, (backend) => hosting(backend, webRoot)],
     ['homePages', {}, homePages],
     ['pictures', {}, pictureFlood],
   ];
   const figures: Partial<Record<keyof AbuseFigures, unknown>> = {};
   try {
-    for (const [name, env, run] of runs) {
-      const backend = await startBackend(env);
+    for (const [name, runSettings, run] of runs) {
+      const port = await freePort();
+      const env = typeof runSettings === 'function' ? await runSettings(`http://127.0.0.1:${port}`) : runSettings;
+      const backend = await startBackend(env, port);
       try {
         figures[name] = await run(backend);
       } finally {
@@ -870,7 +881,7 @@ export async function runAbuse(): Promise<AbuseFigures> {
       }
     }
   } finally {
-    rmSync(webRoot, { recursive: true, force: true });
+    if (webRoot !== '') rmSync(webRoot, { recursive: true, force: true });
   }
   figures.endless = await endlessAnswer();
   return figures as AbuseFigures;
