@@ -11,6 +11,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
 import { axeJourneys } from './axe_journeys';
+import { chosen, readChoice } from './choice';
 import { engineFaultJourneys } from './engine_fault_journeys';
 import { launchBrowser } from './browser';
 import { startChromium } from './engines/chromium_phone';
@@ -39,9 +40,9 @@ const progress = createProgress();
  * The main road in Firefox ESR in a network of its own, where going offline is the system's
  * link going down (e2e/firefox_walk.ts); its servers are started in there on the ports of ours.
  */
-async function walkFirefoxInOwnNetwork(backendOrigin: string, only: string[]): Promise<Tally> {
+async function walkFirefoxInOwnNetwork(backendOrigin: string, choiceArgs: string[]): Promise<Tally> {
   const tallyFile = join(mkdtempSync(join(tmpdir(), 'e2e-firefox-')), 'tally.json');
-  const [command, args] = inOwnNetwork([join(ROOT, 'node_modules', '.bin', 'tsx'), join(__dirname, 'firefox_walk.ts'), tallyFile, ...only]);
+  const [command, args] = inOwnNetwork([join(ROOT, 'node_modules', '.bin', 'tsx'), join(__dirname, 'firefox_walk.ts'), tallyFile, ...choiceArgs]);
   const child = spawn(command, args, { stdio: 'inherit', env: { ...process.env, E2E_BACKEND_PORT: new URL(backendOrigin).port, E2E_WEB_DIR: WEB_DIR } });
   const code = await new Promise<number | null>((resolve) => child.on('exit', resolve));
   try {
@@ -62,10 +63,10 @@ async function main(): Promise<number> {
   });
   const site = await serveStatic(WEB_DIR, backend.origin);
   const browser = await launchBrowser();
-  const only = process.argv.slice(2);
-  const chosen = <T>(set: Record<string, T>) => Object.entries(set).filter(([name]) => only.length === 0 || only.some((word) => name.includes(word)));
-  const chromiumJourneys = chosen({ ...journeys, ...axeJourneys, ...webAppJourneys, ...waysInJourneys, ...pullUpJourneys, ...errorJourneys, ...offlineJourneys, ...widgetJourneys, ...engineFaultJourneys });
-  const road = chosen(mainRoadJourneys);
+  const args = process.argv.slice(2);
+  const choice = readChoice(args);
+  const chromiumJourneys = chosen({ ...journeys, ...axeJourneys, ...webAppJourneys, ...waysInJourneys, ...pullUpJourneys, ...errorJourneys, ...offlineJourneys, ...widgetJourneys, ...engineFaultJourneys }, choice);
+  const road = chosen(mainRoadJourneys, choice);
   const tallies: Tally[] = [];
 
   try {
@@ -87,7 +88,7 @@ async function main(): Promise<number> {
     await browser.close();
     if (road.length > 0) {
       for (const start of [startChromium, startWebKit]) tallies.push(await walkRoad(progress, start, road, site.url, backend.origin, E2E_SMS_CODE));
-      tallies.push(canMakeOwnNetwork() ? await walkFirefoxInOwnNetwork(backend.origin, only) : await walkRoad(progress, () => startFirefox('emulation'), road, site.url, backend.origin, E2E_SMS_CODE));
+      tallies.push(canMakeOwnNetwork() ? await walkFirefoxInOwnNetwork(backend.origin, args) : await walkRoad(progress, () => startFirefox('emulation'), road, site.url, backend.origin, E2E_SMS_CODE));
     }
   } finally {
     await browser.close();
