@@ -40,12 +40,19 @@ for (const holder of [HTMLElement.prototype, SVGElement.prototype, Element.proto
 window.addEventListener('scrollend', (event) => event.stopImmediatePropagation(), true);`;
 
 // Notes, after each frame is painted, which place of the carousel's row that frame showed.
+// Notes, after each frame, which slide the carousel shows and when: its place among the real
+// slides, or "copy" for a copy of one at either end.
 const WATCH_CAROUSEL = `
-window.__carouselPlaces = [];
+window.__carouselShown = [];
 const watch = () => {
   requestAnimationFrame(() => setTimeout(() => {
-    const row = Array.from(document.querySelectorAll('div')).find((el) => el.style.scrollSnapType.startsWith('x'));
-    if (row && row.clientWidth > 0 && getComputedStyle(row).visibility === 'visible') window.__carouselPlaces.push(Math.round(row.scrollLeft / row.clientWidth));
+    const row = document.querySelector('[data-testid="carousel"]');
+    if (row && row.clientWidth > 0 && getComputedStyle(row).visibility === 'visible') {
+      const slides = Array.from(row.children);
+      const isCopy = (slide) => slide.firstElementChild.getAttribute('aria-hidden') === 'true';
+      const shown = slides.find((slide) => Math.abs(slide.offsetLeft - row.scrollLeft) < row.clientWidth / 2);
+      window.__carouselShown.push({ at: performance.now(), slide: shown === undefined ? 'none' : isCopy(shown) ? 'copy' : String(slides.filter((slide) => !isCopy(slide)).indexOf(shown)) });
+    }
     watch();
   }, 0));
 };
@@ -158,11 +165,16 @@ export const engineFaultJourneys: Record<string, Journey> = {
     const { page, errors } = await openAt(context, '/category', { initScript: WATCH_CAROUSEL });
     await page.getByTestId('category-goods-list').waitFor({ state: 'visible', timeout: 20_000 });
     await tabBar(page).getByRole('tab', { name: '首页' }).tap();
-    await page.waitForFunction(() => (window as unknown as { __carouselPlaces: number[] }).__carouselPlaces.length >= 30);
-    const places = await page.evaluate(() => (window as unknown as { __carouselPlaces: number[] }).__carouselPlaces);
-    // Place 0 is the copy of the last slide before the first.
-    assert.equal(places.indexOf(0), -1, `places painted: ${places.join(' ')}`);
-    assert.equal(places[0], 1);
+    type Seen = { at: number; slide: string }[];
+    // The first 1.5 s of the carousel's showing, well before its first turn (3 s).
+    await page.waitForFunction(() => {
+      const seen = (window as unknown as { __carouselShown: Seen }).__carouselShown;
+      return seen.length > 0 && seen.at(-1)!.at - seen[0].at > 1500;
+    });
+    const seen = await page.evaluate(() => (window as unknown as { __carouselShown: Seen }).__carouselShown);
+    const early = seen.filter(({ at }) => at - seen[0].at <= 1500).map(({ slide }) => slide);
+    // The first slide in every frame, never the copy of the last before it.
+    assert.deepEqual([...new Set(early)], ['0'], `slides shown: ${early.join(' ')}`);
     assert.deepEqual(errors, []);
   },
 

@@ -16,4 +16,10 @@ export interface CarouselProps<T> {
   intervalMs?: number;
   /** How long a turn takes on phones; in the browser its smooth scroll takes its own time. */
   transitionMs?: number;
+  /**
+   * The slides after the first are about to be seen: the user touched or moved the row, or
+   * the first turn is half a turn away. Their pictures, held back for the first one's sake,
+   * are wanted now.
+   */
+  onOthersWanted?: () => void;
 }

@@ -1,9 +1,11 @@
 // The home carousel: slides side by side, turned every few seconds with a short eased
-// transition, on from the last to the first, paused while the user drags it.
-import { useEffect, useState } from 'react';
+// transition, on from the last to the first, held still while the user drags it.
+import { useEffect, useEffectEvent, useState } from 'react';
 import { Animated, Easing, PanResponder, Platform, Pressable, View } from 'react-native';
 
 import { CarouselProps } from './carousel_props';
+import { useReduceMotion } from './reduce_motion';
+import { TurnClock } from './turn_clock';
 
 export type { CarouselProps };
 
@@ -15,8 +17,12 @@ class CarouselMotion {
   count = 0;
   width = 0;
   transitionMs = 300;
+  /** When the slides turn by themselves; set while the carousel has more than one slide. */
+  private clock: TurnClock | null = null;
+  private onOthersWanted: (() => void) | undefined = undefined;
 
-  configure(count: number, width: number, transitionMs: number): void {
+  configure(count: number, width: number, transitionMs: number, onOthersWanted: () => void): void {
+    this.onOthersWanted = onOthersWanted;
     this.count = count;
     this.width = width;
     this.transitionMs = transitionMs;
@@ -24,7 +30,8 @@ class CarouselMotion {
     this.offset.setValue(0);
   }
 
-  goTo(target: number): void {
+  /** `onArrived` runs once the slides stand at `target`. */
+  goTo(target: number, onArrived?: () => void): void {
     this.index = target;
     Animated.timing(this.offset, {
       toValue: -target * this.width,
@@ -37,7 +44,16 @@ class CarouselMotion {
         this.index = 0;
         this.offset.setValue(0);
       }
+      if (finished) onArrived?.();
     });
+  }
+
+  setClock(clock: TurnClock | null): void {
+    this.clock = clock;
+  }
+
+  setStill(isStill: boolean): void {
+    this.clock?.setStill(isStill);
   }
 
   turn(): void {
@@ -45,6 +61,8 @@ class CarouselMotion {
   }
 
   grab(): void {
+    this.onOthersWanted?.();
+    this.clock?.hold();
     this.isDragging = true;
     this.offset.stopAnimation();
     if (this.index === this.count) {
@@ -60,17 +78,19 @@ class CarouselMotion {
   release(dx: number): void {
     this.isDragging = false;
     const step = dx < -this.width / 4 ? 1 : dx > this.width / 4 ? -1 : 0;
+    // The slide let go on stays a whole turn once it stands still.
+    const onArrived = () => this.clock?.release();
     if (step === -1 && this.index === 0) {
       // Back from the first slide: from the copy at the end to the last slide.
       this.offset.setValue(-this.count * this.width + dx);
-      this.goTo(this.count - 1);
+      this.goTo(this.count - 1, onArrived);
       return;
     }
-    this.goTo(this.index + step);
+    this.goTo(this.index + step, onArrived);
   }
 }
 
-export function CarouselWidget<T>({ items, width, height, renderSlide, onTapSlide, slideLabel, intervalMs = 3000, transitionMs = 300 }: CarouselProps<T>) {
+export function CarouselWidget<T>({ items, width, height, renderSlide, onTapSlide, slideLabel, intervalMs = 3000, transitionMs = 300, onOthersWanted }: CarouselProps<T>) {
   const [motion] = useState(() => new CarouselMotion());
   const [pan] = useState(() =>
     PanResponder.create({
@@ -82,13 +102,26 @@ export function CarouselWidget<T>({ items, width, height, renderSlide, onTapSlid
     }),
   );
   const count = items.length;
+  const isReduced = useReduceMotion();
+  const wantOthers = useEffectEvent(() => onOthersWanted?.());
+  const isStill = useEffectEvent(() => isReduced);
 
   useEffect(() => {
-    motion.configure(count, width, transitionMs);
+    motion.configure(count, width, transitionMs, wantOthers);
     if (count < 2) return;
-    const timer = setInterval(() => motion.turn(), intervalMs);
-    return () => clearInterval(timer);
+    const clock = new TurnClock(intervalMs, () => motion.turn());
+    motion.setClock(clock);
+    clock.setStill(isStill());
+    // The others' pictures are asked for well before the first turn shows one.
+    const wakeTimer = setTimeout(wantOthers, intervalMs / 2);
+    return () => {
+      clock.stop();
+      clearTimeout(wakeTimer);
+      motion.setClock(null);
+    };
   }, [motion, count, width, intervalMs, transitionMs]);
+
+  useEffect(() => motion.setStill(isReduced), [motion, isReduced]);
 
   const slides = count > 1 ? [...items, items[0]] : items;
   return (

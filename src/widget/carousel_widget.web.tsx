@@ -1,12 +1,14 @@
 // The home carousel of the web build: a row of slides in the browser's own scroll with
 // snap points, where the shared one runs an animation on the main thread. It turns every
 // few seconds with the browser's smooth scroll, goes on from the last slide to the first
-// and back from the first to the last over a copy at each end, and skips a turn while
-// the user's finger is on it.
-import { CSSProperties, useEffect, useLayoutEffect, useRef } from 'react';
+// and back from the first to the last over a copy at each end, and holds still while the
+// user's finger or mouse button is on it.
+import { CSSProperties, useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable } from 'react-native';
 
 import { CarouselProps } from './carousel_props';
+import { useReduceMotion } from './reduce_motion';
+import { TurnClock } from './turn_clock';
 
 export type { CarouselProps };
 
@@ -19,6 +21,8 @@ const ROW: CSSProperties = {
   scrollSnapType: 'x mandatory',
   scrollbarWidth: 'none',
   overscrollBehaviorX: 'contain',
+  // The row's own scrolls say where it stands; the browser adds none when slides come or go.
+  overflowAnchor: 'none',
   position: 'relative',
 };
 // How long the row's scrolls must have stopped for it to count as at rest.
@@ -26,78 +30,157 @@ const REST_MS = 150;
 // One slide a swipe, as the shared carousel moves.
 const SNAP: CSSProperties = { flexShrink: 0, scrollSnapAlign: 'start', scrollSnapStop: 'always' };
 
-/** Where each slide of the row stands: with more than one slide, a copy of the last before the first and of the first after the last. */
-function rowOf<T>(items: readonly T[]): { item: T; index: number; isCopy: boolean }[] {
-  const real = items.map((item, index) => ({ item, index, isCopy: false }));
-  if (items.length < 2) return real;
-  return [{ item: items[items.length - 1], index: items.length - 1, isCopy: true }, ...real, { item: items[0], index: items.length, isCopy: true }];
+interface Place<T> {
+  item: T;
+  index: number;
+  isCopy: boolean;
 }
 
-export function CarouselWidget<T>({ items, width, height, renderSlide, onTapSlide, slideLabel, intervalMs = 3000 }: CarouselProps<T>) {
-  const rowRef = useRef<HTMLDivElement>(null);
-  const isTouched = useRef(false);
-  const count = items.length;
+/**
+ * Where each slide of the row stands: with more than one slide, a copy of the first after
+ * the last, and, once the row is placed, a copy of the last before the first.
+ */
+function rowOf<T>(items: readonly T[], isPlaced: boolean): Place<T>[] {
+  const real = items.map((item, index) => ({ item, index, isCopy: false }));
+  if (items.length < 2) return real;
+  const after = { item: items[0], index: items.length, isCopy: true };
+  return isPlaced ? [{ item: items[items.length - 1], index: items.length - 1, isCopy: true }, ...real, after] : [...real, after];
+}
 
-  // The first slide shows from the first paint, past the copy before it.
+export function CarouselWidget<T>({ items, width, height, renderSlide, onTapSlide, slideLabel, intervalMs = 3000, onOthersWanted }: CarouselProps<T>) {
+  const rowRef = useRef<HTMLDivElement>(null);
+  const count = items.length;
+  const loops = count > 1;
+  // The copy of the last slide goes before the first only in the step that scrolls the row
+  // past it, and only while the row has a box to scroll: until then the row starts with the
+  // first slide, so that whatever the browser paints, whenever layout, its resize reports
+  // and the first scroll come, is a slide meant to be seen, never that copy.
+  const [isPlaced, setPlaced] = useState(false);
+  // The real slide shown; kept while the row has no box (a page pushed over the frame).
+  const shown = useRef(0);
+  // Set before each scroll of our own, so that a rest after the user's move can be told.
+  const isOwnMove = useRef(false);
+  const isReduced = useReduceMotion();
+  const wantOthers = useEffectEvent(() => onOthersWanted?.());
+
+  const scrollOwn = (row: HTMLDivElement, left: number, behavior: ScrollBehavior) => {
+    if (Math.abs(row.scrollLeft - left) < 1) return;
+    isOwnMove.current = true;
+    row.scrollTo({ left, behavior });
+  };
+
+  // A new set of slides starts again at the first.
+  useLayoutEffect(() => {
+    shown.current = 0;
+  }, [count]);
+
+  // Placing: the copy comes in and the row scrolls past it in one step, before a paint.
   useLayoutEffect(() => {
     const row = rowRef.current;
-    if (row !== null && count > 1) row.scrollTo({ left: width, behavior: 'instant' });
-  }, [count, width]);
+    if (row === null || !loops) return;
+    if (isPlaced) scrollOwn(row, (shown.current + 1) * width, 'instant');
+    else if (row.clientWidth > 0) setPlaced(true);
+  }, [isPlaced, loops, count, width]);
 
-  // A row drawn while its page was out of the layout (a tab not shown yet) had no box to
-  // scroll then: it moves past the copy once it gets one, before that is painted.
+  // A row that loses its box (its page hidden) loses its scroll too: it is placed again
+  // once it has one, at the slide it showed.
   useEffect(() => {
     const row = rowRef.current;
-    if (row === null || count < 2) return;
+    if (row === null || !loops) return;
     const observer = new ResizeObserver(() => {
-      if (row.clientWidth > 0 && row.scrollLeft === 0) row.scrollTo({ left: width, behavior: 'instant' });
+      const hasBox = row.clientWidth > 0;
+      if (isPlaced && !hasBox) setPlaced(false);
+      else if (!isPlaced && hasBox) {
+        scrollOwn(row, shown.current * width, 'instant');
+        setPlaced(true);
+      }
     });
     observer.observe(row);
     return () => observer.disconnect();
-  }, [count, width]);
+  }, [isPlaced, loops, width]);
 
   useEffect(() => {
     const row = rowRef.current;
-    if (row === null || count < 2) return;
+    if (row === null || !loops || !isPlaced) return;
+    // Whatever scroll placing made has been seen by now, or is taken as the user's, which only wakes the others sooner.
+    isOwnMove.current = false;
+    const placeNow = () => Math.round(row.scrollLeft / width);
+    const clock = new TurnClock(intervalMs, () => {
+      onRest();
+      scrollOwn(row, (Math.min(placeNow(), count) + 1) * width, 'smooth');
+    });
+    let isTouched = false;
     // At rest on a copy: the same picture, so the jump to the slide it copies is not seen.
     const onRest = () => {
-      if (isTouched.current) return;
-      const place = Math.round(row.scrollLeft / width);
+      if (isTouched) return;
+      const wasOwn = isOwnMove.current;
+      isOwnMove.current = false;
+      // A slide the user moved to stays a whole turn.
+      if (!wasOwn) clock.restart();
+      const place = placeNow();
       if (Math.abs(row.scrollLeft - place * width) >= 1) return;
-      if (place === 0) row.scrollTo({ left: count * width, behavior: 'instant' });
-      else if (place === count + 1) row.scrollTo({ left: width, behavior: 'instant' });
+      if (place === 0) scrollOwn(row, count * width, 'instant');
+      else if (place === count + 1) scrollOwn(row, width, 'instant');
     };
     // The row is at rest once its scrolls stop for a moment: not every browser tells it
     // with `scrollend` (WebKit before Safari 26 does not).
     let restTimer: ReturnType<typeof setTimeout> | undefined;
     const onScroll = () => {
+      if (row.clientWidth > 0) shown.current = (((placeNow() - 1) % count) + count) % count;
+      if (!isOwnMove.current) wantOthers();
       clearTimeout(restTimer);
       restTimer = setTimeout(onRest, REST_MS);
     };
-    const timer = setInterval(() => {
-      if (isTouched.current) return;
-      onRest();
-      const place = Math.round(row.scrollLeft / width);
-      row.scrollTo({ left: (Math.min(place, count) + 1) * width, behavior: 'smooth' });
-    }, intervalMs);
-    row.addEventListener('scroll', onScroll, { passive: true });
-    return () => {
-      clearInterval(timer);
-      clearTimeout(restTimer);
-      row.removeEventListener('scroll', onScroll);
+    const hold = () => {
+      wantOthers();
+      clock.hold();
     };
-  }, [count, width, intervalMs]);
+    const onTouchStart = () => {
+      isTouched = true;
+      hold();
+    };
+    const onTouchEnd = () => {
+      isTouched = false;
+      clock.release();
+    };
+    // A mouse holds the slides as a finger does (a finger's press also comes as a pointer, told by its type).
+    const onPointerDown = (event: PointerEvent) => {
+      if (event.pointerType === 'touch') return;
+      hold();
+      window.addEventListener('pointerup', onPointerUp);
+      window.addEventListener('pointercancel', onPointerUp);
+    };
+    const onPointerUp = () => {
+      window.removeEventListener('pointerup', onPointerUp);
+      window.removeEventListener('pointercancel', onPointerUp);
+      clock.release();
+    };
+    // The others' pictures are asked for well before the first turn shows one.
+    const wakeTimer = setTimeout(() => wantOthers(), intervalMs / 2);
+    row.addEventListener('scroll', onScroll, { passive: true });
+    row.addEventListener('touchstart', onTouchStart, { passive: true });
+    row.addEventListener('touchend', onTouchEnd);
+    row.addEventListener('touchcancel', onTouchEnd);
+    row.addEventListener('pointerdown', onPointerDown);
+    clock.setStill(isReduced);
+    return () => {
+      clock.stop();
+      clearTimeout(restTimer);
+      clearTimeout(wakeTimer);
+      row.removeEventListener('scroll', onScroll);
+      row.removeEventListener('touchstart', onTouchStart);
+      row.removeEventListener('touchend', onTouchEnd);
+      row.removeEventListener('touchcancel', onTouchEnd);
+      row.removeEventListener('pointerdown', onPointerDown);
+      onPointerUp();
+    };
+  }, [count, width, intervalMs, loops, isPlaced, isReduced]);
 
-  const onTouchStart = () => {
-    isTouched.current = true;
-  };
-  const onTouchEnd = () => {
-    isTouched.current = false;
-  };
   return (
-    <div ref={rowRef} style={{ ...ROW, width, height }} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd} onTouchCancel={onTouchEnd}>
-      {rowOf(items).map(({ item, index, isCopy }, place) => (
-        <div key={place} style={SNAP}>
+    <div ref={rowRef} data-testid="carousel" style={{ ...ROW, width, height }}>
+      {rowOf(items, isPlaced).map(({ item, index, isCopy }) => (
+        // Keyed by what it shows, so that the copy coming in before the first moves no slide's picture.
+        <div key={isCopy ? `copy-${index}` : index} style={SNAP}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={slideLabel(item, index % count)}

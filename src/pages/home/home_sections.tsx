@@ -72,27 +72,30 @@ export const HomeCarousel = memo(function HomeCarousel({ viewModel, onTap }: { v
   const width = w(360);
   const height = h(210);
   // The other slides' pictures are asked for once the first one has come, so that they do
-  // not share the line with the largest picture of the first screen.
-  const [isFirstDone, setFirstDone] = useState(false);
-  const onFirstDone = useCallback(() => setFirstDone(true), []);
+  // not share the line with the largest picture of the first screen; sooner when the
+  // carousel is about to show them, and at once when the first has no picture to wait for.
+  const [areOthersWanted, setOthersWanted] = useState(false);
+  const wantOthers = useCallback(() => setOthersWanted(true), []);
   const isSettled = useViewModelValue(viewModel, (vm) => vm.isBannerSettled);
   if (slides === null || slides.length === 0) {
     // Until the slides are known, the banner's colour alone holds their place.
     if (!isSettled) return <View testID="home-banner-awaited" style={{ width, height, backgroundColor: toColor(GRADIENT_TOP) }} />;
     return <ImageWidget url={ImagePathMixin.defaultHomeBanner} width={width} height={height} fit="fill" imageType={ImageType.asset} isUrgent />;
   }
+  const drawsOthers = areOthersWanted || (slides[0].imgSrc ?? '') === '';
   return (
     <CarouselWidget
       items={slides}
       width={width}
       height={height}
       onTapSlide={onTap}
+      onOthersWanted={wantOthers}
       slideLabel={(slide, index) => slide.bannerName ?? `轮播图${index + 1}`}
       // The first slide is the largest picture of the first screen.
       renderSlide={(slide, index) => {
         // The copy of the first slide after the last shares its picture.
-        if (index % slides.length !== 0 && !isFirstDone) return <View style={{ width, height }} />;
-        return <ImageWidget url={slide.imgSrc ?? ''} width={width} height={height} fit="fill" imageType={ImageType.network} isUrgent={index === 0} onLoadEnd={index === 0 ? onFirstDone : undefined} />;
+        if (index % slides.length !== 0 && !drawsOthers) return <View style={{ width, height }} />;
+        return <ImageWidget url={slide.imgSrc ?? ''} width={width} height={height} fit="fill" imageType={ImageType.network} isUrgent={index === 0} onLoadEnd={index === 0 ? wantOthers : undefined} />;
       }}
     />
   );
