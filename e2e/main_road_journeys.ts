@@ -225,6 +225,38 @@ export const mainRoadJourneys: Record<string, RoadJourney> = {
     assert.deepEqual(await phone.errors(), []);
   },
 
+  async 'main road: a finger held on the banner holds it still past two turns'(context) {
+    const slides = await slideNames(context.backendUrl);
+    const phone = await open(context);
+    await enterHome(phone);
+    await until('the first slide', async () => ((await slideShown(phone)) === slides[0] ? true : undefined), 6000);
+    // What the carousel shows, noted every 50 ms while the finger is down (the driver may
+    // take a while to put it down), where a page opened by the lift leaves the notes for
+    // the app's address to read on the way back.
+    await phone.evaluate(() => {
+      const seen: { at: number; slide: string | null }[] = [];
+      let isDown = false;
+      document.addEventListener('pointerdown', () => (isDown = true), true);
+      document.addEventListener('pointerup', () => (isDown = false), true);
+      setInterval(() => {
+        if (!isDown) return;
+        seen.push({ at: Date.now(), slide: document.elementFromPoint(180, 190)?.closest('[role="button"]')?.getAttribute('aria-label') ?? null });
+        localStorage.setItem('slidesSeen', JSON.stringify(seen));
+      }, 50);
+    });
+    const appOrigin = new URL(await phone.url()).origin;
+    await phone.holdAt(180, 190, 7000);
+    const errors = await phone.errors();
+    // A long press lifted opens the slide in some engines, not in others.
+    if (new URL(await phone.url()).origin !== appOrigin) await phone.back();
+    const seen = await until('the notes of the hold', () => phone.evaluate(() => JSON.parse(localStorage.getItem('slidesSeen') ?? 'null') ?? undefined) as Promise<{ at: number; slide: string | null }[] | undefined>, 10_000);
+    // Over two turns' time, the slide under the finger.
+    assert.ok(seen.at(-1)!.at - seen[0].at >= 6000, `held ${seen.at(-1)!.at - seen[0].at} ms`);
+    assert.deepEqual([...new Set(seen.map(({ slide }) => slide))], [seen[0].slide]);
+    assert.notEqual(seen[0].slide, null);
+    assert.deepEqual(errors, []);
+  },
+
   async 'main road: the category tab, both levels and their goods'(context) {
     const phone = await open(context);
     await enterHome(phone);

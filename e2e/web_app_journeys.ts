@@ -14,7 +14,7 @@ import { snapshot } from './snapshot';
 
 type Journey = (context: JourneyContext) => Promise<void>;
 
-const PHONE = { viewport: { width: 360, height: 640 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 };
+export const PHONE = { viewport: { width: 360, height: 640 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 };
 export const DESKTOP = { viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1 };
 const STORE_CONSENT = "try { localStorage.setItem('isLaunchAgree', 'true'); } catch {}";
 // Notes whether the launch page was drawn in this document, before the app runs.

@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { Page } from 'playwright-core';
 
 import { Journey, openHome, touchDrag } from './journeys';
+import { openAt, PHONE } from './web_app_journeys';
 
 interface Slide {
   bannerName: string;
@@ -51,7 +52,57 @@ async function waitForRest(page: Page): Promise<void> {
   );
 }
 
+/** How long the slide `name` stays shown from now, watched every 50 ms for at most `limitMs`, and what came after it. */
+async function shownFor(page: Page, name: string, limitMs: number): Promise<{ ms: number; then: string | null }> {
+  const from = Date.now();
+  let shown = await slideShown(page);
+  while (Date.now() - from < limitMs && shown === name) {
+    await page.waitForTimeout(50);
+    shown = await slideShown(page);
+  }
+  return { ms: Date.now() - from, then: shown };
+}
+
 export const widgetJourneys: Record<string, Journey> = {
+  async 'a slide swiped to just before a turn stays a whole turn before the next'(context) {
+    const slides = await slidesOf(context.backendUrl);
+    const { page, errors } = await openHome(context);
+    await waitForSlide(page, slides[0].bannerName, 1000);
+    // The turn after it comes three seconds after the first showing: the swipe ends well inside them.
+    await waitForSlide(page, slides[1].bannerName, 4000);
+    await waitForRest(page);
+    await page.waitForTimeout(2000);
+    await touchDrag(page, { x: 300, y: ON_CAROUSEL.y }, { x: 80, y: ON_CAROUSEL.y });
+    await waitForSlide(page, slides[2].bannerName, 1000);
+    const stayed = await shownFor(page, slides[2].bannerName, 6000);
+    assert.ok(stayed.ms >= 2500, `the slide swiped to stayed ${stayed.ms} ms, then "${stayed.then}"`);
+    assert.deepEqual(errors, []);
+  },
+
+  async 'with reduced motion asked the carousel never turns by itself, and a swipe still moves it'(context) {
+    const slides = await slidesOf(context.backendUrl);
+    // The phone's setting is on before the app starts.
+    const { page, errors } = await openAt(context, '', { device: { ...PHONE, reducedMotion: 'reduce' } });
+    await page.getByTestId('home-feed').getByTestId('goods-item').first().waitFor({ state: 'visible', timeout: 20_000 });
+    await waitForSlide(page, slides[0].bannerName, 1000);
+    // Over two turns' time.
+    const first = await shownFor(page, slides[0].bannerName, 7000);
+    assert.ok(first.ms >= 7000, `the first slide stayed ${first.ms} ms, then "${first.then}"`);
+    await touchDrag(page, { x: 300, y: ON_CAROUSEL.y }, { x: 80, y: ON_CAROUSEL.y });
+    await waitForSlide(page, slides[1].bannerName, 1000);
+    const swiped = await shownFor(page, slides[1].bannerName, 4000);
+    assert.ok(swiped.ms >= 4000, `the slide swiped to stayed ${swiped.ms} ms, then "${swiped.then}"`);
+    // The setting taken back: it turns again; asked again, it holds still again.
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
+    await waitForSlide(page, slides[2].bannerName, 4000);
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.waitForTimeout(500);
+    const shown = await slideShown(page);
+    const again = await shownFor(page, shown!, 7000);
+    assert.ok(again.ms >= 7000, `the slide "${shown}" stayed ${again.ms} ms, then "${again.then}"`);
+    assert.deepEqual(errors, []);
+  },
+
   async 'the home carousel turns by itself, swipes a slide at a time both ways round, and a tap opens the slide shown'(context) {
     const slides = await slidesOf(context.backendUrl);
     assert.ok(slides.length >= 3);

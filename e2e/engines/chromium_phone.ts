@@ -14,6 +14,13 @@ function chromiumPhone(page: Page, errors: string[]): Phone {
       await page.goto(url);
     },
     tapAt: (x, y) => page.touchscreen.tap(x, y),
+    holdAt: async (x, y, ms) => {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      await page.waitForTimeout(ms);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+    },
     type: (text) => page.keyboard.type(text),
     pressEnter: () => page.keyboard.press('Enter'),
     evaluate: (fn, arg) => page.evaluate(fn, arg as never),

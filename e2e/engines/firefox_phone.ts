@@ -37,6 +37,11 @@ function firefoxPhone(page: Page, errors: string[], offline: FirefoxOffline): Ph
       await page.goto(url);
     },
     tapAt: (x, y) => page.touchscreen.tap(x, y),
+    holdAt: async (x, y, ms) => {
+      const touch = await page.touchscreen.touchStart(x, y);
+      await new Promise((resolve) => setTimeout(resolve, ms));
+      await touch.end();
+    },
     type: (text) => page.keyboard.type(text),
     pressEnter: () => page.keyboard.press('Enter'),
     evaluate: (fn, arg) => page.evaluate(fn as never, arg) as never,

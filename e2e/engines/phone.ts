@@ -12,6 +12,8 @@ export interface Phone {
   goto(url: string): Promise<void>;
   /** A finger on the screen at a point of the page (CSS pixels from the top left). */
   tapAt(x: number, y: number): Promise<void>;
+  /** A finger put down at a point, held there for `ms` and lifted (in WebKitGTK, without touch, a mouse button). */
+  holdAt(x: number, y: number, ms: number): Promise<void>;
   /** Keys typed into whatever has the focus, as the on-screen keyboard would. */
   type(text: string): Promise<void>;
   pressEnter(): Promise<void>;

@@ -65,6 +65,10 @@ function webkitPhone(driver: WebDriver, proxy: CutProxy): Phone {
       await catchErrors();
       await driver.actions({ async: true }).move({ x: Math.round(x), y: Math.round(y), origin: Origin.VIEWPORT }).press().release().perform();
     },
+    holdAt: async (x, y, ms) => {
+      await catchErrors();
+      await driver.actions({ async: true }).move({ x: Math.round(x), y: Math.round(y), origin: Origin.VIEWPORT }).press().pause(ms).release().perform();
+    },
     type: (text) => driver.actions({ async: true }).sendKeys(text).perform(),
     pressEnter: () => driver.actions({ async: true }).sendKeys(Key.ENTER).perform(),
     evaluate: async (fn, arg) => {

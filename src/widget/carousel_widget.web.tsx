@@ -143,16 +143,14 @@ export function CarouselWidget<T>({ items, width, height, renderSlide, onTapSlid
       isTouched = false;
       clock.release();
     };
-    // A mouse holds the slides as a finger does (a finger's press also comes as a pointer, told by its type).
-    const onPointerDown = (event: PointerEvent) => {
-      if (event.pointerType === 'touch') return;
+    // A mouse button holds the slides as a finger does (after a finger's tap, its copies of
+    // the mouse's events only hold and let go at once).
+    const onMouseDown = () => {
       hold();
-      window.addEventListener('pointerup', onPointerUp);
-      window.addEventListener('pointercancel', onPointerUp);
+      window.addEventListener('mouseup', onMouseUp);
     };
-    const onPointerUp = () => {
-      window.removeEventListener('pointerup', onPointerUp);
-      window.removeEventListener('pointercancel', onPointerUp);
+    const onMouseUp = () => {
+      window.removeEventListener('mouseup', onMouseUp);
       clock.release();
     };
     // The others' pictures are asked for well before the first turn shows one.
@@ -161,7 +159,7 @@ export function CarouselWidget<T>({ items, width, height, renderSlide, onTapSlid
     row.addEventListener('touchstart', onTouchStart, { passive: true });
     row.addEventListener('touchend', onTouchEnd);
     row.addEventListener('touchcancel', onTouchEnd);
-    row.addEventListener('pointerdown', onPointerDown);
+    row.addEventListener('mousedown', onMouseDown);
     clock.setStill(isReduced);
     return () => {
       clock.stop();
@@ -171,8 +169,8 @@ export function CarouselWidget<T>({ items, width, height, renderSlide, onTapSlid
       row.removeEventListener('touchstart', onTouchStart);
       row.removeEventListener('touchend', onTouchEnd);
       row.removeEventListener('touchcancel', onTouchEnd);
-      row.removeEventListener('pointerdown', onPointerDown);
-      onPointerUp();
+      row.removeEventListener('mousedown', onMouseDown);
+      window.removeEventListener('mouseup', onMouseUp);
     };
   }, [count, width, intervalMs, loops, isPlaced, isReduced]);
 

@@ -1,4 +1,4 @@
-// The system's reduced-motion setting (in a browser, `prefers-reduced-motion`), followed as it changes.
+// The system's reduced-motion setting, followed as it changes (in a browser: reduce_motion.web.ts).
 import { useEffect, useState } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
