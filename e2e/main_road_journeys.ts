@@ -111,6 +111,12 @@ async function slideNames(backendUrl: string): Promise<string[]> {
   return (answer.data.bannerList as { bannerName: string }[]).map((slide) => slide.bannerName);
 }
 
+/** The backend's hot-rent items, in order. */
+async function hotItems(backendUrl: string): Promise<{ optimizationName: string; jumpUrl: string }[]> {
+  const answer = await fetch(`${backendUrl}/vbno-api-web/qdmr/aliPay/product/getOpeIndexOptimizationList?pageNumber=1&pageSize=20`).then((r) => r.json());
+  return answer.data;
+}
+
 /** The name of the slide shown at the carousel's centre, below the floating title bar. */
 const slideShown = (phone: Phone) => phone.evaluate(() => document.elementFromPoint(180, 190)?.closest('[role="button"]')?.getAttribute('aria-label') ?? null);
 
@@ -255,6 +261,39 @@ export const mainRoadJourneys: Record<string, RoadJourney> = {
     assert.deepEqual([...new Set(seen.map(({ slide }) => slide))], [seen[0].slide]);
     assert.notEqual(seen[0].slide, null);
     assert.deepEqual(errors, []);
+  },
+
+  async 'main road: a hot item whose jump path holds Chinese words, commas, a plus and a web address hands off with that path whole'(context) {
+    const items = await hotItems(context.backendUrl);
+    const at = items.findIndex(({ jumpUrl }) => ['&', ',', '+', 'https://'].every((part) => jumpUrl.includes(part)) && /[\u4e00-\u9fa5]/.test(jumpUrl));
+    assert.ok(at >= 0, items.map((item) => item.jumpUrl).join());
+    const { optimizationName, jumpUrl } = items[at];
+    const phone = await open(context);
+    await enterHome(phone);
+    // The advert id comes with the feed's first load; the hand-off carries it.
+    const adId = await until('the advert id to be kept', async () => {
+      const kept = await phone.evaluate(() => localStorage.getItem('adId'));
+      return kept === null ? undefined : (JSON.parse(kept) as string);
+    });
+    // The stand-in page of the universal link refuses even its icon: the app's own errors are read before it.
+    assert.deepEqual(await phone.errors(), []);
+    await tap(phone, button(at < 3 ? `第${at + 1}名, ${optimizationName}` : optimizationName, byId('home-feed')));
+    const deepLink = await until(
+      'the universal link\'s page',
+      async () => ((await phone.url()).includes('/universal-link/') ? ((await phone.evaluate(() => document.getElementById('scheme')?.textContent)) ?? undefined) : undefined),
+      20_000,
+    );
+    // The deep link the universal link's page would open, read as the URL standard reads it.
+    assert.ok(deepLink.startsWith('alipays://platformapi/startapp?appId='), deepLink);
+    const members = [...new URL(deepLink).searchParams];
+    assert.deepEqual(
+      members.map(([name]) => name),
+      ['appId', 'page', 'gg_id'],
+      deepLink,
+    );
+    assert.match(members[0][1], /^\d{16}$/);
+    assert.equal(members[1][1], jumpUrl);
+    assert.equal(members[2][1], adId);
   },
 
   async 'main road: the category tab, both levels and their goods'(context) {

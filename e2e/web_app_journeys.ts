@@ -90,7 +90,7 @@ const FRAME_ADDRESSES: AddressCase[] = [
   { opened: 'goods?word=a&word=b', shown: '/home', page: frameOn('首页') },
   { opened: 'agreement/terms', shown: '/home', page: frameOn('首页') },
   { opened: 'handoff?pagePath=https%3A%2F%2Fexample.com%2F', shown: '/home', page: frameOn('首页') },
-  { opened: 'handoff?pagePath=pages%2Fhome%2Findex%3Fx%3D1%26appId%3D2021000000000001', shown: '/home', page: frameOn('首页') },
+  { opened: 'handoff?pagePath=pages%2Fhome%2Findex%3Fx%3D%07', shown: '/home', page: frameOn('首页') },
 ];
 
 /** Runs a journey's steps for each case, naming the case when one fails. */

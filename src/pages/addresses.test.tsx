@@ -22,6 +22,10 @@ describe('page addresses', () => {
     ['/agreement/privacy', { name: 'AgreementPage', params: { document: 'privacy' } }],
     ['/handoff', { name: 'WebPage', params: {} }],
     ['/handoff?pagePath=%2Fpages%2FproductDetail%2Findex%3FitemId%3DP1001', { name: 'WebPage', params: { pagePath: '/pages/productDetail/index?itemId=P1001' } }],
+    // A page's own query, whatever it holds, is one value of the address.
+    ['/handoff?pagePath=%2Fpages%2Flist%2Findex%3Fcat%3D%E6%89%8B%E6%9C%BA%26ids%3D1%2C2%2C3', { name: 'WebPage', params: { pagePath: '/pages/list/index?cat=手机&ids=1,2,3' } }],
+    ['/handoff?pagePath=%2Fpages%2Fsearch%2Findex%3Fword%3DPro%2B1%26url%3Dhttps%3A%2F%2Fm.example.com%2Fhot%3Frank%3D2%23top', { name: 'WebPage', params: { pagePath: '/pages/search/index?word=Pro+1&url=https://m.example.com/hot?rank=2#top' } }],
+    ['/handoff?pagePath=pages%2Fhome%2Findex%3Fx%3D1%26appId%3D2021000000000001', { name: 'WebPage', params: { pagePath: 'pages/home/index?x=1&appId=2021000000000001' } }],
   ])('%s opens its page, and the page has that address', (address, page) => {
     expect(pageOfAddress(address)).toEqual(page);
     expect(addressOf(page)).toBe(address);
@@ -45,7 +49,9 @@ describe('page addresses', () => {
     [`/goods?word=${'a'.repeat(51)}`, 'a word too long'],
     ['/goods?word=%07bell', 'a control character'],
     ['/handoff?pagePath=https%3A%2F%2Fexample.com%2F', 'a web address for a page path'],
-    ['/handoff?pagePath=pages%2Fhome%2Findex%3Fx%3D1%26appId%3D2021000000000001', 'a page path that sets the deep link\'s own members'],
+    ['/handoff?pagePath=javascript%3Aalert(1)', 'a script for a page path'],
+    ['/handoff?pagePath=pages%2Fhome%2Findex%3Fx%3D%07', 'a page path with a control character'],
+    ['/handoff?pagePath=pages%2Fhome%2Findex%3Fx%3D%25zz', 'a page path whose escape spells nothing'],
     ['/search%E0%A4%A', 'a broken escape'],
   ])('%s opens no page (%s), and so the home tab', (address) => {
     expect(pageOfAddress(address)).toBeUndefined();
@@ -93,10 +99,14 @@ describe('mini-program page paths', () => {
     ['/pages/mine/index', true],
     ['/other/index', false],
     ['/pages/../index', false],
-    ['/pages/index?page=/pages/evil', false],
-    ['/pages/index?gg_id=1', false],
+    // The deep link carries the page's own members inside its one page value.
+    ['/pages/index?page=/pages/evil', true],
+    ['/pages/index?gg_id=1', true],
+    ['/pages/list/index?cat=手机&ids=1,2,3', true],
     ['/pages/index#x', false],
     [`/pages/${'a'.repeat(200)}`, false],
+    ['/pages/index?x=\u0000', false],
+    ['/pages/index?x=\ud800', false],
   ])('%s: %s', (path, isAllowed) => {
     expect(isMiniProgramPagePath(path)).toBe(isAllowed);
   });

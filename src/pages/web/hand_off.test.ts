@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { logger } from '../../tool/logger';
-import { decideNavigation, handOffOfJumpUrl, HandOffSettings, isMiniProgramPagePath, productDetailPath, universalLinkFor, withAdvertId } from './hand_off';
+import { decideNavigation, deepLinkFor, DEFAULT_PAGE_PATH, handOffOfJumpUrl, HandOffSettings, isMiniProgramPagePath, productDetailPath, universalLinkFor, withAdvertId } from './hand_off';
 
 const config: HandOffSettings = {
   universalLinkHost: 'ds.alipay.com',
@@ -114,11 +114,11 @@ describe('values from answers in the link', () => {
     );
   });
 
-  it('carries a jump path with escapes as it was written, its members one value each', () => {
+  it('carries a jump path with escapes as it was written, each member of it the page\'s own', () => {
     const jumpUrl = 'pages/x?a=%26appId%3D2099000000000000%23&b=%E7%A7%9F';
     expect(handOffOfJumpUrl(jumpUrl)).toEqual({ pagePath: jumpUrl });
     for (const reached of arrivals(jumpUrl, 'AD-7')) {
-      expect(reached).toEqual({ members: ['appId', 'page', 'b', 'gg_id'], appId: '2021003100000000', gg_id: 'AD-7', pageMembers: [['a', '&appId=2099000000000000#']] });
+      expect(reached).toEqual({ members: ['appId', 'page', 'gg_id'], appId: '2021003100000000', gg_id: 'AD-7', pageMembers: [['a', '&appId=2099000000000000#'], ['b', '租']] });
     }
   });
 
@@ -126,33 +126,130 @@ describe('values from answers in the link', () => {
     expect(productDetailPath('P1001')).toBe(path);
     expect(productDetailPath(null)).toBe('/pages/productDetail/index?itemId=');
   });
+});
 
-  it.each<[string | null, { pagePath?: string } | null]>([
-    [null, {}],
-    ['/pages/productDetail/index?itemId=P1001', { pagePath: '/pages/productDetail/index?itemId=P1001' }],
-    ['pages/activity/index?id=back-to-school', { pagePath: 'pages/activity/index?id=back-to-school' }],
-    ['/pages/productDetail/index?itemId=P1&appId=666', null],
-    ['/pages/productDetail/index?itemId=P1#x', null],
-    ['/pages/index?gg_id=1', null],
-    ['https://example.com/pages/index', null],
-    ['alipays://platformapi/startapp?appId=666', null],
-    ['', null],
-    // Escapes that are not whole, or that spell no text, cannot be carried.
-    ['pages/x?a=%zz', null],
-    ['pages/x?a=100%', null],
-    ['pages/x?a=%E7%A7', null],
-    ['pages/x?a=%FF', null],
-    ['pages/x?a=%2', null],
-  ])('a jump path %j from the backend hands off %j', (jumpUrl, handOff) => {
+describe('page paths in the deep link', () => {
+  /** The three deep links a page path is handed off by: the one opened on a phone, and the ones the universal link carries on a phone without Alipay and in a browser. */
+  const deepLinksOf = (pagePath: string | undefined, adId: string) => {
+    const decision = decideNavigation({ url: 'alipays://platformapi/startapp', pagePath, adId, platform: 'android' }, config);
+    return [decision.openExternally!, landing(decision.fallback!), landing(withAdvertId(universalLinkFor(pagePath, config), adId))];
+  };
+  /** A deep link's members as the URL standard reads them and as a reader that splits at "&" and decodes each value once. */
+  const readings = (deepLink: string) => [[...new URL(deepLink).searchParams], membersOf(deepLink)];
+  const handedOff = (pagePath: string) => [
+    ['appId', '2021003100000000'],
+    ['page', pagePath],
+    ['gg_id', 'AD-7'],
+  ];
+
+  it.each([
+    ['pages/home/index', 'pages/home/index'],
+    ['/pages/mine/index', '/pages/mine/index'],
+    ['/pages/productDetail/index?itemId=P1001', '/pages/productDetail/index?itemId=P1001'],
+    ['/pages/activity/index?id=back-to-school', '/pages/activity/index?id=back-to-school'],
+    // Its escapes are escaped once for each reader that decodes the link before the mini-program.
+    ['/pages/productDetail/index?itemId=%E7%A7%9F', '/pages/productDetail/index?itemId=%25E7%25A7%259F'],
+  ])('a plain path %j is written into the deep link as it is', (pagePath, written) => {
+    expect(handOffOfJumpUrl(pagePath)).toEqual({ pagePath });
+    expect(deepLinkFor(pagePath, config)).toBe(`${deep}${written}`);
+    expect(universalLinkFor(pagePath, config)).toBe(`${prefix}${deep}${written.replace(/%/g, '%25')}`);
+    for (const link of deepLinksOf(pagePath, 'AD-7')) {
+      expect(link).toBe(`${deep}${written}&gg_id=AD-7`);
+      for (const members of readings(link)) expect(members).toEqual(handedOff(pagePath));
+    }
+  });
+
+  it.each([
+    '/pages/list/index?cat=手机&ids=1,2,3',
+    '/pages/list/index?cat=平板电脑',
+    '/pages/list/index?ids=P1092,P1093',
+    '/pages/search/index?word=Pro+键盘',
+    '/pages/web/index?url=https://m.example.com/hot?rank=2',
+    '/pages/web/index?url=https://m.example.com/hot?rank=2&from=app',
+    '/pages/web/index?url=https%3A%2F%2Fm.example.com%2Fhot%3Frank%3D2',
+    '/pages/activity/index?id=back-to-school&from=app',
+    '/pages/list/index?q=租 机 ',
+    '/pages/list/index?page=2',
+    '/pages/list/index?',
+    // A value that tries to end the page path and set the deep link's own members.
+    '/pages/productDetail/index?itemId=P1&appId=2099000000000000',
+    '/pages/productDetail/index?itemId=P1&page=/pages/pay/index&gg_id=evil',
+    '/pages/productDetail/index?appId=2099000000000000',
+    '/pages/productDetail/index?gg_id=evil',
+    '/pages/productDetail/index?itemId=P1#&appId=2099000000000000',
+    '/pages/productDetail/index?itemId==&appId==2099000000000000=',
+    '/pages/productDetail/index?itemId=P1%26appId%3D2099000000000000&from=%E7%A7%9F',
+  ])(
+    'a jump path %j hands off with its query whole, one page value among the deep link\'s three members',
+    (jumpUrl) => {
+      expect(handOffOfJumpUrl(jumpUrl)).toEqual({ pagePath: jumpUrl });
+      for (const link of deepLinksOf(jumpUrl, 'AD-7')) {
+        for (const members of readings(link)) expect(members).toEqual(handedOff(jumpUrl));
+      }
+    },
+  );
+
+  it.each([
+    '',
+    'pages',
+    '/other/index',
+    '/pages/../index',
+    '/pages/index#x',
+    'javascript:alert(1)',
+    'https://example.com/pages/index',
+    'alipays://platformapi/startapp?appId=2099000000000000',
+    '/pages/list/index?a=1\n&appId=2099000000000000',
+    '/pages/list/index?a=\u0000',
+    '/pages/list/index?a=\u007f',
+    '/pages/list/index?a=\u0085',
+    '/pages/list/index?a=\ud800',
+    `/pages/list/index?a=${'1'.repeat(200)}`,
+    // Escapes that are not whole, or that spell no text, cannot be read by the mini-program.
+    'pages/x?a=%zz',
+    'pages/x?a=100%',
+    'pages/x?a=%E7%A7',
+    'pages/x?a=%FF',
+    'pages/x?a=%2',
+    'pages/x?cat=手机&a=%2',
+  ])('a jump path %j that cannot be handed off opens the mini-program\'s home, and the log says why', (jumpUrl) => {
     const lines: string[] = [];
     const log = jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
     logger.setEnabled(true);
     try {
-      expect(handOffOfJumpUrl(jumpUrl)).toEqual(handOff);
+      expect(handOffOfJumpUrl(jumpUrl)).toEqual({});
     } finally {
       logger.setEnabled(false);
       log.mockRestore();
     }
-    expect(lines).toEqual(handOff === null ? [`jumpUrl refused== ${jumpUrl}`] : []);
+    expect(lines).toEqual([`jumpUrl refused== ${jumpUrl}`]);
+    for (const link of deepLinksOf(handOffOfJumpUrl(jumpUrl).pagePath, 'AD-7')) {
+      for (const members of readings(link)) expect(members).toEqual(handedOff(DEFAULT_PAGE_PATH));
+    }
+  });
+
+  it('opens the mini-program\'s home for a slide without a jump path, and says nothing', () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    logger.setEnabled(true);
+    try {
+      expect(handOffOfJumpUrl(null)).toEqual({});
+      expect(log).not.toHaveBeenCalled();
+    } finally {
+      logger.setEnabled(false);
+      log.mockRestore();
+    }
+  });
+
+  it('hands off any jump path as it was written, or the home when it cannot, the deep link keeping its three members', () => {
+    const unit = fc.oneof(fc.constantFrom('&', '=', '#', '%', '+', '?', ',', ' ', '%26', '%E7%A7%9F', 'appId', 'page', 'gg_id', '手'), fc.string({ unit: 'grapheme', maxLength: 3 }), fc.string({ unit: 'binary-ascii', maxLength: 2 }));
+    fc.assert(
+      fc.property(fc.string({ unit, maxLength: 30 }), (query) => {
+        const jumpUrl = `/pages/list/index?${query}`;
+        const { pagePath } = handOffOfJumpUrl(jumpUrl);
+        expect([jumpUrl, undefined]).toContain(pagePath);
+        for (const link of deepLinksOf(pagePath, 'AD-7')) {
+          for (const members of readings(link)) expect(members).toEqual(handedOff(pagePath ?? DEFAULT_PAGE_PATH));
+        }
+      }),
+    );
   });
 });

@@ -6,24 +6,28 @@ import { logger } from '../../tool/logger';
 export const DEFAULT_PAGE_PATH = 'pages/home/index';
 
 const MAX_PAGE_PATH_LENGTH = 200;
+// A mini-program page: "pages/…" with plain segments, and after a "?" a query of its own.
+const PAGE_PATH = /^\/?pages(\/[A-Za-z0-9_-]+)+(\?.*)?$/;
+// Control characters (C0, DEL, C1) name nothing and end a link where a reader stops at them.
+const CONTROL = /[\u0000-\u001F\u007F-\u009F]/;
 // A member's value: plain characters and whole escapes.
 const VALUE = '(?:[A-Za-z0-9_.~-]|%[0-9A-Fa-f]{2})*';
-// A mini-program page: "pages/…" with plain segments and an optional query of plain members.
-const PAGE_PATH = new RegExp(`^\\/?pages(\\/[A-Za-z0-9_-]+)+(\\?[A-Za-z0-9_]+=${VALUE}(&[A-Za-z0-9_]+=${VALUE})*)?$`);
-// Members the deep link sets itself: a page path must not set them again.
+// A page path the deep link can carry as it is written: plain segments and at most one member
+// of plain characters (its name captured), so that no reader takes any of it for a member of the link.
+const PLAIN_PAGE_PATH = new RegExp(`^\\/?pages(?:\\/[A-Za-z0-9_-]+)+(?:\\?([A-Za-z0-9_]+)=${VALUE})?$`);
+// Members the deep link sets itself: a plain path that names one is escaped whole all the same.
 const DEEP_LINK_MEMBERS = new Set(['appId', 'page', 'gg_id']);
 
-/** Whether a path from outside (an address, a server's answer) names a mini-program page and nothing more. */
+/** Whether a path from outside (an address, a server's answer) names a mini-program page that the deep link can carry. */
 export function isMiniProgramPagePath(path: string): boolean {
-  if (path.length > MAX_PAGE_PATH_LENGTH || !PAGE_PATH.test(path)) return false;
-  const query = path.split('?')[1] ?? '';
-  return query === '' || query.split('&').every((member) => !DEEP_LINK_MEMBERS.has(member.split('=')[0]) && isDecodable(member.split('=')[1]));
+  return path.length <= MAX_PAGE_PATH_LENGTH && PAGE_PATH.test(path) && !CONTROL.test(path) && isCarried(path);
 }
 
-/** Whether a value's escapes spell text (UTF-8), so that the mini-program can read it. */
-function isDecodable(value: string): boolean {
+/** Whether a path is text that can be escaped (no lone surrogate) and whose own escapes spell text (UTF-8), so that the mini-program can read it. */
+function isCarried(path: string): boolean {
   try {
-    decodeURIComponent(value);
+    encodeURIComponent(path);
+    decodeURIComponent(path);
     return true;
   } catch {
     return false;
@@ -52,9 +56,17 @@ export function withAdvertId(link: string, adId: string): string {
   return `${link}&gg_id=${value}`;
 }
 
-/** A page path as it is put into a link: its escapes escaped once for each reader that decodes the link first. */
-function carried(pagePath: string, readers: number): string {
-  return pagePath.replace(/%/g, `%${'25'.repeat(readers)}`);
+/** A text with its escapes escaped, so that one reader's decoding gives it back. */
+const escapesEscaped = (text: string) => text.replace(/%/g, '%25');
+
+/**
+ * The deep link's "page" value: a plain path as it is written, its escapes escaped; any
+ * other path escaped whole, so that its "&", "#", "+" or anything else stays inside the
+ * one value and the mini-program reads the path, its query whole, as it was.
+ */
+function pageValue(pagePath: string): string {
+  const plain = PLAIN_PAGE_PATH.exec(pagePath);
+  return plain !== null && !DEEP_LINK_MEMBERS.has(plain[1] ?? '') ? escapesEscaped(pagePath) : queryValue(pagePath);
 }
 
 export interface HandOffSettings {
@@ -73,14 +85,14 @@ export function deepLinkPrefix(config: HandOffSettings = settings): string {
   return `alipays://platformapi/startapp?appId=${config.miniProgramId}&page=`;
 }
 
-/** The deep link of a mini-program page; the path is used as it is, only its escapes escaped. */
+/** The deep link of a mini-program page, the path its "page" value. */
 export function deepLinkFor(pagePath: string | undefined, config: HandOffSettings = settings): string {
-  return deepLinkPrefix(config) + carried(pagePath ?? DEFAULT_PAGE_PATH, 1);
+  return deepLinkPrefix(config) + pageValue(pagePath ?? DEFAULT_PAGE_PATH);
 }
 
-/** The universal link of a mini-program page; the path is used as it is, only its escapes escaped. */
+/** The universal link of a mini-program page: the deep link as it is after the prefix, only its escapes escaped. */
 export function universalLinkFor(pagePath: string | undefined, config: HandOffSettings = settings): string {
-  return universalLinkPrefix(config) + deepLinkPrefix(config) + carried(pagePath ?? DEFAULT_PAGE_PATH, 2);
+  return universalLinkPrefix(config) + escapesEscaped(deepLinkFor(pagePath, config));
 }
 
 export interface NavigationRequest {
@@ -128,13 +140,13 @@ export function productDetailPath(productId: string | null): string {
 }
 
 /**
- * The hand-off page's arguments for a jump path from the backend: none (the mini-program's
- * home) without one, the path when it names a mini-program page, and null, nothing to
- * open, for anything else.
+ * The hand-off page's arguments for a jump path from the backend: the path when it names a
+ * mini-program page the deep link can carry, and otherwise none, the mini-program's home,
+ * so that a tap always opens something.
  */
-export function handOffOfJumpUrl(jumpUrl: string | null): { pagePath?: string } | null {
+export function handOffOfJumpUrl(jumpUrl: string | null): { pagePath?: string } {
   if (jumpUrl === null) return {};
   if (isMiniProgramPagePath(jumpUrl)) return { pagePath: jumpUrl };
   logger.debug('jumpUrl refused==', jumpUrl);
-  return null;
+  return {};
 }

@@ -45,8 +45,8 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 /** The native web view under the hand-off view. */
-function nativeWebView() {
-  render(<HandOffView pagePath={PATH} />);
+function nativeWebView(pagePath = PATH) {
+  render(<HandOffView pagePath={pagePath} />);
   return screen.UNSAFE_getByType('RNCWebView' as never);
 }
 
@@ -181,6 +181,30 @@ onAndroid('hand-off on Android', () => {
     await launched();
     expect(answerTo(9)).toBe(false);
     expect(opened).toEqual([`${universalLinkFor(PATH)}&gg_id=AD-7`]);
+  });
+});
+
+describe('hand-off of a page with a query of its own', () => {
+  const LIST = '/pages/list/index?cat=手机&ids=1,2,3&url=https://m.example.com/hot?rank=2#top';
+  const asked = Platform.OS === 'ios' ? 'alipays://platformapi/startapp?appId=1' : 'intent://platformapi/startapp?appId=1#Intent;scheme=alipays://platformapi;end';
+
+  it('loads its universal link as the landing page and opens a deep link whose page is the path, its query whole', async () => {
+    const view = nativeWebView(LIST);
+    const landing = universalLinkFor(LIST);
+    expect(view.props.source).toEqual({ uri: landing });
+    // Only WebKit asks about the web view's own load of the landing page.
+    if (Platform.OS === 'ios') report(view, 'shouldStartLoadWithRequest', { url: landing, lockIdentifier: 21, isTopFrame: true, navigationType: 'other' });
+    report(view, 'loadingStart', { url: landing });
+    report(view, 'shouldStartLoadWithRequest', { url: asked, lockIdentifier: 22, isTopFrame: true, navigationType: 'other' });
+    await launched();
+    expect(opened).toHaveLength(1);
+    expect([...new URL(opened[0]).searchParams]).toEqual([
+      ['appId', '2021003100000000'],
+      ['page', LIST],
+      ['gg_id', 'AD-7'],
+    ]);
+    expect(answerTo(22)).toBe(Platform.OS === 'ios');
+    if (Platform.OS === 'ios') expect(answerTo(21)).toBe(true);
   });
 });
 

@@ -21,8 +21,7 @@ export function useOpenGoods<T>(context: PageContext, pagePathOf: (goods: T) => 
   );
 }
 
-/** Opens the hand-off page at a jump path from the backend, when it names a mini-program page. */
+/** Opens the hand-off page at a jump path from the backend, or at the mini-program's home when the path is unusable. */
 export function openJumpUrl(context: PageContext, jumpUrl: string | null): void {
-  const params = handOffOfJumpUrl(jumpUrl);
-  if (params !== null) NavigateTool.navigateScreen(PageTypeKeys.push, context, pageRoute('WebPage', params));
+  NavigateTool.navigateScreen(PageTypeKeys.push, context, pageRoute('WebPage', handOffOfJumpUrl(jumpUrl)));
 }
