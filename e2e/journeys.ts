@@ -567,8 +567,16 @@ export const journeys: Record<string, Journey> = {
     assert.ok(before && after && Math.abs(after.y - before.y) < 1, `the strip moved from ${before?.y} to ${after?.y}`);
   },
 
-  async 'the carousel asks for its other pictures once the first slide\'s has come'(context) {
-    const { page, errors } = await openPhone(context.browser, context.appUrl, context.pages, "localStorage.setItem('isLaunchAgree', 'true')");
+  async 'the carousel asks for its other pictures half a turn before its first turn, though the first slide\'s is still on its way'(context) {
+    // Each slide's picture element, noted with the page's own clock when it comes into the page.
+    const watch = `window.__slidesDrawnAt = {};
+new MutationObserver(() => {
+  for (const img of document.images) {
+    const slide = /\\/pictures\\/banner\\/(\\d+)\\.png$/.exec(img.src);
+    if (slide !== null && !(slide[1] in window.__slidesDrawnAt)) window.__slidesDrawnAt[slide[1]] = performance.now();
+  }
+}).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['src'] });`;
+    const { page, errors } = await openPhone(context.browser, context.appUrl, context.pages, `localStorage.setItem('isLaunchAgree', 'true');\n${watch}`);
     // Set up during the launch wait: the first slide's picture is held back until released.
     let release = () => {};
     const held = new Promise<void>((resolve) => {
@@ -578,17 +586,13 @@ export const journeys: Record<string, Journey> = {
       await held;
       await route.continue();
     });
-    const asked = new Set<string>();
-    page.on('request', (request) => {
-      const slide = /\/pictures\/banner\/(\d+)\.png$/.exec(request.url());
-      if (slide !== null) asked.add(slide[1]);
-    });
-    await page.waitForRequest(/\/pictures\/banner\/1\.png$/, { timeout: 20_000 });
-    await page.waitForTimeout(500);
-    assert.deepEqual([...asked], ['1'], 'only the first picture while it is on its way');
+    await page.waitForFunction(() => Object.keys((window as unknown as { __slidesDrawnAt: Record<string, number> }).__slidesDrawnAt).length === 5, undefined, { timeout: 20_000 });
+    const drawnAt = await page.evaluate(() => (window as unknown as { __slidesDrawnAt: Record<string, number> }).__slidesDrawnAt);
+    // The others wait, but not for a picture that keeps them blank when their turn comes.
+    for (const slide of ['2', '3', '4', '5']) assert.ok(drawnAt[slide] - drawnAt['1'] >= 1400, `slide ${slide} drawn ${Math.round(drawnAt[slide] - drawnAt['1'])} ms after the first`);
+    assert.equal(await page.evaluate(() => Array.from(document.images).some((img) => img.src.endsWith('/pictures/banner/1.png') && img.complete)), false, 'the first picture is still on its way');
     release();
     await page.waitForFunction(() => new Set(Array.from(document.images).filter((img) => img.src.includes('/pictures/banner/') && img.complete && img.naturalWidth > 0).map((img) => img.src)).size === 5);
-    assert.deepEqual([...asked].sort(), ['1', '2', '3', '4', '5']);
     assert.deepEqual(errors, []);
   },
 

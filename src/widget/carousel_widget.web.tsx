@@ -58,16 +58,8 @@ export function CarouselWidget<T>({ items, width, height, renderSlide, onTapSlid
   const [isPlaced, setPlaced] = useState(false);
   // The real slide shown; kept while the row has no box (a page pushed over the frame).
   const shown = useRef(0);
-  // Set before each scroll of our own, so that a rest after the user's move can be told.
-  const isOwnMove = useRef(false);
   const isReduced = useReduceMotion();
   const wantOthers = useEffectEvent(() => onOthersWanted?.());
-
-  const scrollOwn = (row: HTMLDivElement, left: number, behavior: ScrollBehavior) => {
-    if (Math.abs(row.scrollLeft - left) < 1) return;
-    isOwnMove.current = true;
-    row.scrollTo({ left, behavior });
-  };
 
   // A new set of slides starts again at the first.
   useLayoutEffect(() => {
@@ -78,7 +70,7 @@ export function CarouselWidget<T>({ items, width, height, renderSlide, onTapSlid
   useLayoutEffect(() => {
     const row = rowRef.current;
     if (row === null || !loops) return;
-    if (isPlaced) scrollOwn(row, (shown.current + 1) * width, 'instant');
+    if (isPlaced) row.scrollTo({ left: (shown.current + 1) * width, behavior: 'instant' });
     else if (row.clientWidth > 0) setPlaced(true);
   }, [isPlaced, loops, count, width]);
 
@@ -91,7 +83,7 @@ export function CarouselWidget<T>({ items, width, height, renderSlide, onTapSlid
       const hasBox = row.clientWidth > 0;
       if (isPlaced && !hasBox) setPlaced(false);
       else if (!isPlaced && hasBox) {
-        scrollOwn(row, shown.current * width, 'instant');
+        row.scrollTo({ left: shown.current * width, behavior: 'instant' });
         setPlaced(true);
       }
     });
@@ -102,37 +94,40 @@ export function CarouselWidget<T>({ items, width, height, renderSlide, onTapSlid
   useEffect(() => {
     const row = rowRef.current;
     if (row === null || !loops || !isPlaced) return;
-    // Whatever scroll placing made has been seen by now, or is taken as the user's, which only wakes the others sooner.
-    isOwnMove.current = false;
     const placeNow = () => Math.round(row.scrollLeft / width);
     const clock = new TurnClock(intervalMs, () => {
       onRest();
-      scrollOwn(row, (Math.min(placeNow(), count) + 1) * width, 'smooth');
+      row.scrollTo({ left: (Math.min(placeNow(), count) + 1) * width, behavior: 'smooth' });
     });
     let isTouched = false;
+    // Whether the user has moved the row (a finger, a mouse button, the wheel or a key) since it was last at rest.
+    let isUserMove = false;
     // At rest on a copy: the same picture, so the jump to the slide it copies is not seen.
     const onRest = () => {
       if (isTouched) return;
-      const wasOwn = isOwnMove.current;
-      isOwnMove.current = false;
       // A slide the user moved to stays a whole turn.
-      if (!wasOwn) clock.restart();
+      if (isUserMove) clock.restart();
+      isUserMove = false;
       const place = placeNow();
       if (Math.abs(row.scrollLeft - place * width) >= 1) return;
-      if (place === 0) scrollOwn(row, count * width, 'instant');
-      else if (place === count + 1) scrollOwn(row, width, 'instant');
+      if (place === 0) row.scrollTo({ left: count * width, behavior: 'instant' });
+      else if (place === count + 1) row.scrollTo({ left: width, behavior: 'instant' });
     };
     // The row is at rest once its scrolls stop for a moment: not every browser tells it
     // with `scrollend` (WebKit before Safari 26 does not).
     let restTimer: ReturnType<typeof setTimeout> | undefined;
     const onScroll = () => {
       if (row.clientWidth > 0) shown.current = (((placeNow() - 1) % count) + count) % count;
-      if (!isOwnMove.current) wantOthers();
       clearTimeout(restTimer);
       restTimer = setTimeout(onRest, REST_MS);
     };
-    const hold = () => {
+    // The others' pictures are wanted as soon as the user reaches for the row.
+    const onUserMove = () => {
+      isUserMove = true;
       wantOthers();
+    };
+    const hold = () => {
+      onUserMove();
       clock.hold();
     };
     const onTouchStart = () => {
@@ -160,6 +155,8 @@ export function CarouselWidget<T>({ items, width, height, renderSlide, onTapSlid
     row.addEventListener('touchend', onTouchEnd);
     row.addEventListener('touchcancel', onTouchEnd);
     row.addEventListener('mousedown', onMouseDown);
+    row.addEventListener('wheel', onUserMove, { passive: true });
+    row.addEventListener('keydown', onUserMove);
     clock.setStill(isReduced);
     return () => {
       clock.stop();
@@ -170,6 +167,8 @@ export function CarouselWidget<T>({ items, width, height, renderSlide, onTapSlid
       row.removeEventListener('touchend', onTouchEnd);
       row.removeEventListener('touchcancel', onTouchEnd);
       row.removeEventListener('mousedown', onMouseDown);
+      row.removeEventListener('wheel', onUserMove);
+      row.removeEventListener('keydown', onUserMove);
       window.removeEventListener('mouseup', onMouseUp);
     };
   }, [count, width, intervalMs, loops, isPlaced, isReduced]);
