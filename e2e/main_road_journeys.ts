@@ -140,14 +140,17 @@ async function searchFor(phone: Phone, words: string): Promise<void> {
   await phone.pressEnter();
 }
 
-/** Waits until the service worker of the page's origin is active, so that the next opening works offline. */
+/**
+ * Waits until the service worker of the page's origin is active, so that the next opening
+ * works offline: asked again and again, each answer at once (WebKitGTK's driver does not
+ * always bring back a script that waits long).
+ */
 function workerActive(phone: Phone): Promise<boolean> {
-  return phone.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    const worker = registration.active!;
-    if (worker.state !== 'activated') await new Promise<void>((resolve) => worker.addEventListener('statechange', () => worker.state === 'activated' && resolve()));
-    return true;
-  });
+  return until(
+    'an active service worker',
+    async () => ((await phone.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated')) ? true : undefined),
+    60_000,
+  );
 }
 
 /**
