@@ -9,12 +9,16 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { FastifyInstance } from 'fastify';
 
 import { writeExportFixture } from '../src/testing/export_fixture';
+import { descriptorsSettle, openDescriptors, pipelineAndClose } from '../src/testing/raw_connections';
 import { finishExport } from './web_export';
 import { webOrigins } from './web_policy';
 import { buildWebServer } from './web_server';
 
 const ENTRY = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const CHUNK = '/_expo/static/js/web/app_navigator-fedcba9876543210fedcba9876543210.js';
+/** A file far larger than a connection's buffers. */
+const LARGE = '/assets/assets/poster.0123456789abcdef0123456789abcdef.png';
+const LARGE_BYTES = 1024 * 1024;
 const INLINE = "window.__shownAt = Date.now();";
 const PAGE = `<!DOCTYPE html><html><head><title>t</title></head><body><div id="root"></div><script>${INLINE}</script><script src="${ENTRY}" defer></script></body></html>`;
 // Long enough to be worth compressing, and telling apart from the page.
@@ -72,6 +76,7 @@ beforeAll(async () => {
     [ENTRY]: ENTRY_JS,
     [CHUNK]: '// the pages\n'.repeat(100),
     '/metadata.json': JSON.stringify({ version: 0, files: 'x'.repeat(2000) }),
+    [LARGE]: 'x'.repeat(LARGE_BYTES),
     ...DOTFILES,
   });
   await finishExport(dir, origins);
@@ -177,6 +182,15 @@ describe('the files', () => {
     expect(answer.headers['content-type']).toMatch(/^(application|text)\/javascript/);
     expect(decoded(answer)).toBe(readFileSync(join(dir, 'sw.js'), 'utf8'));
     expect(decoded(answer)).toContain('index.html');
+  });
+
+  it('leave no file open behind connections closed with requests for a large file queued, and the next visitor gets all of it', async () => {
+    const before = openDescriptors();
+    await pipelineAndClose(Number(new URL(base).port), LARGE, 5, 6);
+    expect(await descriptorsSettle(before, 5000)).toBeLessThanOrEqual(before + 2);
+    const answer = await get(`${base}${LARGE}`);
+    expect(answer.status).toBe(200);
+    expect(answer.body.length).toBe(LARGE_BYTES);
   });
 
   it.each(['/_expo/static/js/web/app_navigator-00000000000000000000000000000000.js', '/assets/assets/images/gone.0123456789abcdef0123456789abcdef.png'])(

@@ -9,6 +9,8 @@ import { readFileSync } from 'node:fs';
 import { extname, join, posix, resolve } from 'node:path';
 import Fastify, { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
+import { boundedServer } from '../server/connections';
+import { connectionLimits } from '../server/settings';
 import { assertFinished } from './web_export';
 import { cacheControlFor, pageHeaders, WebOrigins } from './web_policy';
 
@@ -131,10 +133,14 @@ export const webBuildFiles: FastifyPluginAsync<{ build: WebBuild }> = async (sco
   scope.get('/', build.sendPage);
 };
 
-/** The server over a finished export; refuses one that is not finished. */
+/**
+ * The server over a finished export; refuses one that is not finished. Its connections have
+ * the demo backend's bounds and time-outs, at their defaults.
+ */
 export async function buildWebServer(options: WebServerOptions): Promise<FastifyInstance> {
   const build = await prepareWebBuild(options);
-  const app = Fastify({ logger: false });
+  const limits = connectionLimits({});
+  const app = Fastify({ logger: false, forceCloseConnections: true, serverFactory: (handler) => boundedServer(handler, limits) });
   app.addHook('onRequest', async (_request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
   });

@@ -14,6 +14,7 @@ import { buildServer, DemoServer } from './app';
 import { clientKey } from './client_address';
 import { CompressedAnswers } from './compressed_answers';
 import { readSettings } from './settings';
+import { closesWithin, rawGet, rawPost, unreadConnection } from '../src/testing/raw_connections';
 
 const API = '/vbno-api-web/';
 let clock = Date.parse('2026-12-19T10:00:00Z');
@@ -857,6 +858,34 @@ describe('slow clients and connections', () => {
     for (const connection of held) connection.socket.destroy();
   });
 
+  it('answers requests pipelined within the bound in order, and closes a connection that queues more', async () => {
+    const { base: bounded } = await startOther({ DEMO_QUEUED_REQUESTS: '3' });
+    const hotline = rawGet(`${API}${ENDPOINTS.getPlatformPhone.path}`);
+    const within = await open(portOf(bounded));
+    within.socket.write(hotline.repeat(4));
+    const beyond = await open(portOf(bounded));
+    beyond.socket.write(hotline.repeat(10));
+    expect(await closesWithin(beyond.closed.then(() => undefined), 5000)).toBe(true);
+    expect(beyond.received().match(/HTTP\/1\.1 200/g)?.length ?? 0).toBeLessThan(10);
+    for (let waited = 0; (within.received().match(/HTTP\/1\.1 200/g)?.length ?? 0) < 4 && waited < 5000; waited += 20) await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(within.received().match(/"rpcResult":"SUCCESS"/g)).toHaveLength(4);
+    expect(within.socket.destroyed).toBe(false);
+    within.socket.destroy();
+  });
+
+  /** Resolves when the server has closed the next connection it takes: a client that reads nothing cannot tell. */
+  const nextConnectionEnds = (server: http.Server) => new Promise<void>((resolve) => server.once('connection', (socket: Socket) => socket.once('close', () => resolve())));
+
+  it('closes a connection whose client reads nothing of its answers for the answer time-out', async () => {
+    const { demo: strict, base: at } = await startOther({ DEMO_ANSWER_TIMEOUT_SECONDS: '1', DEMO_QUEUED_REQUESTS: '60' });
+    const ended = nextConnectionEnds(strict.app.server);
+    const unread = await unreadConnection(portOf(at));
+    // About 7 MB of answers: more than the connection's buffers hold.
+    unread.socket.write(rawPost(`${API}${ENDPOINTS.searchProduct.path}`, { content: '', pageNumber: 1, pageSize: 100 }).repeat(60));
+    expect(await closesWithin(ended, 10_000)).toBe(true);
+    unread.socket.destroy();
+  }, 15_000);
+
   it.each([
     ['idle kept-alive connections', (socket: Socket) => socket.write(`GET ${API}${ENDPOINTS.getPlatformPhone.path} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`)],
     ['connections still sending their headers', (socket: Socket) => socket.write(`GET ${API}${ENDPOINTS.getPlatformPhone.path} HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: x`)],
@@ -879,19 +908,29 @@ describe('slow clients and connections', () => {
   });
 
   /** The server counts a closed connection out when it sees it close. */
-  async function eventuallyAnswers(request: () => Promise<Answer>): Promise<void> {
+  async function eventuallyAnswers(request: () => Promise<Answer>, attempts = 20): Promise<void> {
     for (let attempt = 0; ; attempt++) {
       const answer = await request().catch(() => null);
-      if (answer?.status === 200 || attempt === 20) return expect(answer?.status).toBe(200);
+      if (answer?.status === 200 || attempt === attempts) return expect(answer?.status).toBe(200);
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
   }
 
   it('reads the time-outs and bounds from its settings, with defaults', () => {
-    expect(readSettings({}).connections).toEqual({ requestTimeoutMs: 30_000, headersTimeoutMs: 10_000, keepAliveTimeoutMs: 5_000, maxConnections: 400, connectionsPerAddress: 64 });
+    expect(readSettings({}).connections).toEqual({
+      requestTimeoutMs: 30_000,
+      headersTimeoutMs: 10_000,
+      keepAliveTimeoutMs: 5_000,
+      answerTimeoutMs: 20_000,
+      maxConnections: 400,
+      connectionsPerAddress: 64,
+      queuedRequestsPerConnection: 8,
+    });
+    expect(readSettings({ DEMO_ANSWER_TIMEOUT_SECONDS: '7', DEMO_QUEUED_REQUESTS: '2' }).connections).toMatchObject({ answerTimeoutMs: 7000, queuedRequestsPerConnection: 2 });
     expect(readSettings({ DEMO_REQUEST_TIMEOUT_SECONDS: '5' }).connections.headersTimeoutMs).toBe(5000);
     expect(() => readSettings({ DEMO_REQUEST_TIMEOUT_SECONDS: '5', DEMO_HEADERS_TIMEOUT_SECONDS: '10' })).toThrow(/DEMO_HEADERS_TIMEOUT_SECONDS/);
     expect(() => readSettings({ DEMO_MAX_CONNECTIONS: '0' })).toThrow(/DEMO_MAX_CONNECTIONS/);
+    expect(() => readSettings({ DEMO_QUEUED_REQUESTS: '0' })).toThrow(/DEMO_QUEUED_REQUESTS/);
   });
 });
 

@@ -7,10 +7,14 @@ import { prepareWebBuild } from '../scripts/web_server';
 import { webOrigins } from '../scripts/web_policy';
 import { writeExportFixture } from '../src/testing/export_fixture';
 import { freePort } from '../src/testing/free_port';
+import { descriptorsSettle, openDescriptors, pipelineAndClose } from '../src/testing/raw_connections';
 import { buildServer, DemoServer } from './app';
 import { readSettings } from './settings';
 
 const ENTRY = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+/** A file far larger than a connection's buffers. */
+const LARGE = '/assets/assets/poster.0123456789abcdef0123456789abcdef.png';
+const LARGE_BYTES = 1024 * 1024;
 const PAGE = `<!DOCTYPE html><html><head><title>t</title></head><body><div id="root"></div><script src="${ENTRY}" defer></script></body></html>`;
 
 // Finishing the export bundles the service worker's runtime: a few seconds on a busy machine.
@@ -21,7 +25,7 @@ let demo: DemoServer;
 let base: string;
 
 beforeAll(async () => {
-  dir = writeExportFixture({ '/index.html': PAGE, [ENTRY]: 'console.log("entry");\n'.repeat(200), '/.env': 'SECRET=1\n', '/.git/config': '[core]\n' });
+  dir = writeExportFixture({ '/index.html': PAGE, [ENTRY]: 'console.log("entry");\n'.repeat(200), [LARGE]: 'x'.repeat(LARGE_BYTES), '/.env': 'SECRET=1\n', '/.git/config': '[core]\n' });
   const port = await freePort();
   base = `http://127.0.0.1:${port}`;
   // A long keep-alive, as the server shares the tests' process (see server.test.ts).
@@ -58,6 +62,15 @@ describe('the web build on the API\'s own origin', () => {
     const vary = answer.headers.get('vary')!.split(',').map((v) => v.trim().toLowerCase());
     expect(vary).toEqual(expect.arrayContaining(['origin', 'accept-encoding']));
     expect(await answer.text()).toContain('console.log("entry")');
+  });
+
+  it('leaves no file open behind connections closed with requests for a large file queued, and sends the next visitor all of it', async () => {
+    const before = openDescriptors();
+    await pipelineAndClose(Number(new URL(base).port), LARGE, 5, 6);
+    expect(await descriptorsSettle(before, 5000)).toBeLessThanOrEqual(before + 2);
+    const answer = await fetch(`${base}${LARGE}`);
+    expect(answer.status).toBe(200);
+    expect((await answer.arrayBuffer()).byteLength).toBe(LARGE_BYTES);
   });
 
   it('sends the service worker from its root, asked again at every check for a new build', async () => {
