@@ -8,9 +8,11 @@
 //
 // The table of connections: one client address cannot take them all, and all of them
 // together stay within what the process may open. At the bound for all, a new client takes
-// the place of a connection that holds no request, the longest waiting of the address that
-// holds the most: an idle kept-alive connection, or one still short of its request's
-// headers. A connection whose request is being answered is never closed for it.
+// the place of a connection that holds it for nothing, of the address that holds the most:
+// one waiting for a request (idle, or still short of its headers) first, the longest
+// waiting; else one whose request has been under way longer than the slow bound while the
+// client still sends its body or reads its answer. A connection whose answer the server
+// itself is still making is never closed for it.
 import { createServer, IncomingMessage, RequestListener, Server, ServerResponse } from 'node:http';
 import { Socket } from 'node:net';
 
@@ -57,13 +59,25 @@ export function boundedServer(handler: RequestListener, limits: ConnectionLimits
     socket.destroy();
   };
 
-  /** Closes the longest waiting connection of the address that holds the most; false when none waits. */
+  /** Whether the connection holds its place for nothing: 1 waiting for a request, 2 slow, 0 neither. */
+  const idleness = ({ exchanges, since }: Held, at: number): number => {
+    if (exchanges.length === 0) return 1;
+    const { request, response } = exchanges[0];
+    const isClientsTurn = !request.complete || response.headersSent;
+    return isClientsTurn && at - since > limits.slowClientMs ? 2 : 0;
+  };
+  /** Closes the connection that holds its place for the least, as the header says; false when there is none. */
   const makeRoom = (): boolean => {
-    let best: { socket: Socket; held: number; since: number } | null = null;
+    const at = now();
+    let best: { socket: Socket; held: number; kind: number; since: number } | null = null;
     for (const [socket, entry] of held) {
-      if (entry.exchanges.length > 0) continue;
-      const candidate = { socket, held: open.get(entry.key) ?? 0, since: entry.since };
-      const isBetter = best === null || candidate.held > best.held || (candidate.held === best.held && candidate.since < best.since);
+      const kind = idleness(entry, at);
+      if (kind === 0) continue;
+      const candidate = { socket, held: open.get(entry.key) ?? 0, kind, since: entry.since };
+      const isBetter =
+        best === null ||
+        candidate.held > best.held ||
+        (candidate.held === best.held && (candidate.kind < best.kind || (candidate.kind === best.kind && candidate.since < best.since)));
       if (isBetter) best = candidate;
     }
     if (best === null) return false;

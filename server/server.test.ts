@@ -887,6 +887,30 @@ describe('slow clients and connections', () => {
   }, 15_000);
 
   it.each([
+    ['sends its body slowly', (socket: Socket) => socket.write(`POST ${API}${LOGOUT.path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{`)],
+    ['reads nothing of its answers', (socket: Socket) => socket.write(rawPost(`${API}${ENDPOINTS.searchProduct.path}`, { content: '', pageNumber: 1, pageSize: 100 }).repeat(60))],
+  ])('at the bound for all, lets a newcomer take the place of a connection past the slow bound that %s, but not of one the server is answering', async (_case, start) => {
+    const { demo: busy, base: bounded } = await startOther({ DEMO_TEST_MODE: '1', DEMO_MAX_CONNECTIONS: '2', DEMO_SLOW_CLIENT_SECONDS: '2', DEMO_QUEUED_REQUESTS: '60' });
+    busy.faults!.set(ENDPOINTS.getPlatformPhone.path, 'slow', 0, 60_000);
+    let requests = 0;
+    busy.app.server.on('request', () => (requests += 1));
+    const answered = await open(portOf(bounded), '127.0.0.5');
+    answered.socket.write(rawGet(`${API}${ENDPOINTS.getPlatformPhone.path}`));
+    const slowEnded = nextConnectionEnds(busy.app.server);
+    const slow = await unreadConnection(portOf(bounded), '127.0.0.6');
+    start(slow.socket);
+    while (requests < 2) await new Promise((resolve) => setTimeout(resolve, 20));
+    const newcomer = () => callFrom('127.0.0.7', ENDPOINTS.searchProduct, { content: '', pageNumber: 1, pageSize: 1 }, bounded);
+    await expect(newcomer()).rejects.toThrow();
+    // Answered once the slow connection is past its bound.
+    await eventuallyAnswers(newcomer, 200);
+    expect(await closesWithin(slowEnded, 1000)).toBe(true);
+    expect(answered.socket.destroyed).toBe(false);
+    answered.socket.destroy();
+    slow.socket.destroy();
+  }, 20_000);
+
+  it.each([
     ['idle kept-alive connections', (socket: Socket) => socket.write(`GET ${API}${ENDPOINTS.getPlatformPhone.path} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`)],
     ['connections still sending their headers', (socket: Socket) => socket.write(`GET ${API}${ENDPOINTS.getPlatformPhone.path} HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: x`)],
   ])('answers a client from another address while seven addresses hold all their %s', async (_case, start) => {
@@ -925,8 +949,9 @@ describe('slow clients and connections', () => {
       maxConnections: 400,
       connectionsPerAddress: 64,
       queuedRequestsPerConnection: 8,
+      slowClientMs: 2_000,
     });
-    expect(readSettings({ DEMO_ANSWER_TIMEOUT_SECONDS: '7', DEMO_QUEUED_REQUESTS: '2' }).connections).toMatchObject({ answerTimeoutMs: 7000, queuedRequestsPerConnection: 2 });
+    expect(readSettings({ DEMO_ANSWER_TIMEOUT_SECONDS: '7', DEMO_QUEUED_REQUESTS: '2', DEMO_SLOW_CLIENT_SECONDS: '3' }).connections).toMatchObject({ answerTimeoutMs: 7000, queuedRequestsPerConnection: 2, slowClientMs: 3000 });
     expect(readSettings({ DEMO_REQUEST_TIMEOUT_SECONDS: '5' }).connections.headersTimeoutMs).toBe(5000);
     expect(() => readSettings({ DEMO_REQUEST_TIMEOUT_SECONDS: '5', DEMO_HEADERS_TIMEOUT_SECONDS: '10' })).toThrow(/DEMO_HEADERS_TIMEOUT_SECONDS/);
     expect(() => readSettings({ DEMO_MAX_CONNECTIONS: '0' })).toThrow(/DEMO_MAX_CONNECTIONS/);

@@ -23,6 +23,8 @@ export interface ConnectionLimits {
   connectionsPerAddress: number;
   /** Requests a connection may send ahead, pipelined behind the one being answered. */
   queuedRequestsPerConnection: number;
+  /** A request under way this long while its client still sends it or reads its answer: its connection may make room for a newcomer. */
+  slowClientMs: number;
 }
 
 export interface DemoSettings {
@@ -101,6 +103,7 @@ export function connectionLimits(env: Record<string, string | undefined>): Conne
     maxConnections: wholeNumberAboveZero(env, 'DEMO_MAX_CONNECTIONS', 400),
     connectionsPerAddress: wholeNumberAboveZero(env, 'DEMO_CONNECTIONS_PER_ADDRESS', 64),
     queuedRequestsPerConnection: wholeNumberAboveZero(env, 'DEMO_QUEUED_REQUESTS', 8),
+    slowClientMs: wholeNumberAboveZero(env, 'DEMO_SLOW_CLIENT_SECONDS', 2) * 1000,
   };
   // Node refuses a server whose headers may take longer than the whole request.
   if (limits.headersTimeoutMs > limits.requestTimeoutMs) throw new Error('DEMO_HEADERS_TIMEOUT_SECONDS must not exceed DEMO_REQUEST_TIMEOUT_SECONDS');
