@@ -445,6 +445,9 @@ export interface HostingFigures {
   serve: Record<string, number>;
   /** The Vary of a precompressed file the backend hosts, asked for from another origin. */
   hostedVary: string;
+  /** The answers to the script asked with conditions it fails and a range past its end, by server. */
+  backendConditions: string[];
+  serveConditions: string[];
   backendOddPaths: OddPathFigures;
   serveOddPaths: OddPathFigures;
   /** Requests per second of the home answer, plain and in brotli, over four connections each at once. */
@@ -534,6 +537,21 @@ async function homePerSecond(origin: string, encoding: string): Promise<number> 
   return count / (PHASE_MS / 1000);
 }
 
+/** Conditions the script fails, and a range past its end, as a file server reads them. */
+const CONDITIONS: Record<string, string>[] = [{ 'If-Match': '"nope"' }, { 'If-Unmodified-Since': 'Mon, 01 Jan 1990 00:00:00 GMT' }, { Range: 'bytes=500-10' }];
+
+/** The status and content type of each answer to the script asked with `CONDITIONS`. */
+async function conditions(origin: string): Promise<string[]> {
+  const agent = new http.Agent();
+  const answers: string[] = [];
+  for (const headers of CONDITIONS) {
+    const answer = await send(agent, origin, 'GET', ENTRY, undefined, { headers });
+    answers.push(`${answer.status} ${String(answer.headers['content-type']).split(';')[0]}`);
+  }
+  agent.destroy();
+  return answers;
+}
+
 async function hosting(backend: Backend, dir: string): Promise<HostingFigures> {
   const served = await startWebServer(dir, backend.origin);
   try {
@@ -547,6 +565,8 @@ async function hosting(backend: Backend, dir: string): Promise<HostingFigures> {
       hostedVary: vary,
       backendOddPaths: await oddPaths(backend.origin),
       serveOddPaths: await oddPaths(served.origin),
+      backendConditions: await conditions(backend.origin),
+      serveConditions: await conditions(served.origin),
       ...(await homeThroughput(backend.origin)),
     };
   } finally {
@@ -854,6 +874,12 @@ function hostingRows(h: HostingFigures): AbuseRow[] {
         isMet: Object.keys(odd.statuses).every((status) => Number(status) < 500) && odd.pageWithoutPolicy.length === 0,
       },
     ]),
+    ...([['the backend hosting the build', h.backendConditions], ['npm run serve', h.serveConditions]] as const).map(([server, answers]) => ({
+      figure: `abuse, the script asked with If-Match "nope", with If-Unmodified-Since 1990, with Range bytes=500-10, by ${server}: the answers`,
+      value: answers.join(', '),
+      goal: '412, 412, 416, none in JSON',
+      isMet: answers.map((a) => a.split(' ')[0]).join() === '412,412,416' && answers.every((a) => !a.includes('json')),
+    })),
     { figure: 'hosted build: Vary of a precompressed file asked from another origin', value: h.hostedVary, goal: 'Origin and Accept-Encoding', isMet: vary.includes('origin') && vary.includes('accept-encoding') },
     { figure: 'home answer, requests/s in brotli / plain (4 connections each, at once)', value: `${fixed(ratio, 2)} (${fixed(h.homeBrotliPerSecond, 0)} / ${fixed(h.homeIdentityPerSecond, 0)})`, goal: '>= 0.8', isMet: ratio >= 0.8 },
   ];

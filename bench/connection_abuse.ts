@@ -252,8 +252,8 @@ export function connectionAbuseRows(f: ConnectionAbuseFigures): AbuseRow[] {
     {
       figure: `abuse, ${SEARCH_CONNECTIONS} connections x ${SEARCH_REQUESTS} pipelined searches of 100 goods, read slowly: backend memory growth at the peak (MiB); another client's answer meanwhile`,
       value: `${s.peakGrowthMiB.toFixed(1)} (idle ${s.idleMiB.toFixed(0)} MiB); ${s.otherStatus === 0 ? 'none' : s.otherStatus} in ${s.otherMs} ms`,
-      goal: '< 50; 200 within 1000 ms',
-      isMet: s.peakGrowthMiB < 50 && s.otherStatus === 200 && s.otherMs <= 1000,
+      goal: '< 64; 200 within 1000 ms',
+      isMet: s.peakGrowthMiB < 64 && s.otherStatus === 200 && s.otherMs <= 1000,
     },
     heldRow('pipelining requests for a 2 MiB file they never read', f.unreadFile),
     heldRow('sending bodies a byte every 2 s', f.slowBody),

@@ -2,7 +2,7 @@
 // it, through real HTTP.
 import { createHash } from 'node:crypto';
 import { readFileSync, rmSync } from 'node:fs';
-import http from 'node:http';
+import http, { STATUS_CODES } from 'node:http';
 import { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -182,6 +182,26 @@ describe('the files', () => {
     expect(answer.headers['content-type']).toMatch(/^(application|text)\/javascript/);
     expect(decoded(answer)).toBe(readFileSync(join(dir, 'sw.js'), 'utf8'));
     expect(decoded(answer)).toContain('index.html');
+  });
+
+  it.each<[Record<string, string>, number]>([
+    [{ 'If-Match': '"nope"' }, 412],
+    [{ 'If-Unmodified-Since': 'Mon, 01 Jan 1990 00:00:00 GMT' }, 412],
+    [{ Range: 'bytes=500-10' }, 416],
+    [{ Range: `bytes=${LARGE_BYTES}-` }, 416],
+  ])('asked with %j, answer as a file server does: %i in plain words', async (headers, status) => {
+    const answer = await get(`${base}${LARGE}`, headers);
+    expect(answer.status).toBe(status);
+    expect(answer.headers['content-type']).toBe('text/plain; charset=utf-8');
+    expect(answer.headers['content-range']).toBe(status === 416 ? `bytes */${LARGE_BYTES}` : undefined);
+    expect(answer.body.toString('utf8')).toBe(STATUS_CODES[status]);
+  });
+
+  it('answer a range with that range, and a browser that has one with 304', async () => {
+    const range = await get(`${base}${LARGE}`, { Range: 'bytes=0-9' });
+    expect([range.status, range.headers['content-range'], range.body.toString('utf8')]).toEqual([206, `bytes 0-9/${LARGE_BYTES}`, 'x'.repeat(10)]);
+    const kept = await get(`${base}${LARGE}`, { 'If-None-Match': String(range.headers.etag) });
+    expect([kept.status, kept.body.length]).toEqual([304, 0]);
   });
 
   it('leave no file open behind connections closed with requests for a large file queued, and the next visitor gets all of it', async () => {

@@ -5,6 +5,7 @@
 import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import { createHash } from 'node:crypto';
+import { STATUS_CODES } from 'node:http';
 import { readFileSync } from 'node:fs';
 import { extname, join, posix, resolve } from 'node:path';
 import Fastify, { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
@@ -105,6 +106,14 @@ export function isAppAddress(request: FastifyRequest): boolean {
  * @fastify/compress, which leaves the precompressed copies alone.
  */
 export const webBuildFiles: FastifyPluginAsync<{ build: WebBuild }> = async (scope, { build }) => {
+  // A file's refusal is a file server's: its status (a precondition that failed, a range
+  // past the end) with the headers that go with it and the status's own words, whatever the
+  // server around it answers for its other errors.
+  scope.setErrorHandler((error: { statusCode?: number; headers?: Record<string, string> }, request, reply) => {
+    const status = error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500) request.log.error(error);
+    return reply.code(status).headers(status === 500 ? {} : (error.headers ?? {})).type('text/plain; charset=utf-8').send(STATUS_CODES[status]);
+  });
   scope.addHook('onRequest', async (request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     if (isDotPath(request.url)) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');

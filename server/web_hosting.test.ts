@@ -1,6 +1,6 @@
 // The demo backend hosting a small web export of our own on its own origin, through real HTTP.
 import { rmSync } from 'node:fs';
-import http from 'node:http';
+import http, { STATUS_CODES } from 'node:http';
 
 import { finishExport } from '../scripts/web_export';
 import { prepareWebBuild } from '../scripts/web_server';
@@ -71,6 +71,36 @@ describe('the web build on the API\'s own origin', () => {
     const answer = await fetch(`${base}${LARGE}`);
     expect(answer.status).toBe(200);
     expect((await answer.arrayBuffer()).byteLength).toBe(LARGE_BYTES);
+  });
+
+  it.each<[Record<string, string>, number]>([
+    [{ 'If-Match': '"nope"' }, 412],
+    [{ 'If-Unmodified-Since': 'Mon, 01 Jan 1990 00:00:00 GMT' }, 412],
+    [{ Range: 'bytes=500-10' }, 416],
+    [{ Range: `bytes=${LARGE_BYTES}-` }, 416],
+  ])('answers a file asked with %j as a file server does, %i in plain words, never in the API\'s envelope', async (headers, status) => {
+    const answer = await fetch(`${base}${LARGE}`, { headers });
+    expect(answer.status).toBe(status);
+    expect(answer.headers.get('content-type')).toBe('text/plain; charset=utf-8');
+    expect(answer.headers.get('content-range')).toBe(status === 416 ? `bytes */${LARGE_BYTES}` : null);
+    expect(await answer.text()).toBe(STATUS_CODES[status]);
+  });
+
+  it('answers a range of a file with that range, and a file the browser has with 304', async () => {
+    // Plain requests: fetch asks past any cache once it is given a condition.
+    const get = (headers: Record<string, string>) =>
+      new Promise<{ status: number; headers: http.IncomingHttpHeaders; text: string }>((resolve, reject) => {
+        http.get(`${base}${LARGE}`, { headers }, (response) => {
+          let text = '';
+          response.setEncoding('latin1');
+          response.on('data', (chunk: string) => (text += chunk));
+          response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, text }));
+        }).on('error', reject);
+      });
+    const range = await get({ Range: 'bytes=0-9' });
+    expect([range.status, range.headers['content-range'], range.text]).toEqual([206, `bytes 0-9/${LARGE_BYTES}`, 'x'.repeat(10)]);
+    const kept = await get({ 'If-None-Match': String(range.headers.etag) });
+    expect([kept.status, kept.text]).toEqual([304, '']);
   });
 
   it('sends the service worker from its root, asked again at every check for a new build', async () => {
