@@ -321,7 +321,7 @@ async function slowBodies(backend: Backend): Promise<SlowFigures> {
   const started = Date.now();
   const closedAt: number[] = [];
   for (const { socket, closed } of slow) {
-    socket.write(`POST ${API}aliPay/user/logout HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n`);
+    socket.write(`POST ${API}aliPay/user/logout HTTP/1.1\r\nHost: 127.0.0.1\r\nchannelId: 006\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n`);
     const timer = setInterval(() => (socket.destroyed ? clearInterval(timer) : socket.write(' ')), 1000);
     void closed.then(() => {
       clearInterval(timer);

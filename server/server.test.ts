@@ -246,7 +246,7 @@ describe('keyword search', () => {
     const plain = buildServer({ ...readSettings({}), port: 0 }, { log: () => undefined });
     await plain.app.listen({ host: '127.0.0.1', port: 0 });
     const url = `http://127.0.0.1:${(plain.app.server.address() as AddressInfo).port}${API}${ENDPOINTS.searchProduct.path}`;
-    const answer = await (await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ content: '长列表' }) })).json();
+    const answer = await (await fetch(url, { method: 'POST', headers: { channelId: '006', 'Content-Type': 'application/json' }, body: JSON.stringify({ content: '长列表' }) })).json();
     expect(answer.data.total).toBe(0);
     await plain.app.close();
   });
@@ -807,7 +807,7 @@ describe('slow clients and connections', () => {
     const { base: strict } = await startOther({ DEMO_REQUEST_TIMEOUT_SECONDS: '2', DEMO_HEADERS_TIMEOUT_SECONDS: '1', DEMO_KEEP_ALIVE_TIMEOUT_SECONDS: '1' });
     const port = portOf(strict);
     const body = await open(port);
-    body.socket.write(`POST ${API}${LOGOUT.path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 200\r\n\r\n`);
+    body.socket.write(`POST ${API}${LOGOUT.path} HTTP/1.1\r\nHost: 127.0.0.1\r\nchannelId: 006\r\nContent-Type: application/json\r\nContent-Length: 200\r\n\r\n`);
     trickle(body.socket, ' '.repeat(200));
     const headers = await open(port);
     trickle(headers.socket, `GET ${API}${ENDPOINTS.getPlatformPhone.path} HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: ${'x'.repeat(100)}`);
@@ -887,7 +887,7 @@ describe('slow clients and connections', () => {
   }, 15_000);
 
   it.each([
-    ['sends its body slowly', (socket: Socket) => socket.write(`POST ${API}${LOGOUT.path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{`)],
+    ['sends its body slowly', (socket: Socket) => socket.write(`POST ${API}${LOGOUT.path} HTTP/1.1\r\nHost: 127.0.0.1\r\nchannelId: 006\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{`)],
     ['reads nothing of its answers', (socket: Socket) => socket.write(rawPost(`${API}${ENDPOINTS.searchProduct.path}`, { content: '', pageNumber: 1, pageSize: 100 }).repeat(60))],
   ])('at the bound for all, lets a newcomer take the place of a connection past the slow bound that %s, but not of one the server is answering', async (_case, start) => {
     const { demo: busy, base: bounded } = await startOther({ DEMO_TEST_MODE: '1', DEMO_MAX_CONNECTIONS: '2', DEMO_SLOW_CLIENT_SECONDS: '2', DEMO_QUEUED_REQUESTS: '60' });
@@ -1057,7 +1057,7 @@ describe('protocol', () => {
   it.each(['br', 'gzip'])('compresses an answer for a client that accepts %s', async (encoding) => {
     const body = JSON.stringify({ pageNumber: 1, pageSize: 20, content: '' });
     const request = (headers: Record<string, string>) =>
-      fetch(`${base}${API}${ENDPOINTS.searchProduct.path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body });
+      fetch(`${base}${API}${ENDPOINTS.searchProduct.path}`, { method: 'POST', headers: { channelId: '006', 'Content-Type': 'application/json', ...headers }, body });
     const compressed = await request({ 'Accept-Encoding': encoding });
     const plain = await request({ 'Accept-Encoding': 'identity' });
     expect(compressed.headers.get('content-encoding')).toBe(encoding);
@@ -1066,9 +1066,68 @@ describe('protocol', () => {
   });
 });
 
+describe('the channel header', () => {
+  /** A request as a page of another site makes a browser send it, with no header of the app's. */
+  async function callWithoutChannel({ method, path }: Request, params: Record<string, unknown>, at = base): Promise<Answer> {
+    const query = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString();
+    const response = await fetch(method === 'GET' ? `${at}${API}${path}?${query}` : `${at}${API}${path}`, {
+      method,
+      headers: method === 'POST' ? { 'Content-Type': 'application/json' } : {},
+      body: method === 'POST' ? JSON.stringify(params) : undefined,
+    });
+    const text = await response.text();
+    return { status: response.status, text, body: JSON.parse(text), headers: response.headers };
+  }
+  const search = (uid: string, content: string) => call(ENDPOINTS.searchProduct, { pageNumber: 1, pageSize: 10, content, uid });
+  const history = async (uid: string) => (await call(ENDPOINTS.getUserWordHistory, { uid })).body.data.map((e: any) => e.word);
+  const isRefused = (answer: Answer) => answer.status === 200 && answer.body.responseType === 'FAIL' && answer.body.errorCode === 'CHANNEL_REQUIRED';
+
+  it.each<[string, string, (phone: string) => Promise<void>]>([
+    ['sendCode sends no code', '13500001001', async (phone) => {
+      expect(isRefused(await callWithoutChannel(SEND_CODE, { telephone: phone }))).toBe(true);
+      expect(consoleLines.some((line) => line.includes(phone))).toBe(false);
+    }],
+    ['login starts no session and leaves the code to its owner', '13500001002', async (phone) => {
+      const code = await sendCode(phone);
+      expect(isRefused(await callWithoutChannel(LOGIN, { telephone: phone, smsCode: code }))).toBe(true);
+      expect((await call(LOGIN, { telephone: phone, smsCode: code })).body.responseType).toBe('SUCCESS');
+    }],
+    ['logout ends no session', '13500001003', async (phone) => {
+      const uid = await logIn(phone);
+      await search(uid, '苹果');
+      expect(isRefused(await callWithoutChannel(LOGOUT, { telephone: phone, uid }))).toBe(true);
+      expect(await history(uid)).toEqual(['苹果']);
+    }],
+    ['deleteUserWordHistory deletes nothing', '13500001004', async (phone) => {
+      const uid = await logIn(phone);
+      await search(uid, '苹果');
+      expect(isRefused(await callWithoutChannel(ENDPOINTS.deleteUserWordHistory, { uid }))).toBe(true);
+      expect(await history(uid)).toEqual(['苹果']);
+    }],
+    ['searchProduct keeps no word', '13500001005', async (phone) => {
+      const uid = await logIn(phone);
+      expect(isRefused(await callWithoutChannel(ENDPOINTS.searchProduct, { pageNumber: 1, pageSize: 10, content: '华为', uid }))).toBe(true);
+      expect(await history(uid)).toEqual([]);
+    }],
+  ])('is required: without it, %s', async (_case, phone, check) => {
+    await check(phone);
+  });
+
+  it.each(ENDPOINT_NAMES.filter((name) => !['sendCode', 'login', 'logout', 'deleteUserWordHistory', 'searchProduct'].includes(name)))('is not needed to read: %s answers without it', async (name) => {
+    const params = { platformFlag: 'ALIPAY_APPLET', pageNum: 1, pageNumber: 1, pageSize: 10, categoryId: 101, tabId: 11, type: 1, uid: '' };
+    expect((await callWithoutChannel(ENDPOINTS[name], params)).body.responseType).toBe('SUCCESS');
+  });
+
+  it('spends none of the address\'s rate limit on the requests it refuses', async () => {
+    const { base: limited } = await startOther({ DEMO_RATE_LIMIT_MAX: '2' });
+    for (let i = 0; i < 5; i++) expect(isRefused(await callWithoutChannel(SEND_CODE, { telephone: '13500009999' }, limited))).toBe(true);
+    expect((await call(SEND_CODE, { telephone: '13500009999' }, {}, limited)).body.responseType).toBe('SUCCESS');
+  });
+});
+
 describe('safety and the web', () => {
   it('answers a malformed body with a refusal', async () => {
-    const response = await fetch(`${base}${API}${LOGIN.path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"telephone": ' });
+    const response = await fetch(`${base}${API}${LOGIN.path}`, { method: 'POST', headers: { channelId: '006', 'Content-Type': 'application/json' }, body: '{"telephone": ' });
     expect(response.status).toBe(200);
     expect(await response.json()).toMatchObject({ responseType: 'FAIL', httpStatus: 200, data: null });
     const array = await call(LOGOUT, [] as never);
