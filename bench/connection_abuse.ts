@@ -238,7 +238,7 @@ function heldRow(what: string, h: HeldAnswerFigures): AbuseRow {
   const answered = h.newcomers.filter((n) => n.status === 200 && n.ms <= 1000);
   return {
     figure: `abuse, ${HELD_ADDRESSES} addresses x ${HELD_PER_ADDRESS} connections ${what}, reopened when closed: newcomers from another address answered within 1 s`,
-    value: `${answered.length} of ${h.newcomers.length} (${h.newcomers.map((n) => (n.status === 0 ? 'refused' : `${n.ms} ms`)).join(', ')}; ${h.held} held)`,
+    value: `${answered.length} of ${h.newcomers.length} (${h.newcomers.map((n) => (n.status === 0 ? 'refused' : `${n.ms} ms`)).join(', ')}; ${h.held} open at the attackers' end)`,
     goal: 'all',
     isMet: answered.length === h.newcomers.length,
   };
