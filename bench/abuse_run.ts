@@ -7,12 +7,10 @@
 // a worker thread while another client reads categories, and the request client against
 // an answer without end. Other clients are other loopback addresses (127.0.0.0/8 is all loopback).
 // Every load is bounded in connections and time, and only ever aimed at 127.0.0.1.
-import { ChildProcess, spawn } from 'node:child_process';
 import { randomBytes, randomInt } from 'node:crypto';
-import { readFileSync, rmSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import http from 'node:http';
-import { connect, Socket } from 'node:net';
-import { join } from 'node:path';
+import { Socket } from 'node:net';
 import { Worker } from 'node:worker_threads';
 
 import { webSettings } from '../e2e/harness';
@@ -22,9 +20,9 @@ import { HttpClient, HttpError, MAX_ANSWER_BYTES } from '../src/net/http_client'
 import { writeExportFixture } from '../src/testing/export_fixture';
 import { freePort } from '../src/testing/free_port';
 import { median } from './median';
+import { ConnectionAbuseFigures, connectionAbuse, connectionAbuseRows, largeFilesExport } from './connection_abuse';
+import { AbuseRow, Answer, API, Backend, eachAtMost, HOTLINE, loopback, openConnection, send, startBackend, startWebServer } from './abuse_backend';
 
-const ROOT = join(__dirname, '..');
-const API = '/vbno-api-web/qdmr/';
 const GUESS_CONNECTIONS = 50;
 const GUESS_MS = 8000;
 const FLOOD_CONNECTIONS = 8;
@@ -33,82 +31,11 @@ const PHASE_MS = 4000;
 const SERIAL_NAMES = 2000;
 const MEMORY_NAMES = 20_000;
 const CATEGORIES = `${API}aliPay/category/app/selectReceptionCategoryList?categoryId=0`;
-const HOTLINE = `${API}api/sysConfig/getPlatformPhone`;
 
-interface Answer {
-  status: number;
-  text: string;
-  headers: http.IncomingHttpHeaders;
-}
 
-interface Backend {
-  origin: string;
-  /** The SMS codes the server printed on its console, by phone: what the real user reads. */
-  codes: Map<string, string>;
-  rssMiB: () => number;
-  close: () => Promise<void>;
-}
 
-async function startBackend(env: Record<string, string>, port: number): Promise<Backend> {
-  // The server's defaults, whatever this shell has set, but for the run's own settings.
-  const inherited = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('DEMO_'))) as NodeJS.ProcessEnv;
-  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server', 'index.ts')], {
-    cwd: ROOT,
-    env: { ...inherited, DEMO_HOST: '127.0.0.1', DEMO_PORT: String(port), ...env },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const codes = new Map<string, string>();
-  await new Promise<void>((resolve, reject) => {
-    let pending = '';
-    child.stdout.setEncoding('utf8');
-    child.stdout.on('data', (chunk: string) => {
-      pending += chunk;
-      const lines = pending.split('\n');
-      pending = lines.pop() ?? '';
-      for (const line of lines) {
-        const code = /^SMS code for (\d{11}): (\d{6})/.exec(line);
-        if (code) codes.set(code[1], code[2]);
-        if (line.includes('demo backend on')) resolve();
-      }
-    });
-    child.once('exit', (status) => reject(new Error(`the demo backend stopped (${status})`)));
-  });
-  const rssMiB = () => Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${child.pid}/status`, 'utf8'))![1]) / 1024;
-  const close = () =>
-    new Promise<void>((resolve) => {
-      child.removeAllListeners('exit');
-      child.once('exit', () => resolve());
-      child.kill('SIGTERM');
-    });
-  return { origin: `http://127.0.0.1:${port}`, codes, rssMiB, close };
-}
 
-interface SendOptions {
-  /** The loopback address to send from: another client to the server. */
-  from?: string;
-  headers?: Record<string, string>;
-}
 
-function send(agent: http.Agent, origin: string, method: 'GET' | 'POST', path: string, body?: unknown, { from, headers = {} }: SendOptions = {}): Promise<Answer> {
-  return new Promise((resolve, reject) => {
-    const payload = body === undefined ? undefined : JSON.stringify(body);
-    const request = http.request(`${origin}${path}`, {
-      method,
-      agent,
-      localAddress: from,
-      headers: { channelId: '006', ...headers, ...(payload === undefined ? {} : { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(payload) }) },
-    });
-    request.on('response', (response) => {
-      let text = '';
-      response.setEncoding('utf8');
-      response.on('data', (chunk: string) => (text += chunk));
-      response.on('end', () => resolve({ status: response.statusCode ?? 0, text, headers: response.headers }));
-      response.on('error', reject);
-    });
-    request.on('error', reject);
-    request.end(payload);
-  });
-}
 
 function refusalText(answer: Answer): string {
   if (answer.status === 429) return 'HTTP 429';
@@ -192,19 +119,10 @@ async function probeSessions(backend: Backend): Promise<SessionFigures> {
   };
 }
 
-/** The nth loopback address of a block, another client to the server. */
-const loopback = (block: number, n: number) => `127.0.${block}.${n + 1}`;
 const FIXED_CODE = '123456';
 const phoneNumber = (prefix: number, n: number) => String(prefix * 100_000_000 + n);
 const parsed = (answer: Answer) => JSON.parse(answer.text) as { data: unknown };
 
-/** Runs `work` on each item, `parallel` at a time. */
-async function eachAtMost<T>(items: T[], parallel: number, work: (item: T) => Promise<void>): Promise<void> {
-  let next = 0;
-  await Promise.all(Array.from({ length: parallel }, async () => {
-    while (next < items.length) await work(items[next++]);
-  }));
-}
 
 /** Logs the number in from `from` (the backend fixes every code) and gives the uid, after a search the history keeps. */
 async function logInAndSearch(agent: http.Agent, backend: Backend, telephone: string, from: string): Promise<string> {
@@ -395,19 +313,6 @@ export interface SlowFigures {
   otherWhileHeld: number;
 }
 
-/** A raw connection; `closed` resolves with the ms from its opening to its end. */
-async function openConnection(port: number, from: string): Promise<{ socket: Socket; closed: Promise<number> }> {
-  const socket = connect({ host: '127.0.0.1', port, localAddress: from });
-  socket.on('error', () => undefined);
-  socket.resume();
-  const openedAt = Date.now();
-  const closed = new Promise<number>((resolve) => socket.once('close', () => resolve(Date.now() - openedAt)));
-  await new Promise<void>((resolve) => {
-    socket.once('connect', () => resolve());
-    socket.once('close', () => resolve());
-  });
-  return { socket, closed };
-}
 
 /** 200 bodies that arrive a byte a second from 10 addresses, a plain request meanwhile; then one address opens 100 idle connections. */
 async function slowBodies(backend: Backend): Promise<SlowFigures> {
@@ -416,7 +321,7 @@ async function slowBodies(backend: Backend): Promise<SlowFigures> {
   const started = Date.now();
   const closedAt: number[] = [];
   for (const { socket, closed } of slow) {
-    socket.write(`POST ${API}aliPay/user/logout HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n`);
+    socket.write(`POST ${API}aliPay/user/logout HTTP/1.1\r\nHost: 127.0.0.1\r\nchannelId: 006\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n`);
     const timer = setInterval(() => (socket.destroyed ? clearInterval(timer) : socket.write(' ')), 1000);
     void closed.then(() => {
       clearInterval(timer);
@@ -540,6 +445,9 @@ export interface HostingFigures {
   serve: Record<string, number>;
   /** The Vary of a precompressed file the backend hosts, asked for from another origin. */
   hostedVary: string;
+  /** The answers to the script asked with conditions it fails and a range past its end, by server. */
+  backendConditions: string[];
+  serveConditions: string[];
   backendOddPaths: OddPathFigures;
   serveOddPaths: OddPathFigures;
   /** Requests per second of the home answer, plain and in brotli, over four connections each at once. */
@@ -607,23 +515,6 @@ async function statuses(origin: string): Promise<Record<string, number>> {
   return found;
 }
 
-/** `npm run serve` over the export, in a process of its own, with the app's addresses aimed at `backend`. */
-async function startWebServer(dir: string, backend: string): Promise<{ origin: string; child: ChildProcess }> {
-  const port = await freePort();
-  const inherited = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('DEMO_') && !name.startsWith('EXPO_PUBLIC_'))) as NodeJS.ProcessEnv;
-  const { hostname, port: backendPort } = new URL(backend);
-  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'scripts', 'serve_web.ts')], {
-    cwd: ROOT,
-    env: { ...inherited, DEMO_HOST: hostname, DEMO_PORT: backendPort, WEB_DIR: dir, WEB_HOST: '127.0.0.1', WEB_PORT: String(port) },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await new Promise<void>((resolve, reject) => {
-    child.stdout!.setEncoding('utf8');
-    child.stdout!.on('data', (chunk: string) => chunk.includes('web build from') && resolve());
-    child.once('exit', (status) => reject(new Error(`npm run serve stopped (${status})`)));
-  });
-  return { origin: `http://127.0.0.1:${port}`, child };
-}
 
 /** Plain and brotli readers of the home answer at the same time, so that both meet the same load. */
 async function homeThroughput(origin: string): Promise<Pick<HostingFigures, 'homeIdentityPerSecond' | 'homeBrotliPerSecond'>> {
@@ -646,6 +537,21 @@ async function homePerSecond(origin: string, encoding: string): Promise<number> 
   return count / (PHASE_MS / 1000);
 }
 
+/** Conditions the script fails, and a range past its end, as a file server reads them. */
+const CONDITIONS: Record<string, string>[] = [{ 'If-Match': '"nope"' }, { 'If-Unmodified-Since': 'Mon, 01 Jan 1990 00:00:00 GMT' }, { Range: 'bytes=500-10' }];
+
+/** The status and content type of each answer to the script asked with `CONDITIONS`. */
+async function conditions(origin: string): Promise<string[]> {
+  const agent = new http.Agent();
+  const answers: string[] = [];
+  for (const headers of CONDITIONS) {
+    const answer = await send(agent, origin, 'GET', ENTRY, undefined, { headers });
+    answers.push(`${answer.status} ${String(answer.headers['content-type']).split(';')[0]}`);
+  }
+  agent.destroy();
+  return answers;
+}
+
 async function hosting(backend: Backend, dir: string): Promise<HostingFigures> {
   const served = await startWebServer(dir, backend.origin);
   try {
@@ -659,6 +565,8 @@ async function hosting(backend: Backend, dir: string): Promise<HostingFigures> {
       hostedVary: vary,
       backendOddPaths: await oddPaths(backend.origin),
       serveOddPaths: await oddPaths(served.origin),
+      backendConditions: await conditions(backend.origin),
+      serveConditions: await conditions(served.origin),
       ...(await homeThroughput(backend.origin)),
     };
   } finally {
@@ -841,6 +749,8 @@ export interface AbuseFigures {
   hosting: HostingFigures;
   homePages: HomePagesFigures;
   pictures: PictureFigures;
+  /** Pipelined requests left unread and answers in progress, against the backend hosting a build and npm run serve. */
+  connections: ConnectionAbuseFigures;
   endless: EndlessAnswerFigures;
 }
 
@@ -848,11 +758,11 @@ export interface AbuseFigures {
 type RunSettings = Record<string, string> | ((origin: string) => Promise<Record<string, string>>);
 
 export async function runAbuse(): Promise<AbuseFigures> {
-  let webRoot = '';
+  const webRoots: string[] = [];
   // The backend hosts an export finished for its own origin, as a deployment would.
-  const hostingSettings = async (origin: string) => {
-    webRoot = await dotfileExport(origin);
-    return { DEMO_WEB_ROOT: webRoot };
+  const hostingSettings = (makeExport: (origin: string) => Promise<string>) => async (origin: string) => {
+    webRoots.push(await makeExport(origin));
+    return { DEMO_WEB_ROOT: webRoots.at(-1)! };
   };
   const runs: [keyof AbuseFigures, RunSettings, (b: Backend) => Promise<unknown>][] = [
     ['guessing', {}, guess],
@@ -864,9 +774,10 @@ export async function runAbuse(): Promise<AbuseFigures> {
     ['sessionTable', { DEMO_SMS_CODE: FIXED_CODE, DEMO_RATE_LIMIT_MAX: '1000000000' }, fillSessionTable],
     ['slow', { DEMO_REQUEST_TIMEOUT_SECONDS: String(SLOW_TIMEOUT_S) }, slowBodies],
     ['crowds', {}, crowds],
-    ['hosting', hostingSettings, (backend) => hosting(backend, webRoot)],
+    ['hosting', hostingSettings(dotfileExport), (backend) => hosting(backend, webRoots.at(-1)!)],
     ['homePages', {}, homePages],
     ['pictures', {}, pictureFlood],
+    ['connections', hostingSettings(largeFilesExport), (backend) => connectionAbuse(backend, webRoots.at(-1)!)],
   ];
   const figures: Partial<Record<keyof AbuseFigures, unknown>> = {};
   try {
@@ -881,17 +792,10 @@ export async function runAbuse(): Promise<AbuseFigures> {
       }
     }
   } finally {
-    if (webRoot !== '') rmSync(webRoot, { recursive: true, force: true });
+    for (const root of webRoots) rmSync(root, { recursive: true, force: true });
   }
   figures.endless = await endlessAnswer();
   return figures as AbuseFigures;
-}
-
-export interface AbuseRow {
-  figure: string;
-  value: string;
-  goal: string;
-  isMet: boolean;
 }
 
 const fixed = (n: number, digits = 1) => n.toFixed(digits);
@@ -970,6 +874,12 @@ function hostingRows(h: HostingFigures): AbuseRow[] {
         isMet: Object.keys(odd.statuses).every((status) => Number(status) < 500) && odd.pageWithoutPolicy.length === 0,
       },
     ]),
+    ...([['the backend hosting the build', h.backendConditions], ['npm run serve', h.serveConditions]] as const).map(([server, answers]) => ({
+      figure: `abuse, the script asked with If-Match "nope", with If-Unmodified-Since 1990, with Range bytes=500-10, by ${server}: the answers`,
+      value: answers.join(', '),
+      goal: '412, 412, 416, none in JSON',
+      isMet: answers.map((a) => a.split(' ')[0]).join() === '412,412,416' && answers.every((a) => !a.includes('json')),
+    })),
     { figure: 'hosted build: Vary of a precompressed file asked from another origin', value: h.hostedVary, goal: 'Origin and Accept-Encoding', isMet: vary.includes('origin') && vary.includes('accept-encoding') },
     { figure: 'home answer, requests/s in brotli / plain (4 connections each, at once)', value: `${fixed(ratio, 2)} (${fixed(h.homeBrotliPerSecond, 0)} / ${fixed(h.homeIdentityPerSecond, 0)})`, goal: '>= 0.8', isMet: ratio >= 0.8 },
   ];
@@ -992,6 +902,7 @@ export function abuseRows(f: AbuseFigures): AbuseRow[] {
     ...slowRows(f.slow),
     ...crowdRows(f.crowds),
     ...hostingRows(f.hosting),
+    ...connectionAbuseRows(f.connections),
     {
       figure: `abuse, ${f.homePages.requests} home pages with distinct pageNum, in brotli: server memory growth (MiB)`,
       value: `${fixed(f.homePages.rssGrowthMiB)} (${fixed(f.homePages.rssGrowthIdleMiB)} after 2 s idle; ${counts(f.homePages.statuses)})`,

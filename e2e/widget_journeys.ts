@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 
 import { Page } from 'playwright-core';
 
-import { Journey, openHome, touchDrag } from './journeys';
+import { consentDialog, Journey, launchFresh, openHome, tabBar, touchDrag } from './journeys';
 import { openAt, PHONE } from './web_app_journeys';
 
 interface Slide {
@@ -15,6 +15,23 @@ interface Slide {
 async function slidesOf(backendUrl: string): Promise<Slide[]> {
   const answer = await fetch(`${backendUrl}/vbno-api-web/qdmr/aliPay/index/app/getIndexActionListByPage?pageNum=1&pageSize=20`).then((r) => r.json());
   return answer.data.bannerList;
+}
+
+/** Added to every shortcut and first-level category name the backend gives: far wider than a cell. */
+const LONG_TAIL = '超长的名字'.repeat(6);
+
+/** How far each name's text reaches past the cell it is drawn in, in px (0 when it keeps to it), for the cells in `cells`. */
+function overreach(page: Page, cells: string): Promise<{ name: string; past: number; isEllipsized: boolean }[]> {
+  return page.evaluate((selector) => Array.from(document.querySelectorAll(selector)).map((cell) => {
+    const box = cell.getBoundingClientRect();
+    const text = Array.from(cell.querySelectorAll('*')).find((el) => el.children.length === 0 && (el.textContent ?? '').length > 0) as HTMLElement;
+    const drawn = text.getBoundingClientRect();
+    return {
+      name: text.textContent ?? '',
+      past: Math.max(0, box.left - drawn.left, drawn.right - box.right),
+      isEllipsized: getComputedStyle(text).textOverflow === 'ellipsis' && text.scrollWidth > text.clientWidth,
+    };
+  }), cells);
 }
 
 // A point on the carousel below the floating title bar.
@@ -145,5 +162,29 @@ export const widgetJourneys: Record<string, Journey> = {
     // 40 width units and 40 height units of the 360 x 640 design at 360 x 700 here.
     assert.ok(box && Math.abs(box.width - 40) < 0.5 && Math.abs(box.height - 43.75) < 0.5, JSON.stringify(box));
     assert.ok(await placeholder.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), 'the placeholder picture itself loads');
+  },
+  'over-long names from the API keep to their cells, ellipsized: the home shortcuts and the category strip': async (context) => {
+    const { page } = await launchFresh(context);
+    // The frame asks for them once the consent is given.
+    const isNamed = (url: URL) => url.pathname.endsWith('/queryCategoryCollectionPage') || (url.pathname.endsWith('/selectReceptionCategoryList') && url.searchParams.get('categoryId') === '0');
+    await page.route(isNamed, async (route) => {
+      const response = await route.fetch();
+      const answer = await response.json();
+      for (const record of Array.isArray(answer.data) ? answer.data : answer.data.records) record.name = `${record.name}${LONG_TAIL}`;
+      await route.fulfill({ response, json: answer });
+    });
+    await consentDialog(page).waitFor({ state: 'visible' });
+    await page.getByRole('button', { name: '同意', exact: true }).tap();
+    await tabBar(page).waitFor({ state: 'visible' });
+    await page.getByTestId('home-shortcuts').getByRole('button', { name: new RegExp(LONG_TAIL) }).first().waitFor({ state: 'visible' });
+    const shortcuts = await overreach(page, '[data-testid="home-shortcuts"] [role="button"]');
+    assert.ok(shortcuts.length > 0);
+    assert.deepEqual(shortcuts.filter((s) => s.past > 0.5 || !s.isEllipsized), [], 'every shortcut name keeps to its cell, ellipsized');
+
+    await page.getByRole('tab', { name: '分类' }).tap();
+    await page.getByRole('tab', { name: new RegExp(LONG_TAIL) }).first().waitFor({ state: 'visible' });
+    const strip = (await overreach(page, '[role="tab"]')).filter((cell) => cell.name.includes(LONG_TAIL));
+    assert.ok(strip.length > 0);
+    assert.deepEqual(strip.filter((s) => s.past > 0.5 || !s.isEllipsized), [], 'every first-level name keeps to its cell, ellipsized');
   },
 };

@@ -2,19 +2,23 @@
 // it, through real HTTP.
 import { createHash } from 'node:crypto';
 import { readFileSync, rmSync } from 'node:fs';
-import http from 'node:http';
+import http, { STATUS_CODES } from 'node:http';
 import { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { FastifyInstance } from 'fastify';
 
 import { writeExportFixture } from '../src/testing/export_fixture';
+import { descriptorsSettle, openDescriptors, pipelineAndClose } from '../src/testing/raw_connections';
 import { finishExport } from './web_export';
 import { webOrigins } from './web_policy';
 import { buildWebServer } from './web_server';
 
 const ENTRY = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const CHUNK = '/_expo/static/js/web/app_navigator-fedcba9876543210fedcba9876543210.js';
+/** A file far larger than a connection's buffers. */
+const LARGE = '/assets/assets/poster.0123456789abcdef0123456789abcdef.png';
+const LARGE_BYTES = 1024 * 1024;
 const INLINE = "window.__shownAt = Date.now();";
 const PAGE = `<!DOCTYPE html><html><head><title>t</title></head><body><div id="root"></div><script>${INLINE}</script><script src="${ENTRY}" defer></script></body></html>`;
 // Long enough to be worth compressing, and telling apart from the page.
@@ -72,6 +76,7 @@ beforeAll(async () => {
     [ENTRY]: ENTRY_JS,
     [CHUNK]: '// the pages\n'.repeat(100),
     '/metadata.json': JSON.stringify({ version: 0, files: 'x'.repeat(2000) }),
+    [LARGE]: 'x'.repeat(LARGE_BYTES),
     ...DOTFILES,
   });
   await finishExport(dir, origins);
@@ -177,6 +182,35 @@ describe('the files', () => {
     expect(answer.headers['content-type']).toMatch(/^(application|text)\/javascript/);
     expect(decoded(answer)).toBe(readFileSync(join(dir, 'sw.js'), 'utf8'));
     expect(decoded(answer)).toContain('index.html');
+  });
+
+  it.each<[Record<string, string>, number]>([
+    [{ 'If-Match': '"nope"' }, 412],
+    [{ 'If-Unmodified-Since': 'Mon, 01 Jan 1990 00:00:00 GMT' }, 412],
+    [{ Range: 'bytes=500-10' }, 416],
+    [{ Range: `bytes=${LARGE_BYTES}-` }, 416],
+  ])('asked with %j, answer as a file server does: %i in plain words', async (headers, status) => {
+    const answer = await get(`${base}${LARGE}`, headers);
+    expect(answer.status).toBe(status);
+    expect(answer.headers['content-type']).toBe('text/plain; charset=utf-8');
+    expect(answer.headers['content-range']).toBe(status === 416 ? `bytes */${LARGE_BYTES}` : undefined);
+    expect(answer.body.toString('utf8')).toBe(STATUS_CODES[status]);
+  });
+
+  it('answer a range with that range, and a browser that has one with 304', async () => {
+    const range = await get(`${base}${LARGE}`, { Range: 'bytes=0-9' });
+    expect([range.status, range.headers['content-range'], range.body.toString('utf8')]).toEqual([206, `bytes 0-9/${LARGE_BYTES}`, 'x'.repeat(10)]);
+    const kept = await get(`${base}${LARGE}`, { 'If-None-Match': String(range.headers.etag) });
+    expect([kept.status, kept.body.length]).toEqual([304, 0]);
+  });
+
+  it('leave no file open behind connections closed with requests for a large file queued, and the next visitor gets all of it', async () => {
+    const before = openDescriptors();
+    await pipelineAndClose(Number(new URL(base).port), LARGE, 5, 6);
+    expect(await descriptorsSettle(before, 5000)).toBeLessThanOrEqual(before + 2);
+    const answer = await get(`${base}${LARGE}`);
+    expect(answer.status).toBe(200);
+    expect(answer.body.length).toBe(LARGE_BYTES);
   });
 
   it.each(['/_expo/static/js/web/app_navigator-00000000000000000000000000000000.js', '/assets/assets/images/gone.0123456789abcdef0123456789abcdef.png'])(

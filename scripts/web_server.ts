@@ -5,10 +5,13 @@
 import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import { createHash } from 'node:crypto';
+import { STATUS_CODES } from 'node:http';
 import { readFileSync } from 'node:fs';
 import { extname, join, posix, resolve } from 'node:path';
 import Fastify, { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
+import { boundedServer } from '../server/connections';
+import { connectionLimits } from '../server/settings';
 import { assertFinished } from './web_export';
 import { cacheControlFor, pageHeaders, WebOrigins } from './web_policy';
 
@@ -103,6 +106,14 @@ export function isAppAddress(request: FastifyRequest): boolean {
  * @fastify/compress, which leaves the precompressed copies alone.
  */
 export const webBuildFiles: FastifyPluginAsync<{ build: WebBuild }> = async (scope, { build }) => {
+  // A file's refusal is a file server's: its status (a precondition that failed, a range
+  // past the end) with the headers that go with it and the status's own words, whatever the
+  // server around it answers for its other errors.
+  scope.setErrorHandler((error: { statusCode?: number; headers?: Record<string, string> }, request, reply) => {
+    const status = error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500) request.log.error(error);
+    return reply.code(status).headers(status === 500 ? {} : (error.headers ?? {})).type('text/plain; charset=utf-8').send(STATUS_CODES[status]);
+  });
   scope.addHook('onRequest', async (request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     if (isDotPath(request.url)) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
@@ -131,10 +142,14 @@ export const webBuildFiles: FastifyPluginAsync<{ build: WebBuild }> = async (sco
   scope.get('/', build.sendPage);
 };
 
-/** The server over a finished export; refuses one that is not finished. */
+/**
+ * The server over a finished export; refuses one that is not finished. Its connections have
+ * the demo backend's bounds and time-outs, at their defaults.
+ */
 export async function buildWebServer(options: WebServerOptions): Promise<FastifyInstance> {
   const build = await prepareWebBuild(options);
-  const app = Fastify({ logger: false });
+  const limits = connectionLimits({});
+  const app = Fastify({ logger: false, forceCloseConnections: true, serverFactory: (handler) => boundedServer(handler, limits) });
   app.addHook('onRequest', async (_request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
   });

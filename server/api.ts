@@ -82,6 +82,12 @@ interface Route {
   handle: Handler;
   /** Limited per client address: the SMS, login and log-out requests. */
   isRateLimited?: boolean;
+  /**
+   * Sends a code, logs in or out, or changes what is kept: only with the app's channelId
+   * header, which no page of another site can make a browser send without the preflight
+   * this server refuses it.
+   */
+  needsChannel?: boolean;
   /** The answer depends on nothing but the request: compressed once and kept. */
   isFixed?: boolean;
 }
@@ -107,15 +113,24 @@ async function sendKept(request: FastifyRequest, reply: FastifyReply, body: { [k
   return reply.header('Content-Encoding', encoding).send(await kept.encoded(text, encoding));
 }
 
+/** Ends a request that does not carry the channelId header with a refusal. */
+async function refuseWithoutChannel(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
+  const channel = request.headers.channelid;
+  if (typeof channel === 'string' && channel !== '') return undefined;
+  return reply.type('application/json; charset=utf-8').send(toJsonText(refusal('请求格式不正确', 'CHANNEL_REQUIRED')));
+}
+
 export function registerApi(app: FastifyInstance, deps: ApiDeps): void {
   const { catalogue, accounts, kept } = deps;
 
   const limit = { max: deps.rateLimit.max, timeWindow: deps.rateLimit.windowMs };
-  const answer = ({ method, path }: Endpoint, { handle, isRateLimited = false, isFixed = false }: Route) => {
+  const answer = ({ method, path }: Endpoint, { handle, isRateLimited = false, isFixed = false, needsChannel = false }: Route) => {
     app.route({
       method,
       url: API_PREFIX + path,
       config: { rateLimit: isRateLimited ? limit : false },
+      // Before the rate limit, so that requests another site makes a visitor's browser send use up none of his.
+      onRequest: needsChannel ? refuseWithoutChannel : undefined,
       // Fixed answers come compressed from their store.
       compress: isFixed ? false : undefined,
       handler: async (request, reply) => {
@@ -171,6 +186,7 @@ export function registerApi(app: FastifyInstance, deps: ApiDeps): void {
     },
 
     searchProduct: {
+      needsChannel: true,
       isFixed: true,
       handle: (b, _client, notes) => {
         const paging = pageQuery(b);
@@ -236,6 +252,7 @@ export function registerApi(app: FastifyInstance, deps: ApiDeps): void {
     },
 
     deleteUserWordHistory: {
+      needsChannel: true,
       handle: (q) => {
         accounts.forget(text(q, 'uid'));
         return success(true);
@@ -243,6 +260,7 @@ export function registerApi(app: FastifyInstance, deps: ApiDeps): void {
     },
 
     sendCode: {
+      needsChannel: true,
       isRateLimited: true,
       handle: (q, client) => {
         const telephone = phoneOf(q);
@@ -256,6 +274,7 @@ export function registerApi(app: FastifyInstance, deps: ApiDeps): void {
     },
 
     login: {
+      needsChannel: true,
       isRateLimited: true,
       handle: (b, client) => {
         const telephone = phoneOf(b);
@@ -275,6 +294,7 @@ export function registerApi(app: FastifyInstance, deps: ApiDeps): void {
     // when that is one of the number's. The answer is the same whatever it ended, so that it
     // tells nobody which numbers have an account or which uids are live.
     logout: {
+      needsChannel: true,
       isRateLimited: true,
       handle: (b) => {
         accounts.logOut(phoneOf(b), text(b, 'uid'));

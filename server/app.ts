@@ -9,7 +9,7 @@ import { Accounts } from './accounts';
 import { API_PREFIX, registerApi } from './api';
 import { Catalogue } from './catalogue';
 import { clientKey } from './client_address';
-import { boundConnections, TIMEOUT_CHECK_MS } from './connections';
+import { boundedServer } from './connections';
 import { CompressedAnswers } from './compressed_answers';
 import { consoleLine } from './console_lines';
 import { Json, refusal, toJsonText } from './envelope';
@@ -53,18 +53,15 @@ function errorAnswer(status: number): [number, { [key: string]: Json }] {
 }
 
 export function buildServer(settings: DemoSettings, { now = Date.now, log = (line) => console.log(process.stdout.isTTY ? consoleLine(line) : line), webBuild }: ServerHooks = {}): DemoServer {
-  const { requestTimeoutMs, headersTimeoutMs, keepAliveTimeoutMs } = settings.connections;
   const app = Fastify({
     logger: settings.logRequests,
     bodyLimit: 64 * 1024,
     // Closing ends every connection, kept-alive ones included, instead of waiting out their time-out.
     forceCloseConnections: true,
-    // A slow client is cut off: its headers, its whole request, its idle kept-alive connection.
-    requestTimeout: requestTimeoutMs,
-    keepAliveTimeout: keepAliveTimeoutMs,
-    http: { headersTimeout: headersTimeoutMs, requestTimeout: requestTimeoutMs, connectionsCheckingInterval: TIMEOUT_CHECK_MS },
+    // A slow client is cut off (its headers, its whole request, its idle kept-alive connection,
+    // an answer it does not read) and a connection's pipelined requests are bounded.
+    serverFactory: (handler) => boundedServer(handler, settings.connections),
   });
-  boundConnections(app.server, settings.connections);
   const catalogue = new Catalogue(settings.publicUrl, settings.testMode);
   const accounts = new Accounts(settings.smsCode, now, settings.sessionIdleMs);
   const pictures = new PictureStore(catalogue);

@@ -1,80 +1,117 @@
-// Bounds on the open connections: one client address cannot take them all, and all of
-// them together stay within what the process may open. At the bound for all, a new client
-// takes the place of a connection that holds no request, the longest waiting of the
-// address that holds the most: an idle kept-alive connection, or one still short of its
-// request's headers. A connection whose request is being answered is never closed for it.
-import { IncomingMessage, Server, ServerResponse } from 'node:http';
+// The HTTP server under the demo backend and the web build's server, with bounds on what
+// one connection and all of them together may hold.
+//
+// Pipelined requests: a connection's next requests wait, unhandled, until the answer before
+// them has gone; one that queues more than its bound is closed. An answer nobody handles
+// yet holds no file and no body, so a connection that closes with requests queued leaves
+// nothing open behind it. A phone's browser never pipelines.
+//
+// The table of connections: one client address cannot take them all, and all of them
+// together stay within what the process may open. At the bound for all, a new client takes
+// the place of a connection that holds it for nothing, of the address that holds the most:
+// one waiting for a request (idle, or still short of its headers) first, the longest
+// waiting; else one whose request has been under way longer than the slow bound while the
+// client still sends its body or reads its answer. A connection whose answer the server
+// itself is still making is never closed for it.
+import { createServer, IncomingMessage, RequestListener, Server, ServerResponse } from 'node:http';
 import { Socket } from 'node:net';
 
 import { clientKey } from './client_address';
+import { ConnectionLimits } from './settings';
 
 /** How often Node looks for requests past their time-out; its own default is 30 s. */
 export const TIMEOUT_CHECK_MS = 1000;
 
-interface Held {
-  key: string;
-  /** Requests of the connection being answered. */
-  answering: number;
+interface Exchange {
+  request: IncomingMessage;
+  response: ServerResponse;
 }
 
-export function boundConnections(server: Server, { maxConnections, connectionsPerAddress }: { maxConnections: number; connectionsPerAddress: number }): void {
+interface Held {
+  key: string;
+  /** Its requests not yet answered in full, the one on the wire first. */
+  exchanges: Exchange[];
+  /** Since when it has waited for a request, or has had one under way. */
+  since: number;
+}
+
+/** The server over `handler`, with the time-outs and bounds of `limits`. */
+export function boundedServer(handler: RequestListener, limits: ConnectionLimits, now: () => number = Date.now): Server {
+  const server = createServer({ headersTimeout: limits.headersTimeoutMs, requestTimeout: limits.requestTimeoutMs, connectionsCheckingInterval: TIMEOUT_CHECK_MS });
+  server.keepAliveTimeout = limits.keepAliveTimeoutMs;
+  // Between its requests a connection has the keep-alive time; with a request under way,
+  // this long without a byte read or written, as when the client reads nothing of its answer.
+  server.setTimeout(limits.answerTimeoutMs);
+
   const held = new Map<Socket, Held>();
   const open = new Map<string, number>();
-  /** Each address's connections that hold no request, the longest waiting first. */
-  const waiting = new Map<string, Set<Socket>>();
 
-  const wait = (socket: Socket, key: string) => {
-    const own = waiting.get(key) ?? new Set<Socket>();
-    waiting.set(key, own.add(socket));
-  };
-  const stopWaiting = (socket: Socket, key: string) => {
-    const own = waiting.get(key);
-    own?.delete(socket);
-    if (own?.size === 0) waiting.delete(key);
-  };
   const release = (socket: Socket) => {
     const entry = held.get(socket);
     if (entry === undefined) return;
     held.delete(socket);
-    stopWaiting(socket, entry.key);
     const left = (open.get(entry.key) ?? 1) - 1;
     if (left > 0) open.set(entry.key, left);
     else open.delete(entry.key);
   };
-  /** Closes the longest waiting connection of the address that holds the most; false when none waits. */
-  const makeRoom = (): boolean => {
-    let fullest: string | null = null;
-    for (const key of waiting.keys()) {
-      if (fullest === null || (open.get(key) ?? 0) > (open.get(fullest) ?? 0)) fullest = key;
-    }
-    if (fullest === null) return false;
-    const socket = waiting.get(fullest)!.values().next().value as Socket;
+  const close = (socket: Socket) => {
     release(socket);
     socket.destroy();
+  };
+
+  /** Whether the connection holds its place for nothing: 1 waiting for a request, 2 slow, 0 neither. */
+  const idleness = ({ exchanges, since }: Held, at: number): number => {
+    if (exchanges.length === 0) return 1;
+    const { request, response } = exchanges[0];
+    const isClientsTurn = !request.complete || response.headersSent;
+    return isClientsTurn && at - since > limits.slowClientMs ? 2 : 0;
+  };
+  /** Closes the connection that holds its place for the least, as the header says; false when there is none. */
+  const makeRoom = (): boolean => {
+    const at = now();
+    let best: { socket: Socket; held: number; kind: number; since: number } | null = null;
+    for (const [socket, entry] of held) {
+      const kind = idleness(entry, at);
+      if (kind === 0) continue;
+      const candidate = { socket, held: open.get(entry.key) ?? 0, kind, since: entry.since };
+      const isBetter =
+        best === null ||
+        candidate.held > best.held ||
+        (candidate.held === best.held && (candidate.kind < best.kind || (candidate.kind === best.kind && candidate.since < best.since)));
+      if (isBetter) best = candidate;
+    }
+    if (best === null) return false;
+    close(best.socket);
     return true;
   };
 
   server.on('connection', (socket: Socket) => {
     const key = clientKey(socket.remoteAddress);
-    if ((open.get(key) ?? 0) >= connectionsPerAddress || (held.size >= maxConnections && !makeRoom())) {
+    if ((open.get(key) ?? 0) >= limits.connectionsPerAddress || (held.size >= limits.maxConnections && !makeRoom())) {
       socket.destroy();
       return;
     }
-    held.set(socket, { key, answering: 0 });
+    held.set(socket, { key, exchanges: [], since: now() });
     open.set(key, (open.get(key) ?? 0) + 1);
-    wait(socket, key);
     socket.once('close', () => release(socket));
   });
 
   server.on('request', (request: IncomingMessage, response: ServerResponse) => {
     const socket = request.socket;
     const entry = held.get(socket);
-    if (entry === undefined) return;
-    entry.answering += 1;
-    stopWaiting(socket, entry.key);
+    // Requests parsed from what arrived before the connection was closed.
+    if (entry === undefined || socket.destroyed) return;
+    if (entry.exchanges.length === 0) entry.since = now();
+    const exchange = { request, response };
+    entry.exchanges.push(exchange);
+    if (entry.exchanges.length > 1 + limits.queuedRequestsPerConnection) return close(socket);
     response.once('close', () => {
-      entry.answering -= 1;
-      if (entry.answering === 0 && held.get(socket) === entry && !socket.destroyed) wait(socket, entry.key);
+      entry.exchanges = entry.exchanges.filter((e) => e !== exchange);
+      if (entry.exchanges.length === 0) entry.since = now();
     });
+    // Node hands a queued answer its socket once the answers before it have gone.
+    if (response.socket === null) response.once('socket', () => handler(request, response));
+    else handler(request, response);
   });
+  return server;
 }

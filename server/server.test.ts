@@ -14,6 +14,7 @@ import { buildServer, DemoServer } from './app';
 import { clientKey } from './client_address';
 import { CompressedAnswers } from './compressed_answers';
 import { readSettings } from './settings';
+import { closesWithin, rawGet, rawPost, unreadConnection } from '../src/testing/raw_connections';
 
 const API = '/vbno-api-web/';
 let clock = Date.parse('2026-12-19T10:00:00Z');
@@ -245,7 +246,7 @@ describe('keyword search', () => {
     const plain = buildServer({ ...readSettings({}), port: 0 }, { log: () => undefined });
     await plain.app.listen({ host: '127.0.0.1', port: 0 });
     const url = `http://127.0.0.1:${(plain.app.server.address() as AddressInfo).port}${API}${ENDPOINTS.searchProduct.path}`;
-    const answer = await (await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ content: '长列表' }) })).json();
+    const answer = await (await fetch(url, { method: 'POST', headers: { channelId: '006', 'Content-Type': 'application/json' }, body: JSON.stringify({ content: '长列表' }) })).json();
     expect(answer.data.total).toBe(0);
     await plain.app.close();
   });
@@ -806,7 +807,7 @@ describe('slow clients and connections', () => {
     const { base: strict } = await startOther({ DEMO_REQUEST_TIMEOUT_SECONDS: '2', DEMO_HEADERS_TIMEOUT_SECONDS: '1', DEMO_KEEP_ALIVE_TIMEOUT_SECONDS: '1' });
     const port = portOf(strict);
     const body = await open(port);
-    body.socket.write(`POST ${API}${LOGOUT.path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 200\r\n\r\n`);
+    body.socket.write(`POST ${API}${LOGOUT.path} HTTP/1.1\r\nHost: 127.0.0.1\r\nchannelId: 006\r\nContent-Type: application/json\r\nContent-Length: 200\r\n\r\n`);
     trickle(body.socket, ' '.repeat(200));
     const headers = await open(port);
     trickle(headers.socket, `GET ${API}${ENDPOINTS.getPlatformPhone.path} HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: ${'x'.repeat(100)}`);
@@ -857,6 +858,58 @@ describe('slow clients and connections', () => {
     for (const connection of held) connection.socket.destroy();
   });
 
+  it('answers requests pipelined within the bound in order, and closes a connection that queues more', async () => {
+    const { base: bounded } = await startOther({ DEMO_QUEUED_REQUESTS: '3' });
+    const hotline = rawGet(`${API}${ENDPOINTS.getPlatformPhone.path}`);
+    const within = await open(portOf(bounded));
+    within.socket.write(hotline.repeat(4));
+    const beyond = await open(portOf(bounded));
+    beyond.socket.write(hotline.repeat(10));
+    expect(await closesWithin(beyond.closed.then(() => undefined), 5000)).toBe(true);
+    expect(beyond.received().match(/HTTP\/1\.1 200/g)?.length ?? 0).toBeLessThan(10);
+    for (let waited = 0; (within.received().match(/HTTP\/1\.1 200/g)?.length ?? 0) < 4 && waited < 5000; waited += 20) await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(within.received().match(/"rpcResult":"SUCCESS"/g)).toHaveLength(4);
+    expect(within.socket.destroyed).toBe(false);
+    within.socket.destroy();
+  });
+
+  /** Resolves when the server has closed the next connection it takes: a client that reads nothing cannot tell. */
+  const nextConnectionEnds = (server: http.Server) => new Promise<void>((resolve) => server.once('connection', (socket: Socket) => socket.once('close', () => resolve())));
+
+  it('closes a connection whose client reads nothing of its answers for the answer time-out', async () => {
+    const { demo: strict, base: at } = await startOther({ DEMO_ANSWER_TIMEOUT_SECONDS: '1', DEMO_QUEUED_REQUESTS: '60' });
+    const ended = nextConnectionEnds(strict.app.server);
+    const unread = await unreadConnection(portOf(at));
+    // About 7 MB of answers: more than the connection's buffers hold.
+    unread.socket.write(rawPost(`${API}${ENDPOINTS.searchProduct.path}`, { content: '', pageNumber: 1, pageSize: 100 }).repeat(60));
+    expect(await closesWithin(ended, 10_000)).toBe(true);
+    unread.socket.destroy();
+  }, 15_000);
+
+  it.each([
+    ['sends its body slowly', (socket: Socket) => socket.write(`POST ${API}${LOGOUT.path} HTTP/1.1\r\nHost: 127.0.0.1\r\nchannelId: 006\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{`)],
+    ['reads nothing of its answers', (socket: Socket) => socket.write(rawPost(`${API}${ENDPOINTS.searchProduct.path}`, { content: '', pageNumber: 1, pageSize: 100 }).repeat(60))],
+  ])('at the bound for all, lets a newcomer take the place of a connection past the slow bound that %s, but not of one the server is answering', async (_case, start) => {
+    const { demo: busy, base: bounded } = await startOther({ DEMO_TEST_MODE: '1', DEMO_MAX_CONNECTIONS: '2', DEMO_SLOW_CLIENT_SECONDS: '2', DEMO_QUEUED_REQUESTS: '60' });
+    busy.faults!.set(ENDPOINTS.getPlatformPhone.path, 'slow', 0, 60_000);
+    let requests = 0;
+    busy.app.server.on('request', () => (requests += 1));
+    const answered = await open(portOf(bounded), '127.0.0.5');
+    answered.socket.write(rawGet(`${API}${ENDPOINTS.getPlatformPhone.path}`));
+    const slowEnded = nextConnectionEnds(busy.app.server);
+    const slow = await unreadConnection(portOf(bounded), '127.0.0.6');
+    start(slow.socket);
+    while (requests < 2) await new Promise((resolve) => setTimeout(resolve, 20));
+    const newcomer = () => callFrom('127.0.0.7', ENDPOINTS.searchProduct, { content: '', pageNumber: 1, pageSize: 1 }, bounded);
+    await expect(newcomer()).rejects.toThrow();
+    // Answered once the slow connection is past its bound.
+    await eventuallyAnswers(newcomer, 200);
+    expect(await closesWithin(slowEnded, 1000)).toBe(true);
+    expect(answered.socket.destroyed).toBe(false);
+    answered.socket.destroy();
+    slow.socket.destroy();
+  }, 20_000);
+
   it.each([
     ['idle kept-alive connections', (socket: Socket) => socket.write(`GET ${API}${ENDPOINTS.getPlatformPhone.path} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`)],
     ['connections still sending their headers', (socket: Socket) => socket.write(`GET ${API}${ENDPOINTS.getPlatformPhone.path} HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: x`)],
@@ -879,19 +932,30 @@ describe('slow clients and connections', () => {
   });
 
   /** The server counts a closed connection out when it sees it close. */
-  async function eventuallyAnswers(request: () => Promise<Answer>): Promise<void> {
+  async function eventuallyAnswers(request: () => Promise<Answer>, attempts = 20): Promise<void> {
     for (let attempt = 0; ; attempt++) {
       const answer = await request().catch(() => null);
-      if (answer?.status === 200 || attempt === 20) return expect(answer?.status).toBe(200);
+      if (answer?.status === 200 || attempt === attempts) return expect(answer?.status).toBe(200);
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
   }
 
   it('reads the time-outs and bounds from its settings, with defaults', () => {
-    expect(readSettings({}).connections).toEqual({ requestTimeoutMs: 30_000, headersTimeoutMs: 10_000, keepAliveTimeoutMs: 5_000, maxConnections: 400, connectionsPerAddress: 64 });
+    expect(readSettings({}).connections).toEqual({
+      requestTimeoutMs: 30_000,
+      headersTimeoutMs: 10_000,
+      keepAliveTimeoutMs: 5_000,
+      answerTimeoutMs: 20_000,
+      maxConnections: 400,
+      connectionsPerAddress: 64,
+      queuedRequestsPerConnection: 8,
+      slowClientMs: 2_000,
+    });
+    expect(readSettings({ DEMO_ANSWER_TIMEOUT_SECONDS: '7', DEMO_QUEUED_REQUESTS: '2', DEMO_SLOW_CLIENT_SECONDS: '3' }).connections).toMatchObject({ answerTimeoutMs: 7000, queuedRequestsPerConnection: 2, slowClientMs: 3000 });
     expect(readSettings({ DEMO_REQUEST_TIMEOUT_SECONDS: '5' }).connections.headersTimeoutMs).toBe(5000);
     expect(() => readSettings({ DEMO_REQUEST_TIMEOUT_SECONDS: '5', DEMO_HEADERS_TIMEOUT_SECONDS: '10' })).toThrow(/DEMO_HEADERS_TIMEOUT_SECONDS/);
     expect(() => readSettings({ DEMO_MAX_CONNECTIONS: '0' })).toThrow(/DEMO_MAX_CONNECTIONS/);
+    expect(() => readSettings({ DEMO_QUEUED_REQUESTS: '0' })).toThrow(/DEMO_QUEUED_REQUESTS/);
   });
 });
 
@@ -993,7 +1057,7 @@ describe('protocol', () => {
   it.each(['br', 'gzip'])('compresses an answer for a client that accepts %s', async (encoding) => {
     const body = JSON.stringify({ pageNumber: 1, pageSize: 20, content: '' });
     const request = (headers: Record<string, string>) =>
-      fetch(`${base}${API}${ENDPOINTS.searchProduct.path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body });
+      fetch(`${base}${API}${ENDPOINTS.searchProduct.path}`, { method: 'POST', headers: { channelId: '006', 'Content-Type': 'application/json', ...headers }, body });
     const compressed = await request({ 'Accept-Encoding': encoding });
     const plain = await request({ 'Accept-Encoding': 'identity' });
     expect(compressed.headers.get('content-encoding')).toBe(encoding);
@@ -1002,9 +1066,68 @@ describe('protocol', () => {
   });
 });
 
+describe('the channel header', () => {
+  /** A request as a page of another site makes a browser send it, with no header of the app's. */
+  async function callWithoutChannel({ method, path }: Request, params: Record<string, unknown>, at = base): Promise<Answer> {
+    const query = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString();
+    const response = await fetch(method === 'GET' ? `${at}${API}${path}?${query}` : `${at}${API}${path}`, {
+      method,
+      headers: method === 'POST' ? { 'Content-Type': 'application/json' } : {},
+      body: method === 'POST' ? JSON.stringify(params) : undefined,
+    });
+    const text = await response.text();
+    return { status: response.status, text, body: JSON.parse(text), headers: response.headers };
+  }
+  const search = (uid: string, content: string) => call(ENDPOINTS.searchProduct, { pageNumber: 1, pageSize: 10, content, uid });
+  const history = async (uid: string) => (await call(ENDPOINTS.getUserWordHistory, { uid })).body.data.map((e: any) => e.word);
+  const isRefused = (answer: Answer) => answer.status === 200 && answer.body.responseType === 'FAIL' && answer.body.errorCode === 'CHANNEL_REQUIRED';
+
+  it.each<[string, string, (phone: string) => Promise<void>]>([
+    ['sendCode sends no code', '13500001001', async (phone) => {
+      expect(isRefused(await callWithoutChannel(SEND_CODE, { telephone: phone }))).toBe(true);
+      expect(consoleLines.some((line) => line.includes(phone))).toBe(false);
+    }],
+    ['login starts no session and leaves the code to its owner', '13500001002', async (phone) => {
+      const code = await sendCode(phone);
+      expect(isRefused(await callWithoutChannel(LOGIN, { telephone: phone, smsCode: code }))).toBe(true);
+      expect((await call(LOGIN, { telephone: phone, smsCode: code })).body.responseType).toBe('SUCCESS');
+    }],
+    ['logout ends no session', '13500001003', async (phone) => {
+      const uid = await logIn(phone);
+      await search(uid, '苹果');
+      expect(isRefused(await callWithoutChannel(LOGOUT, { telephone: phone, uid }))).toBe(true);
+      expect(await history(uid)).toEqual(['苹果']);
+    }],
+    ['deleteUserWordHistory deletes nothing', '13500001004', async (phone) => {
+      const uid = await logIn(phone);
+      await search(uid, '苹果');
+      expect(isRefused(await callWithoutChannel(ENDPOINTS.deleteUserWordHistory, { uid }))).toBe(true);
+      expect(await history(uid)).toEqual(['苹果']);
+    }],
+    ['searchProduct keeps no word', '13500001005', async (phone) => {
+      const uid = await logIn(phone);
+      expect(isRefused(await callWithoutChannel(ENDPOINTS.searchProduct, { pageNumber: 1, pageSize: 10, content: '华为', uid }))).toBe(true);
+      expect(await history(uid)).toEqual([]);
+    }],
+  ])('is required: without it, %s', async (_case, phone, check) => {
+    await check(phone);
+  });
+
+  it.each(ENDPOINT_NAMES.filter((name) => !['sendCode', 'login', 'logout', 'deleteUserWordHistory', 'searchProduct'].includes(name)))('is not needed to read: %s answers without it', async (name) => {
+    const params = { platformFlag: 'ALIPAY_APPLET', pageNum: 1, pageNumber: 1, pageSize: 10, categoryId: 101, tabId: 11, type: 1, uid: '' };
+    expect((await callWithoutChannel(ENDPOINTS[name], params)).body.responseType).toBe('SUCCESS');
+  });
+
+  it('spends none of the address\'s rate limit on the requests it refuses', async () => {
+    const { base: limited } = await startOther({ DEMO_RATE_LIMIT_MAX: '2' });
+    for (let i = 0; i < 5; i++) expect(isRefused(await callWithoutChannel(SEND_CODE, { telephone: '13500009999' }, limited))).toBe(true);
+    expect((await call(SEND_CODE, { telephone: '13500009999' }, {}, limited)).body.responseType).toBe('SUCCESS');
+  });
+});
+
 describe('safety and the web', () => {
   it('answers a malformed body with a refusal', async () => {
-    const response = await fetch(`${base}${API}${LOGIN.path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"telephone": ' });
+    const response = await fetch(`${base}${API}${LOGIN.path}`, { method: 'POST', headers: { channelId: '006', 'Content-Type': 'application/json' }, body: '{"telephone": ' });
     expect(response.status).toBe(200);
     expect(await response.json()).toMatchObject({ responseType: 'FAIL', httpStatus: 200, data: null });
     const array = await call(LOGOUT, [] as never);

@@ -17,8 +17,14 @@ export interface ConnectionLimits {
   headersTimeoutMs: number;
   /** An idle kept-alive connection between requests. */
   keepAliveTimeoutMs: number;
+  /** A connection with a request under way that neither reads nor writes a byte, as when its client reads nothing of the answer. */
+  answerTimeoutMs: number;
   maxConnections: number;
   connectionsPerAddress: number;
+  /** Requests a connection may send ahead, pipelined behind the one being answered. */
+  queuedRequestsPerConnection: number;
+  /** A request under way this long while its client still sends it or reads its answer: its connection may make room for a newcomer. */
+  slowClientMs: number;
 }
 
 export interface DemoSettings {
@@ -87,14 +93,17 @@ export function readSettings(env: Record<string, string | undefined> = process.e
   };
 }
 
-function connectionLimits(env: Record<string, string | undefined>): ConnectionLimits {
+export function connectionLimits(env: Record<string, string | undefined>): ConnectionLimits {
   const requestSeconds = wholeNumberAboveZero(env, 'DEMO_REQUEST_TIMEOUT_SECONDS', 30);
   const limits = {
     requestTimeoutMs: requestSeconds * 1000,
     headersTimeoutMs: wholeNumberAboveZero(env, 'DEMO_HEADERS_TIMEOUT_SECONDS', Math.min(10, requestSeconds)) * 1000,
     keepAliveTimeoutMs: wholeNumberAboveZero(env, 'DEMO_KEEP_ALIVE_TIMEOUT_SECONDS', 5) * 1000,
+    answerTimeoutMs: wholeNumberAboveZero(env, 'DEMO_ANSWER_TIMEOUT_SECONDS', 20) * 1000,
     maxConnections: wholeNumberAboveZero(env, 'DEMO_MAX_CONNECTIONS', 400),
     connectionsPerAddress: wholeNumberAboveZero(env, 'DEMO_CONNECTIONS_PER_ADDRESS', 64),
+    queuedRequestsPerConnection: wholeNumberAboveZero(env, 'DEMO_QUEUED_REQUESTS', 8),
+    slowClientMs: wholeNumberAboveZero(env, 'DEMO_SLOW_CLIENT_SECONDS', 2) * 1000,
   };
   // Node refuses a server whose headers may take longer than the whole request.
   if (limits.headersTimeoutMs > limits.requestTimeoutMs) throw new Error('DEMO_HEADERS_TIMEOUT_SECONDS must not exceed DEMO_REQUEST_TIMEOUT_SECONDS');

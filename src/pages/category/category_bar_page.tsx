@@ -80,7 +80,7 @@ function FirstLevelStrip({ viewModel }: { viewModel: CategoryViewModel }) {
               onPress={() => viewModel.updateOneCate(index, String(item.id))}
               style={{ alignItems: 'center', justifyContent: 'center', width: w(64), height: h(66), marginHorizontal: w(2), borderRadius: r(10), backgroundColor: isSelected ? '#886FF8' : 'transparent' }}>
               <ImageWidget url={item.icon ?? ''} width={w(44)} height={h(44)} fit="contain" imageType={ImageType.network} />
-              <TextWidget text={item.name ?? ''} color={isSelected ? '#FFFFFFFF' : '#FF333333'} fontSize={12} maxLines={1} margin={{ marginTop: h(3) }} />
+              <TextWidget text={item.name ?? ''} color={isSelected ? '#FFFFFFFF' : '#FF333333'} fontSize={12} maxLines={1} overflow="ellipsis" width={w(64)} textAlign="center" margin={{ marginTop: h(3) }} />
             </Pressable>
           );
         })}

@@ -121,7 +121,7 @@ export const HomeShortcuts = memo(function HomeShortcuts({ viewModel, onTap }: {
           {addTap(
             <View style={{ width: cellWidth, height: cellHeight, alignItems: 'center', justifyContent: 'center' }}>
               <ImageWidget url={shortcut.icon ?? ''} width={w(44)} height={w(44)} fit="contain" imageType={ImageType.network} />
-              <TextWidget text={shortcut.name ?? ''} color="#FF26263E" fontSize={12} maxLines={1} margin={{ marginTop: h(6) }} />
+              <TextWidget text={shortcut.name ?? ''} color="#FF26263E" fontSize={12} maxLines={1} overflow="ellipsis" width={cellWidth} textAlign="center" margin={{ marginTop: h(6) }} />
             </View>,
             () => onTap(shortcut),
             { label: shortcut.name ?? '' },
