@@ -23,10 +23,11 @@ const RUNS = 1000;
 let demo: DemoServer;
 const samples: Record<string, Sample[]> = { account: [], catalogue: [], home: [], 'long id': [] };
 
-/** The demo backend's answer to one request of the app: a GET's parameters in its query, a POST's in its body. */
+/** The demo backend's answer to one request of the app, with the app's channel: a GET's parameters in its query, a POST's in its body. */
 async function fetchAnswer(base: string, { path, method }: Endpoint, params: Record<string, string | number> = {}): Promise<JsonValue> {
   const query = method === 'GET' && Object.keys(params).length > 0 ? `?${new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]))}` : '';
-  const init = method === 'POST' ? { method, headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(params) } : undefined;
+  const headers = { channelId: '006' };
+  const init = method === 'POST' ? { method, headers: { ...headers, 'Content-Type': 'application/json' }, body: JSON.stringify(params) } : { headers };
   const response = await fetch(`${base}/vbno-api-web/${path}${query}`, init);
   return parseJson(await response.text());
 }
