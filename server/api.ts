@@ -107,6 +107,17 @@ async function sendKept(request: FastifyRequest, reply: FastifyReply, body: { [k
   return reply.header('Content-Encoding', encoding).send(await kept.encoded(text, encoding));
 }
 
+/** The head and the first half of the body, then the connection dropped. */
+function cutOff(reply: FastifyReply, text: string): FastifyReply {
+  reply.hijack();
+  const res = reply.raw;
+  for (const [name, value] of Object.entries(reply.getHeaders())) if (value !== undefined) res.setHeader(name, value);
+  res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(text) });
+  res.write(text.slice(0, Math.floor(text.length / 2)));
+  setTimeout(() => res.destroy(), 50);
+  return reply;
+}
+
 export function registerApi(app: FastifyInstance, deps: ApiDeps): void {
   const { catalogue, accounts, kept } = deps;
 
@@ -133,6 +144,7 @@ export function registerApi(app: FastifyInstance, deps: ApiDeps): void {
           body = refusal(error.message, 'PARAM_ERROR');
         }
         if (fault?.kind === 'wrongKind') body = withWrongKind(body);
+        if (fault?.kind === 'cutBody') return cutOff(reply, toJsonText(body));
         if (!isFixed) return send(reply, body);
         // A page past the last goes out plain: compressing it for each request would cost
         // more than sending it, and keeping it would let anyone fill the store.

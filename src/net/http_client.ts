@@ -5,6 +5,7 @@
 // fetch of those platforms can do, and never beyond a bound. A redirect is followed only
 // within the origin the request was sent to: one to another origin would carry the
 // request's body (a login's number and code) and its headers there.
+import { API_CACHE_MODE } from './http_cache';
 
 export type HttpMethod = 'GET' | 'POST';
 
@@ -208,8 +209,8 @@ export class HttpClient {
         if (stoppedBy === 'ERR_CANCELED') throw new HttpError('canceled', 'ERR_CANCELED', url);
         // Every platform's fetch throws the same kind of error whether the host could not be
         // reached or the answer broke off; which it was shows in whether the head had come.
-        // React Native's fetch hands the answer only whole, so there a body that breaks off
-        // counts as no answer at all.
+        // A fetch that hands the answer only whole (React Native's own) has no head before
+        // the body: there a body that breaks off counts as no answer at all.
         if (response !== null) throw new HttpError(messageOf(error), 'ERR_INCOMPLETE', url, undefined, error);
         throw new HttpError(messageOf(error), 'ERR_NETWORK', url, undefined, error);
       }
@@ -235,7 +236,7 @@ export class HttpClient {
     const refused = (to: string) => new HttpError(`redirected to ${to}`, 'ERR_REDIRECT', url);
     let hop = { url, method: request.method as string, body: request.body, headers: { ...this.defaults.headers, ...request.headers } };
     for (let redirects = 0; ; redirects++) {
-      const response = await fetch(hop.url, { method: hop.method, headers: hop.headers, body: hop.body, signal, redirect: 'manual' });
+      const response = await fetch(hop.url, { method: hop.method, headers: hop.headers, body: hop.body, signal, redirect: 'manual', cache: API_CACHE_MODE });
       if (response.type === 'opaqueredirect') throw refused('an address the browser does not tell');
       const location = response.headers.get('location');
       if (!REDIRECT_STATUSES.has(response.status) || location === null) {
