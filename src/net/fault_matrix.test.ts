@@ -368,7 +368,8 @@ async function stuckThenReload(name: EndpointName, op: Operation, client: Reques
   reload();
   await eventually(() => expect(asked()).toBe(before + 1));
   reload();
-  // Left to end on its own when a reload is no more than the first request again.
+  // The reload has ended once only the stuck request is under way; a reload that waits on
+  // the stuck request never ends here, and the comparison of the outcomes shows it.
   await eventually(() => expect(underWay()).toBeLessThanOrEqual(1), 1000).catch(() => undefined);
   await settle(20);
   const reloaded = snapshot(underTest.state());
