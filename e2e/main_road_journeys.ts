@@ -81,10 +81,10 @@ async function enterHome(phone: Phone): Promise<void> {
 let logins = 0;
 
 /**
- * From the tab frame, through the mine tab's login page by SMS code, back to the frame's
- * home tab; the number logged in with, as the mine tab shows it.
+ * From the tab frame to the mine tab's login page, filled in: a number of its own, its SMS
+ * code asked for and typed, the terms agreed; the number, as the mine tab would show it.
  */
-async function logIn(phone: Phone, smsCode: string): Promise<string> {
+async function fillInLogin(phone: Phone, smsCode: string): Promise<string> {
   logins += 1;
   const number = String(13900000000 + logins);
   await tap(phone, tab('我的'));
@@ -99,10 +99,22 @@ async function logIn(phone: Phone, smsCode: string): Promise<string> {
   });
   await typeInto(phone, { label: '请输入短信验证码' }, smsCode);
   await tap(phone, { role: 'checkbox' });
+  return `${number.slice(0, 3)}****${number.slice(-4)}`;
+}
+
+/** From the tab frame, by SMS code, back to the frame's home tab; the number, as the mine tab shows it. */
+async function logIn(phone: Phone, smsCode: string): Promise<string> {
+  const shown = await fillInLogin(phone, smsCode);
   await tap(phone, button('登录'));
   await waitVisible(phone, tab('首页'));
   await enterHome(phone);
-  return `${number.slice(0, 3)}****${number.slice(-4)}`;
+  return shown;
+}
+
+/** The backend's next answer at `path` comes with a fault: held back ("slow", for `delayMs`), or broken off after its head ("cutBody"). */
+async function faultNextAnswer(backendUrl: string, path: string, kind: 'slow' | 'cutBody', delayMs?: number): Promise<void> {
+  const armed = await fetch(`${backendUrl}/__faults`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ path, kind, delayMs }) });
+  assert.equal(armed.status, 200);
 }
 
 /** The backend's banner slides, in order. */
@@ -388,6 +400,30 @@ export const mainRoadJourneys: Record<string, RoadJourney> = {
     await tap(phone, button('确定'));
     await waitVisible(phone, text('手机验证码登录'));
     assert.equal(await visibleCount(phone, tab('首页')), 0, 'the login page stands alone');
+    assert.deepEqual(await phone.errors(), []);
+  },
+
+  async 'main road: a home goods request stuck on a stalled link holds nothing back: its tab tapped again shows the goods at once'(context) {
+    // The first goods answer is held for longer than the journey waits for the goods.
+    await faultNextAnswer(context.backendUrl, 'qdmr/aliPay/index/app/getIndexTabAndProductByPage', 'slow', 60_000);
+    const phone = await open(context);
+    const firstTab = tab('热门推荐', FEED);
+    await waitVisible(phone, firstTab, 20_000);
+    assert.equal(await visibleCount(phone, byId('goods-item', FEED)), 0, 'the first goods answer is held');
+    await tap(phone, firstTab);
+    await waitVisible(phone, byId('goods-item', FEED), 15_000);
+    assert.deepEqual(await phone.errors(), []);
+  },
+
+  async 'main road: a login whose answer breaks off after its head is told as an incomplete answer, not as no network'(context) {
+    const phone = await open(context);
+    await enterHome(phone);
+    await fillInLogin(phone, context.smsCode);
+    await faultNextAnswer(context.backendUrl, 'qdmr/aliPay/user/login', 'cutBody');
+    await tap(phone, button('登录'));
+    await waitVisible(phone, text('服务器返回的数据不完整', { role: 'alert' }));
+    assert.equal(await isVisible(phone, text('无网络连接')), false);
+    assert.equal(await isVisible(phone, text('手机验证码登录')), true, 'still on the login page');
     assert.deepEqual(await phone.errors(), []);
   },
 

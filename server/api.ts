@@ -120,6 +120,17 @@ async function refuseWithoutChannel(request: FastifyRequest, reply: FastifyReply
   return reply.type('application/json; charset=utf-8').send(toJsonText(refusal('请求格式不正确', 'CHANNEL_REQUIRED')));
 }
 
+/** The head and the first half of the body, then the connection dropped. */
+function cutOff(reply: FastifyReply, text: string): FastifyReply {
+  reply.hijack();
+  const res = reply.raw;
+  for (const [name, value] of Object.entries(reply.getHeaders())) if (value !== undefined) res.setHeader(name, value);
+  res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(text) });
+  res.write(text.slice(0, Math.floor(text.length / 2)));
+  setTimeout(() => res.destroy(), 50);
+  return reply;
+}
+
 export function registerApi(app: FastifyInstance, deps: ApiDeps): void {
   const { catalogue, accounts, kept } = deps;
 
@@ -148,6 +159,7 @@ export function registerApi(app: FastifyInstance, deps: ApiDeps): void {
           body = refusal(error.message, 'PARAM_ERROR');
         }
         if (fault?.kind === 'wrongKind') body = withWrongKind(body);
+        if (fault?.kind === 'cutBody') return cutOff(reply, toJsonText(body));
         if (!isFixed) return send(reply, body);
         // A page past the last goes out plain: compressing it for each request would cost
         // more than sending it, and keeping it would let anyone fill the store.

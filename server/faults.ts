@@ -1,10 +1,11 @@
 // Fault switches for tests: the next answers of a path come slow, as status 500, as a
-// body that is not JSON, as a refusal, or with a member of the wrong JSON kind.
+// body that is not JSON, as a refusal, with a member of the wrong JSON kind, or cut off
+// after their head (the request is handled: a login still spends its code).
 import { LosslessNumber } from 'lossless-json';
 
 import { Json } from './envelope';
 
-export const FAULT_KINDS = ['slow', 'status500', 'nonJson', 'refusal', 'wrongKind'] as const;
+export const FAULT_KINDS = ['slow', 'status500', 'nonJson', 'refusal', 'wrongKind', 'cutBody'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {

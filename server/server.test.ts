@@ -732,6 +732,15 @@ describe('fault switches', () => {
     expect((await call(hotline)).body.data).toMatch(/^\d{11}$/);
   });
 
+  it('cuts the next answer off after its head and half its body, the request handled', async () => {
+    expect((await arm({ kind: 'cutBody', path: SEND_CODE.path })).status).toBe(200);
+    const response = await fetch(`${base}/vbno-api-web/${SEND_CODE.path}?telephone=13400000009`, { headers: { Origin: 'http://127.0.0.1:8081' } });
+    expect([response.status, response.headers.get('access-control-allow-origin')]).toEqual([200, 'http://127.0.0.1:8081']);
+    await expect(response.text()).rejects.toThrow();
+    // The code was sent: asking again at once is refused as too soon.
+    expect((await call(SEND_CODE, { telephone: '13400000009' })).body.errorMessage).toMatch(/^验证码已发送/);
+  });
+
   it('writes an integer member with a fraction for wrongKind', async () => {
     await arm({ kind: 'wrongKind', path: ENDPOINTS.selectReceptionCategoryList.path });
     const answer = await call(ENDPOINTS.selectReceptionCategoryList, { categoryId: '0' });

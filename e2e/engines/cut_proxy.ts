@@ -24,6 +24,10 @@ export async function startCutProxy(): Promise<CutProxy> {
     const onward = request({ host: url.hostname, port: url.port, path: url.pathname + url.search, method: incoming.method, headers: incoming.headers }, (reply) => {
       answer.writeHead(reply.statusCode ?? 502, reply.headers);
       reply.pipe(answer);
+      // An answer that breaks off breaks off for the browser too, instead of leaving it waiting.
+      reply.on('close', () => {
+        if (!reply.complete) incoming.socket.destroy();
+      });
     });
     onward.on('error', () => incoming.socket.destroy());
     incoming.pipe(onward);

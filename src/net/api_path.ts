@@ -1,6 +1,7 @@
-// Every backend request of the app, once: its path relative to the base URL, its method
-// and the record its answer decodes into. The request client, the demo backend and the
-// tests all take their requests from this table.
+// Every backend request of the app, once: its path relative to the base URL, its method,
+// the record its answer decodes into, and whether it changes what the backend holds
+// (`isWrite`, whatever the method: a search remembers its word, a code goes out by SMS).
+// The request client, the demo backend and the tests all take their requests from this table.
 import { ADIdModel } from '../models/a_d_id_model';
 import { CategoryGoodsModel } from '../models/category_goods_model';
 import { CategoryTopLeftModel } from '../models/category_top_left_model';
@@ -18,21 +19,21 @@ import { SearchHistoryModel } from '../models/search_history_model';
 export type Method = 'GET' | 'POST';
 
 export const ENDPOINTS = {
-  selectReceptionCategoryList: { path: 'qdmr/aliPay/category/app/selectReceptionCategoryList', method: 'GET', answer: CategoryTopLeftModel },
-  selectCategoryProduct: { path: 'qdmr/aliPay/category/app/selectCategoryProduct', method: 'POST', answer: CategoryGoodsModel },
-  searchProduct: { path: 'qdmr/aliPay/product/app/searchProduct', method: 'POST', answer: CategoryGoodsModel },
-  getOpeIndexOptimizationList: { path: 'qdmr/aliPay/product/getOpeIndexOptimizationList', method: 'GET', answer: HomeGoodsModel },
-  queryCategoryCollectionPage: { path: 'qdmr/aliPay/category/queryCategoryCollectionPage', method: 'GET', answer: HomeToFuTypeModel },
-  getIndexActionListByPage: { path: 'qdmr/aliPay/index/app/getIndexActionListByPage', method: 'GET', answer: HomeMuchBannerTabModel },
-  getIndexTabAndProductByPage: { path: 'qdmr/aliPay/index/app/getIndexTabAndProductByPage', method: 'GET', answer: HomeGoodsPaginationModel },
-  getGuanggaoId: { path: 'qdmr/vbnou/guanggao/get_guanggao_id', method: 'GET', answer: ADIdModel },
-  getPlatformPhone: { path: 'qdmr/api/sysConfig/getPlatformPhone', method: 'GET', answer: PlatPhoneModel },
-  getUserWordHistory: { path: 'qdmr/userWordHistory/getUserWordHistory', method: 'GET', answer: SearchHistoryModel },
-  deleteUserWordHistory: { path: 'qdmr/userWordHistory/deleteUserWordHistory', method: 'GET', answer: PlainAnswer },
-  sendCode: { path: 'qdmr/aliPay/user/sendCode', method: 'GET', answer: PlainAnswer },
-  login: { path: 'qdmr/aliPay/user/login', method: 'POST', answer: LoginModel },
-  logout: { path: 'qdmr/aliPay/user/logout', method: 'POST', answer: ExitLoginModel },
-} as const satisfies Record<string, { path: string; method: Method; answer: { fromJson(json: unknown): unknown } }>;
+  selectReceptionCategoryList: { path: 'qdmr/aliPay/category/app/selectReceptionCategoryList', method: 'GET', answer: CategoryTopLeftModel, isWrite: false },
+  selectCategoryProduct: { path: 'qdmr/aliPay/category/app/selectCategoryProduct', method: 'POST', answer: CategoryGoodsModel, isWrite: false },
+  searchProduct: { path: 'qdmr/aliPay/product/app/searchProduct', method: 'POST', answer: CategoryGoodsModel, isWrite: true },
+  getOpeIndexOptimizationList: { path: 'qdmr/aliPay/product/getOpeIndexOptimizationList', method: 'GET', answer: HomeGoodsModel, isWrite: false },
+  queryCategoryCollectionPage: { path: 'qdmr/aliPay/category/queryCategoryCollectionPage', method: 'GET', answer: HomeToFuTypeModel, isWrite: false },
+  getIndexActionListByPage: { path: 'qdmr/aliPay/index/app/getIndexActionListByPage', method: 'GET', answer: HomeMuchBannerTabModel, isWrite: false },
+  getIndexTabAndProductByPage: { path: 'qdmr/aliPay/index/app/getIndexTabAndProductByPage', method: 'GET', answer: HomeGoodsPaginationModel, isWrite: false },
+  getGuanggaoId: { path: 'qdmr/vbnou/guanggao/get_guanggao_id', method: 'GET', answer: ADIdModel, isWrite: false },
+  getPlatformPhone: { path: 'qdmr/api/sysConfig/getPlatformPhone', method: 'GET', answer: PlatPhoneModel, isWrite: false },
+  getUserWordHistory: { path: 'qdmr/userWordHistory/getUserWordHistory', method: 'GET', answer: SearchHistoryModel, isWrite: false },
+  deleteUserWordHistory: { path: 'qdmr/userWordHistory/deleteUserWordHistory', method: 'GET', answer: PlainAnswer, isWrite: true },
+  sendCode: { path: 'qdmr/aliPay/user/sendCode', method: 'GET', answer: PlainAnswer, isWrite: true },
+  login: { path: 'qdmr/aliPay/user/login', method: 'POST', answer: LoginModel, isWrite: true },
+  logout: { path: 'qdmr/aliPay/user/logout', method: 'POST', answer: ExitLoginModel, isWrite: true },
+} as const satisfies Record<string, { path: string; method: Method; answer: { fromJson(json: unknown): unknown }; isWrite: boolean }>;
 
 export type EndpointName = keyof typeof ENDPOINTS;
 export type Endpoint = (typeof ENDPOINTS)[EndpointName];

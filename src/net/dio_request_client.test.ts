@@ -1,19 +1,20 @@
 import http from 'node:http';
 
 import { settings } from '../config/settings';
+import { CategoryTopLeftModel } from '../models/category_top_left_model';
 import { PlainAnswer } from '../models/envelope';
 import { PlatPhoneModel } from '../models/platform_phone_model';
 import { freePort } from '../testing/free_port';
 import { RecordedRequest, RecordingServer, startRecordingServer } from '../testing/recording_server';
-import { eventually } from '../testing/scripted_server';
+import { eventually, settle } from '../testing/scripted_server';
 import { logger } from '../tool/logger';
 import { overlayStore } from '../tool/overlay_store';
 import { ApiPath, ApiPathText, ENDPOINT_NAMES, ENDPOINTS } from './api_path';
 import { DioRequestClient } from './dio_request_client';
 
 type Answer = { status?: number; type?: string; headers?: Record<string, string>; body: string };
-/** "hold": kept open until the test answers it with `answerHeld`. */
-type Reply = Answer | 'hang' | 'hold';
+/** "hold": kept open until the test answers it with `answerHeld`; "cut": the head and part of the body, then the connection dropped. */
+type Reply = Answer | 'hang' | 'hold' | 'cut';
 
 let server: RecordingServer;
 let baseURL: string;
@@ -27,6 +28,12 @@ function write(res: http.ServerResponse, answer: Answer): void {
   res.end(answer.body);
 }
 
+function cut(res: http.ServerResponse): void {
+  res.writeHead(200, { 'Content-Type': 'application/json;charset=utf-8', 'Content-Length': 200 });
+  res.write('{"responseType": "SUCCESS", "data": {"uid": "');
+  setTimeout(() => res.socket?.destroy(), 20);
+}
+
 /** Answers the requests held so far, and every later one at once. */
 function answerHeld(answer: Answer): void {
   reply = answer;
@@ -36,6 +43,7 @@ function answerHeld(answer: Answer): void {
 beforeAll(async () => {
   server = await startRecordingServer((res) => {
     if (reply === 'hang') return;
+    if (reply === 'cut') return cut(res);
     if (reply === 'hold') held.push(res);
     else write(res, reply);
   });
@@ -160,6 +168,11 @@ describe('failures', () => {
     expect(toasts).toEqual(['无网络连接']);
   });
 
+  it('says the answer is incomplete, not that there is no network, when its body breaks off after its head', async () => {
+    const outcome = await run('cut');
+    expect([outcome.successBodies, outcome.errors, toasts]).toEqual([[], 1, ['服务器返回的数据不完整']]);
+  });
+
   it.each([
     ['a redirect to another origin', { status: 307, headers: { Location: 'http://localhost:1/steal' }, body: '' }, '服务器把请求转向了其他地址'],
     ['an answer beyond the bound', { headers: { 'Content-Length': String(64 * 1024 * 1024) }, body: '' }, '服务器返回的数据过大'],
@@ -239,9 +252,9 @@ describe('what reaches the server', () => {
   });
 });
 
-describe('identical requests under way', () => {
-  const ok = { body: '{"responseType": "SUCCESS", "data": {"list": [1]}}' };
-  const phone = { telephone: '13800138000', platformFlag: 'ALIPAY_APPLET' };
+describe('identical reads asked together', () => {
+  const categories = { body: '{"responseType": "SUCCESS", "data": [{"id": 1, "name": "手机"}]}' };
+  const top = { categoryId: '0', platformFlag: 'ALIPAY_APPLET' };
   const goods = { categoryId: '11', pageNum: 1, pageSize: 10 };
 
   interface Caller {
@@ -278,31 +291,30 @@ describe('identical requests under way', () => {
     return { client, stages };
   }
 
-  /** The first call reaches the server and is held there; the second is made while it waits. */
-  async function bothUnderWay(client: DioRequestClient, first: Caller, second: Caller, answer: Answer = ok): Promise<void> {
+  /** The callers ask one after another in one turn, and their answers are let through together. */
+  async function askedTogether(client: DioRequestClient, callers: Caller[], answer: Answer = categories): Promise<void> {
     reply = 'hold';
-    const calls = [first.call(client)];
-    await eventually(() => expect(held).toHaveLength(1));
-    calls.push(second.call(client));
+    const calls = callers.map((one) => one.call(client));
+    await settle(20);
     answerHeld(answer);
     await Promise.all(calls);
   }
 
-  it('sends one request for two identical calls and hands each caller its own record', async () => {
+  it('sends one request for two identical reads and hands each caller its own record', async () => {
     const lines: string[] = [];
     const log = jest.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
     logger.setEnabled(true);
     try {
       const { client, stages } = countingClient();
-      const [first, second] = [caller(ApiPath.sendCode, { queryParameters: phone }), caller(ApiPath.sendCode, { queryParameters: { ...phone } })];
-      await bothUnderWay(client, first, second);
+      const [first, second] = [caller(ApiPath.selectReceptionCategoryList, { queryParameters: top }), caller(ApiPath.selectReceptionCategoryList, { queryParameters: { ...top } })];
+      await askedTogether(client, [first, second]);
       expect(seen).toHaveLength(1);
       expect(stages).toEqual({ requests: 1, responses: 1, failures: 0 });
       expect(lines.filter((line) => line.startsWith('url==='))).toHaveLength(1);
       expect([first.bodies.length, second.bodies.length, first.errors, second.errors]).toEqual([1, 1, 0, 0]);
       expect(first.bodies[0]).toEqual(second.bodies[0]);
-      (first.bodies[0] as { data: { list: number[] } }).data.list.push(2);
-      expect(second.bodies[0]).toMatchObject({ data: { list: [1] } });
+      (first.bodies[0] as CategoryTopLeftModel).data!.length = 0;
+      expect((second.bodies[0] as CategoryTopLeftModel).data).toHaveLength(1);
     } finally {
       logger.setEnabled(settings.isDevelopment);
       log.mockRestore();
@@ -312,38 +324,67 @@ describe('identical requests under way', () => {
   });
 
   it.each<[string, number, Caller, Caller]>([
-    ['a null query member against none', 1, caller(ApiPath.sendCode, { queryParameters: { ...phone, uid: null } }), caller(ApiPath.sendCode, { queryParameters: phone })],
-    ['a GET given different post params, which it does not send', 1, caller(ApiPath.sendCode, { postParams: { a: 1 } }), caller(ApiPath.sendCode, { postParams: { a: 2 } })],
+    ['a null query member against none', 1, caller(ApiPath.selectReceptionCategoryList, { queryParameters: { ...top, uid: null } }), caller(ApiPath.selectReceptionCategoryList, { queryParameters: top })],
+    ['a GET given different post params, which it does not send', 1, caller(ApiPath.selectReceptionCategoryList, { postParams: { a: 1 } }), caller(ApiPath.selectReceptionCategoryList, { postParams: { a: 2 } })],
     ['the same POST body built apart', 1, caller(ApiPath.selectCategoryProduct, { postParams: goods }), caller(ApiPath.selectCategoryProduct, { postParams: { ...goods } })],
-    ['another query value', 2, caller(ApiPath.sendCode, { queryParameters: phone }), caller(ApiPath.sendCode, { queryParameters: { ...phone, telephone: '13900139000' } })],
-    ['the query in another order', 2, caller(ApiPath.sendCode, { queryParameters: { a: 1, b: 2 } }), caller(ApiPath.sendCode, { queryParameters: { b: 2, a: 1 } })],
+    ['another query value', 2, caller(ApiPath.selectReceptionCategoryList, { queryParameters: top }), caller(ApiPath.selectReceptionCategoryList, { queryParameters: { ...top, categoryId: '1' } })],
+    ['the query in another order', 2, caller(ApiPath.selectReceptionCategoryList, { queryParameters: { a: 1, b: 2 } }), caller(ApiPath.selectReceptionCategoryList, { queryParameters: { b: 2, a: 1 } })],
     ['another POST body', 2, caller(ApiPath.selectCategoryProduct, { postParams: goods }), caller(ApiPath.selectCategoryProduct, { postParams: { ...goods, pageNum: 2 } })],
-    ['another path and method', 2, caller(ApiPath.selectReceptionCategoryList, { queryParameters: { categoryId: 0 } }), caller(ApiPath.login, { postParams: { categoryId: 0 } })],
+    ['another path and method', 2, caller(ApiPath.selectReceptionCategoryList, { queryParameters: { categoryId: 0 } }), caller(ApiPath.selectCategoryProduct, { postParams: { categoryId: 0 } })],
   ])('with %s, %i request(s) reach the server and both callers succeed', async (_case, requests, first, second) => {
-    await bothUnderWay(new DioRequestClient({ baseURL, timeoutMs: 2000 }), first, second, { body: '{"responseType": "SUCCESS"}' });
+    await askedTogether(new DioRequestClient({ baseURL, timeoutMs: 2000 }), [first, second], { body: '{"responseType": "SUCCESS"}' });
     expect(seen).toHaveLength(requests);
     expect([first.bodies.length, second.bodies.length, first.errors, second.errors, toasts]).toEqual([1, 1, 0, 0, []]);
   });
 
+  it.each<[string, Caller[], string[]]>([
+    ['two identical writes', [caller(ApiPath.sendCode, { queryParameters: { telephone: '13800138000' } }), caller(ApiPath.sendCode, { queryParameters: { telephone: '13800138000' } })], ['sendCode', 'sendCode']],
+    ['a search, which the backend remembers, asked twice', [caller(ApiPath.searchProduct, { postParams: goods }), caller(ApiPath.searchProduct, { postParams: goods })], ['searchProduct', 'searchProduct']],
+    [
+      'a read asked again after a write',
+      [caller(ApiPath.getUserWordHistory, { queryParameters: { uid: 't' } }), caller(ApiPath.deleteUserWordHistory, { queryParameters: { uid: 't' } }), caller(ApiPath.getUserWordHistory, { queryParameters: { uid: 't' } })],
+      ['getUserWordHistory', 'deleteUserWordHistory', 'getUserWordHistory'],
+    ],
+  ])('sends each call of %s in one turn on its own', async (_case, callers, paths) => {
+    await askedTogether(new DioRequestClient({ baseURL, timeoutMs: 2000 }), callers, { body: '{"responseType": "SUCCESS"}' });
+    expect(seen.map((request) => request.url.replace(/\?.*$/, '').replace(/^.*\//, ''))).toEqual(paths);
+    expect(callers.map((one) => [one.bodies.length, one.errors])).toEqual(callers.map(() => [1, 0]));
+  });
+
+  // A link that stalls with a request unanswered: the caller's reload must not wait for it.
+  it('sends a read asked again in a later turn, while the first is still unanswered, and answers it at once', async () => {
+    const client = new DioRequestClient({ baseURL, timeoutMs: 2000 });
+    const [stuck, again] = [caller(ApiPath.getPlatformPhone), caller(ApiPath.getPlatformPhone)];
+    reply = 'hold';
+    const stuckCall = stuck.call(client);
+    await eventually(() => expect(held).toHaveLength(1));
+    reply = { body: '{"responseType": "SUCCESS", "data": "18012345678"}' };
+    await again.call(client);
+    expect([seen.length, stuck.bodies.length, again.bodies.length, toasts]).toEqual([2, 0, 1, []]);
+    answerHeld({ body: '{"responseType": "SUCCESS", "data": "4000000000"}' });
+    await stuckCall;
+    expect(stuck.bodies).toEqual([expect.objectContaining({ data: '4000000000' })]);
+  });
+
   it.each<[string, Answer]>([
-    ['an answer', ok],
+    ['an answer', categories],
     ['a failure', { status: 500, body: '' }],
   ])('sends anew once the shared request has ended with %s', async (_case, answer) => {
     reply = answer;
     const client = new DioRequestClient({ baseURL, timeoutMs: 2000 });
-    const [first, second] = [caller(ApiPath.sendCode), caller(ApiPath.sendCode)];
+    const [first, second] = [caller(ApiPath.selectReceptionCategoryList), caller(ApiPath.selectReceptionCategoryList)];
     await Promise.all([first.call(client), second.call(client)]);
     expect(seen).toHaveLength(1);
-    await caller(ApiPath.sendCode).call(client);
+    await caller(ApiPath.selectReceptionCategoryList).call(client);
     expect(seen).toHaveLength(2);
   });
 
   it('sends anew when a success callback asks the same again', async () => {
-    reply = ok;
+    reply = categories;
     const client = new DioRequestClient({ baseURL, timeoutMs: 2000 });
-    const again = caller(ApiPath.sendCode);
+    const again = caller(ApiPath.selectReceptionCategoryList);
     let asked: Promise<void> | undefined;
-    const first = caller(ApiPath.sendCode, {}, () => (asked ??= again.call(client)));
+    const first = caller(ApiPath.selectReceptionCategoryList, {}, () => (asked ??= again.call(client)));
     await first.call(client);
     await asked;
     expect(seen).toHaveLength(2);
@@ -352,13 +393,14 @@ describe('identical requests under way', () => {
 
   it.each<[string, Reply | 'refused', string]>([
     ['status 500', { status: 500, body: '' }, '服务器繁忙'],
-    ['a refusal', { body: '{"responseType": "FAIL", "data": null, "errorMessage": "验证码错误"}' }, '验证码错误'],
+    ['a refusal', { body: '{"responseType": "FAIL", "data": null, "errorMessage": "服务繁忙"}' }, '服务繁忙'],
     ['a refused connection', 'refused', '无网络连接'],
     ['a time-out', 'hang', '请求超时，请稍后重试'],
+    ['a body broken off', 'cut', '服务器返回的数据不完整'],
   ])('on %s gives each caller its own toast and error callback from one request', async (_case, answer, text) => {
     const target = answer === 'refused' ? `http://127.0.0.1:${await freePort()}/` : baseURL;
     const { client, stages } = countingClient({ baseURL: target, timeoutMs: answer === 'hang' ? 300 : 2000 });
-    const [first, second] = [caller(ApiPath.sendCode), caller(ApiPath.sendCode)];
+    const [first, second] = [caller(ApiPath.getPlatformPhone), caller(ApiPath.getPlatformPhone)];
     if (answer !== 'refused') reply = answer;
     await Promise.all([first.call(client), second.call(client)]);
     expect(stages.requests).toBe(1);
@@ -376,8 +418,8 @@ describe('identical requests under way', () => {
     const throwing = () => {
       throw new Error('数据格式错误：id 应为整数');
     };
-    const callers = [0, 1].map((index) => caller(ApiPath.sendCode, {}, index === thrower ? throwing : undefined));
-    await bothUnderWay(new DioRequestClient({ baseURL, timeoutMs: 2000 }), callers[0], callers[1]);
+    const callers = [0, 1].map((index) => caller(ApiPath.selectReceptionCategoryList, {}, index === thrower ? throwing : undefined));
+    await askedTogether(new DioRequestClient({ baseURL, timeoutMs: 2000 }), callers);
     expect(seen).toHaveLength(1);
     expect(callers.map((one) => [one.bodies.length, one.errors])).toEqual([0, 1].map((index) => [1, index === thrower ? 1 : 0]));
     expect(toasts).toEqual(['数据格式错误：id 应为整数']);

@@ -1,7 +1,8 @@
 // The app's one request client. Callers never see a failure: every request ends in
 // the success callback with the whole body decoded as its path's record, or in a toast
-// plus the error callback. A call identical to one still under way joins it instead of
-// sending the same request again; each caller still gets its own decode and callbacks.
+// plus the error callback. Identical reads asked for together, in one turn of the event
+// loop with no write between them, are sent once; each caller still gets its own decode
+// and callbacks. Any other call sends its own request.
 import { settings } from '../config/settings';
 import { FIXED_TEXTS } from '../generated/fixed_texts';
 import { AppTool } from '../tool/app_tool';
@@ -60,6 +61,7 @@ function httpFailureText(error: HttpError): string {
   if (error.code === 'ETIMEDOUT') return FIXED_TEXTS.request_timed_out;
   if (error.code === 'ERR_REDIRECT') return FIXED_TEXTS.request_redirected;
   if (error.code === 'ERR_TOO_LARGE') return FIXED_TEXTS.answer_too_large;
+  if (error.code === 'ERR_INCOMPLETE') return FIXED_TEXTS.answer_incomplete;
   if (error.code === 'ERR_CANCELED') return FIXED_TEXTS.request_canceled;
   return error.message !== '' ? FIXED_TEXTS.request_failed_with(error.message) : FIXED_TEXTS.request_failed;
 }
@@ -118,8 +120,8 @@ function callErrorCallback(onError: ErrorCallback | undefined): void {
 export class DioRequestClient {
   private static instance: DioRequestClient | null = null;
   readonly dio: HttpClient;
-  /** The requests under way, by identity, until each has ended. */
-  private readonly inFlight = new Map<string, Promise<HttpResponse>>();
+  /** The reads sent in this turn of the event loop since the last write, by identity. */
+  private readonly sentThisTurn = new Map<string, Promise<HttpResponse>>();
 
   /** The client of the process, made on first use. */
   static get share(): DioRequestClient {
@@ -146,18 +148,19 @@ export class DioRequestClient {
    */
   async requestData<P extends ApiPathText>(path: P, success: SuccessCallback<P>, options: RequestOptions = {}): Promise<void> {
     const { postParams = {}, queryParameters = {}, onError } = options;
-    const { method, answer } = endpointAt(path);
+    const { method, answer, isWrite } = endpointAt(path);
     overlayStore.showLoading();
     try {
       // A GET carries its parameters in the query only: browsers and React Native
       // refuse a body on GET. A POST carries its JSON body.
-      const response = await this.send({
+      const request: HttpRequest = {
         url: path,
         method,
         params: queryParameters,
         body: method === 'POST' ? stringifyJson(postParams as JsonValue) : undefined,
         headers: method === 'POST' ? { 'Content-Type': 'application/json' } : undefined,
-      });
+      };
+      const response = await this.send(request, isWrite);
       // Decoded for this caller alone: a caller that changes its record changes no one else's.
       const body = decodeBody(response);
       if (!isJsonObject(body)) throw new BadAnswerError(FIXED_TEXTS.answer_malformed);
@@ -179,19 +182,26 @@ export class DioRequestClient {
   }
 
   /**
-   * Sends the request, or joins the identical one already under way. Once a request has
-   * ended, with an answer or a failure, the next identical one is sent anew.
+   * Sends the request, or joins the identical read sent in this same turn of the event loop
+   * with no write since: asked at the same moment, the same question gets the same answer.
+   * A read sent in an earlier turn may be stuck on a link that has since gone, or may have
+   * been sent before a write; a call in a later turn sends its own.
    */
-  private send(request: HttpRequest): Promise<HttpResponse> {
+  private send(request: HttpRequest, isWrite: boolean): Promise<HttpResponse> {
+    if (isWrite) {
+      this.sentThisTurn.clear();
+      return this.dio.request(request);
+    }
     const identity = identityOf(this.dio.defaults, request);
-    const running = this.inFlight.get(identity);
-    if (running !== undefined) return running;
-    const sent = this.dio.request(request);
-    this.inFlight.set(identity, sent);
-    // Registered before any caller waits on it, so it is forgotten before their callbacks run.
-    const forget = () => this.inFlight.delete(identity);
-    sent.then(forget, forget);
-    return sent;
+    const sent = this.sentThisTurn.get(identity);
+    if (sent !== undefined) return sent;
+    const fresh = this.dio.request(request);
+    // Closed once the work already queued has run, before anything from outside (an
+    // answer, a timer, a tap) can come in; the callbacks of one answer, run one after
+    // another, still share.
+    if (this.sentThisTurn.size === 0) queueMicrotask(() => this.sentThisTurn.clear());
+    this.sentThisTurn.set(identity, fresh);
+    return fresh;
   }
 }
 

@@ -124,7 +124,7 @@ describe('failures', () => {
     ['a status of 500', { status: 500, body: '{}' }, 'ERR_BAD_STATUS', 500],
     ['a status of 404', { status: 404, body: '' }, 'ERR_BAD_STATUS', 404],
     ['a status of 304, outside 2xx', { status: 304, body: '' }, 'ERR_BAD_STATUS', 304],
-    ['a body broken off', 'half then reset', 'ERR_NETWORK', undefined],
+    ['a body broken off after its head', 'half then reset', 'ERR_INCOMPLETE', undefined],
   ])('%s', async (_case, answer, code, status) => {
     reply = answer;
     const error = await failure(client().request({ method: 'GET', url: 'x' }));
@@ -163,6 +163,15 @@ describe('failures', () => {
     const mapped = await failure(refused.request({ method: 'GET', url: 'x' }));
     expect(mapped).toBeInstanceOf(NoNetworkError);
     expect((mapped as NoNetworkError).underlyingError).toBe('无网络连接');
+  });
+
+  it('tells a body broken off after its head as a broken answer, not as no network, once the connectivity stage is in', async () => {
+    reply = 'half then reset';
+    const withStage = client();
+    ConnectivityInterceptor.install(withStage);
+    const error = await failure(withStage.request({ method: 'GET', url: 'x' }));
+    expect(error).not.toBeInstanceOf(NoNetworkError);
+    expect([error.code, error.status]).toEqual(['ERR_INCOMPLETE', undefined]);
   });
 
   it('lets the failure stages replace the failure in the order they were added', async () => {
@@ -221,6 +230,17 @@ describe('redirects', () => {
     expect(response).toMatchObject({ status: 200, text: '{"ok": true}', url: `${origin}/api/done?x=1` });
   });
 
+  it('keeps the path of a redirect whose Location is only a query, and refuses one that is no address', async () => {
+    reply = (path) => {
+      if (path === '/api/goods') return { status: 302, headers: { Location: '?page=2' }, body: '' };
+      if (path === '/api/goods?page=2') return { status: 307, headers: { Location: 'http://[::1' }, body: '' };
+      return { body: '{"ok": true}' };
+    };
+    const error = await failure(client().request({ method: 'GET', url: 'goods' }));
+    expect(seen.map(({ url }) => url)).toEqual(['/api/goods', '/api/goods?page=2']);
+    expect(error.code).toBe('ERR_REDIRECT');
+  });
+
   it(`gives up after ${MAX_REDIRECTS} redirects within the origin`, async () => {
     reply = { status: 302, headers: { Location: '/api/again' }, body: '' };
     expect((await failure(client().request({ method: 'GET', url: 'x' }))).code).toBe('ERR_REDIRECT');
@@ -232,6 +252,10 @@ describe('redirects', () => {
     ['http://h:8/a/b?q', 'c?d', 'http://h:8/a/c?d'],
     ['http://h:8/a/', '//o/p', 'http://o/p'],
     ['HTTP://H/a', 'https://x/', 'https://x/'],
+    ['http://h:8/a/b?q', '?page=2', 'http://h:8/a/b?page=2'],
+    ['http://h:8/a/b?q#f', '#g', 'http://h:8/a/b?q#g'],
+    ['http://h:8/a/b/c', '../d', 'http://h:8/a/d'],
+    ['http://h:8/a/b', 'http://[::1', null],
   ])('reads a Location on %s: %s is %s', (from, location, to) => expect(resolveLocation(from, location)).toBe(to));
 
   it.each([

@@ -1,10 +1,11 @@
 // The HTTP layer under the request client, on the platform's own fetch (the browser's,
 // Expo's or React Native's on phones, Node's in tests): a base URL, query parameters,
 // default headers, one time-out over the whole exchange (connecting, the answer and its
-// body), cancellation, and failures of six kinds. Bodies are read as text, which every
+// body), cancellation, and failures of seven kinds. Bodies are read as text, which every
 // fetch of those platforms can do, and never beyond a bound. A redirect is followed only
 // within the origin the request was sent to: one to another origin would carry the
 // request's body (a login's number and code) and its headers there.
+import { API_CACHE_MODE } from './http_cache';
 
 export type HttpMethod = 'GET' | 'POST';
 
@@ -34,9 +35,10 @@ export interface HttpDefaults {
 
 /**
  * Timed out, cancelled by the caller, answered with a status outside 2xx, no answer at all,
- * sent to another origin (or to redirects without end), or an answer beyond the bound.
+ * an answer whose body broke off after its head, sent to another origin (or to redirects
+ * without end), or an answer beyond the bound.
  */
-export type HttpErrorCode = 'ETIMEDOUT' | 'ERR_CANCELED' | 'ERR_BAD_STATUS' | 'ERR_NETWORK' | 'ERR_REDIRECT' | 'ERR_TOO_LARGE';
+export type HttpErrorCode = 'ETIMEDOUT' | 'ERR_CANCELED' | 'ERR_BAD_STATUS' | 'ERR_NETWORK' | 'ERR_INCOMPLETE' | 'ERR_REDIRECT' | 'ERR_TOO_LARGE';
 
 /** The largest answer read: the shop's largest, a page of a hundred goods, is about 120 KiB. */
 export const MAX_ANSWER_BYTES = 2 * 1024 * 1024;
@@ -51,7 +53,7 @@ export class HttpError extends Error {
     readonly url: string,
     /** The status of the answer, for ERR_BAD_STATUS only. */
     readonly status?: number,
-    /** What the platform's fetch threw, for ERR_NETWORK. */
+    /** What the platform's fetch threw, for ERR_NETWORK and ERR_INCOMPLETE. */
     readonly underlying?: unknown,
   ) {
     super(message);
@@ -103,14 +105,13 @@ export function originOf(url: string): string | null {
   return `${scheme}://${host}`;
 }
 
-/** Where a redirect's Location leads from `from`: an address, a rooted path, "//host…" or a relative path. */
-export function resolveLocation(from: string, location: string): string {
-  if (/^[a-z][a-z\d+\-.]*:/i.test(location)) return location;
-  const origin = originOf(from) ?? '';
-  if (location.startsWith('//')) return `${origin.slice(0, origin.indexOf(':') + 1)}${location}`;
-  if (location.startsWith('/')) return `${origin}${location}`;
-  const path = from.replace(/^[a-z][a-z\d+\-.]*:\/\/[^/?#\\]*/i, '').replace(/[?#].*$/, '');
-  return `${origin}${path.slice(0, path.lastIndexOf('/') + 1)}${location}`;
+/** Where a redirect's Location leads from `from`, read as a browser reads it; null when it is no address. */
+export function resolveLocation(from: string, location: string): string | null {
+  try {
+    return new URL(location, from).href;
+  } catch {
+    return null;
+  }
 }
 
 /** The body as text, refused as soon as it passes `limit` bytes, never read whole first. */
@@ -195,7 +196,7 @@ export class HttpClient {
     request.signal?.addEventListener('abort', cancel);
     try {
       if (request.signal?.aborted) cancel();
-      let response: Response;
+      let response: Response | null = null;
       let text: string;
       let at = url;
       try {
@@ -206,8 +207,11 @@ export class HttpClient {
         if (error instanceof HttpError) throw error;
         if (stoppedBy === 'ETIMEDOUT') throw new HttpError(`timeout of ${timeoutMs}ms exceeded`, 'ETIMEDOUT', url);
         if (stoppedBy === 'ERR_CANCELED') throw new HttpError('canceled', 'ERR_CANCELED', url);
-        // Whether the host could not be reached or the answer broke off: every platform's
-        // fetch only says that no whole answer came.
+        // Every platform's fetch throws the same kind of error whether the host could not be
+        // reached or the answer broke off; which it was shows in whether the head had come.
+        // A fetch that hands the answer only whole (React Native's own) has no head before
+        // the body: there a body that breaks off counts as no answer at all.
+        if (response !== null) throw new HttpError(messageOf(error), 'ERR_INCOMPLETE', url, undefined, error);
         throw new HttpError(messageOf(error), 'ERR_NETWORK', url, undefined, error);
       }
       if (response.status < 200 || response.status > 299) {
@@ -232,7 +236,7 @@ export class HttpClient {
     const refused = (to: string) => new HttpError(`redirected to ${to}`, 'ERR_REDIRECT', url);
     let hop = { url, method: request.method as string, body: request.body, headers: { ...this.defaults.headers, ...request.headers } };
     for (let redirects = 0; ; redirects++) {
-      const response = await fetch(hop.url, { method: hop.method, headers: hop.headers, body: hop.body, signal, redirect: 'manual' });
+      const response = await fetch(hop.url, { method: hop.method, headers: hop.headers, body: hop.body, signal, redirect: 'manual', cache: API_CACHE_MODE });
       if (response.type === 'opaqueredirect') throw refused('an address the browser does not tell');
       const location = response.headers.get('location');
       if (!REDIRECT_STATUSES.has(response.status) || location === null) {
@@ -242,6 +246,7 @@ export class HttpClient {
       }
       response.body?.cancel().catch(() => undefined);
       const next = resolveLocation(hop.url, location);
+      if (next === null) throw refused(location);
       if (origin === null || originOf(next) !== origin || redirects >= MAX_REDIRECTS) throw refused(next);
       const asGet = response.status === 303 || ((response.status === 301 || response.status === 302) && hop.method === 'POST');
       if (asGet) {

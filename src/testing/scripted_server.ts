@@ -26,6 +26,8 @@ type Script = (request: SeenRequest) => ScriptedAnswer;
 export class ScriptedServer {
   readonly seen: SeenRequest[] = [];
   private scripts = new Map<string, Script>();
+  /** The requests left unanswered ("hang"), until they are dropped. */
+  private readonly hung: http.ServerResponse[] = [];
   private server: http.Server | null = null;
   private base = '';
 
@@ -49,6 +51,12 @@ export class ScriptedServer {
   reset(): void {
     this.seen.length = 0;
     this.scripts.clear();
+    this.hung.length = 0;
+  }
+
+  /** Drops the connections of the requests left unanswered, as a link that gives up does. */
+  dropHung(): void {
+    for (const res of this.hung.splice(0)) res.socket?.destroy();
   }
 
   async stop(): Promise<void> {
@@ -70,7 +78,7 @@ export class ScriptedServer {
       this.seen.push(request);
       const script = this.scripts.get(request.path);
       const answer = script ? script(request) : { status: 404, body: { message: 'no script' } };
-      if (answer.mode === 'hang') return;
+      if (answer.mode === 'hang') return void this.hung.push(res);
       const text = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
       setTimeout(() => {
         res.writeHead(answer.status ?? 200, { 'Content-Type': answer.contentType ?? 'application/json', 'Content-Length': Buffer.byteLength(text) + (answer.mode === 'reset' ? 100 : 0) });

@@ -26,6 +26,25 @@ describe('SearchViewModel', () => {
     ]);
   });
 
+  // The page's first read is slow; "清空" is tapped before it has answered.
+  it('after "清空" shows the history read after the delete, not the answer to the read sent before it', async () => {
+    let words = [{ id: 1, word: '苹果' }];
+    let reads = 0;
+    scripted().on(ApiPath.getUserWordHistory, () => ({ ...ok(words), delayMs: (reads += 1) === 1 ? 150 : 300 }));
+    scripted().on(ApiPath.deleteUserWordHistory, () => {
+      words = [];
+      return ok(true);
+    });
+    const viewModel = new SearchViewModel(scripted().client());
+    viewModel.getHistoryListDat();
+    await eventually(() => expect(scripted().seen).toHaveLength(1));
+    viewModel.clearHistory();
+    // Both reads have ended: each request's show of the overlay has been dismissed.
+    await eventually(() => expect(overlayStore.counts()).toEqual({ shows: 3, dismissals: 3 }), 2000);
+    expect(viewModel.historyList).toEqual([]);
+    expect(scripted().seen.map((r) => r.path)).toEqual([ApiPath.getUserWordHistory, ApiPath.deleteUserWordHistory, ApiPath.getUserWordHistory]);
+  });
+
   it('keeps the history when the clear fails, without reloading it', async () => {
     scripted().on(ApiPath.getUserWordHistory, () => ok([{ id: 1, word: '苹果' }]));
     scripted().on(ApiPath.deleteUserWordHistory, () => ({ body: { responseType: 'FAIL', errorMessage: '清空失败' } }));
