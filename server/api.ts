@@ -82,12 +82,6 @@ interface Route {
   handle: Handler;
   /** Limited per client address: the SMS, login and log-out requests. */
   isRateLimited?: boolean;
-  /**
-   * Sends a code, logs in or out, or changes what is kept: only with the app's channelId
-   * header, which no page of another site can make a browser send without the preflight
-   * this server refuses it.
-   */
-  needsChannel?: boolean;
   /** The answer depends on nothing but the request: compressed once and kept. */
   isFixed?: boolean;
 }
@@ -135,13 +129,16 @@ export function registerApi(app: FastifyInstance, deps: ApiDeps): void {
   const { catalogue, accounts, kept } = deps;
 
   const limit = { max: deps.rateLimit.max, timeWindow: deps.rateLimit.windowMs };
-  const answer = ({ method, path }: Endpoint, { handle, isRateLimited = false, isFixed = false, needsChannel = false }: Route) => {
+  const answer = ({ method, path, isWrite }: Endpoint, { handle, isRateLimited = false, isFixed = false }: Route) => {
     app.route({
       method,
       url: API_PREFIX + path,
       config: { rateLimit: isRateLimited ? limit : false },
-      // Before the rate limit, so that requests another site makes a visitor's browser send use up none of his.
-      onRequest: needsChannel ? refuseWithoutChannel : undefined,
+      // A request that sends a code, logs in or out, or changes what is kept is taken only
+      // with the app's channelId header, which no page of another site can make a browser
+      // send without the preflight this server refuses it; checked before the rate limit,
+      // so that requests another site makes a visitor's browser send use up none of his.
+      onRequest: isWrite ? refuseWithoutChannel : undefined,
       // Fixed answers come compressed from their store.
       compress: isFixed ? false : undefined,
       handler: async (request, reply) => {
@@ -198,7 +195,6 @@ export function registerApi(app: FastifyInstance, deps: ApiDeps): void {
     },
 
     searchProduct: {
-      needsChannel: true,
       isFixed: true,
       handle: (b, _client, notes) => {
         const paging = pageQuery(b);
@@ -264,7 +260,6 @@ export function registerApi(app: FastifyInstance, deps: ApiDeps): void {
     },
 
     deleteUserWordHistory: {
-      needsChannel: true,
       handle: (q) => {
         accounts.forget(text(q, 'uid'));
         return success(true);
@@ -272,7 +267,6 @@ export function registerApi(app: FastifyInstance, deps: ApiDeps): void {
     },
 
     sendCode: {
-      needsChannel: true,
       isRateLimited: true,
       handle: (q, client) => {
         const telephone = phoneOf(q);
@@ -286,7 +280,6 @@ export function registerApi(app: FastifyInstance, deps: ApiDeps): void {
     },
 
     login: {
-      needsChannel: true,
       isRateLimited: true,
       handle: (b, client) => {
         const telephone = phoneOf(b);
@@ -306,7 +299,6 @@ export function registerApi(app: FastifyInstance, deps: ApiDeps): void {
     // when that is one of the number's. The answer is the same whatever it ended, so that it
     // tells nobody which numbers have an account or which uids are live.
     logout: {
-      needsChannel: true,
       isRateLimited: true,
       handle: (b) => {
         accounts.logOut(phoneOf(b), text(b, 'uid'));

@@ -734,7 +734,7 @@ describe('fault switches', () => {
 
   it('cuts the next answer off after its head and half its body, the request handled', async () => {
     expect((await arm({ kind: 'cutBody', path: SEND_CODE.path })).status).toBe(200);
-    const response = await fetch(`${base}/vbno-api-web/${SEND_CODE.path}?telephone=13400000009`, { headers: { Origin: 'http://127.0.0.1:8081' } });
+    const response = await fetch(`${base}/vbno-api-web/${SEND_CODE.path}?telephone=13400000009`, { headers: { Origin: 'http://127.0.0.1:8081', channelId: '006' } });
     expect([response.status, response.headers.get('access-control-allow-origin')]).toEqual([200, 'http://127.0.0.1:8081']);
     await expect(response.text()).rejects.toThrow();
     // The code was sent: asking again at once is refused as too soon.
