@@ -3,6 +3,7 @@
 // phone does, the journey says so and takes that engine's nearest real input.
 import assert from 'node:assert/strict';
 
+import { MAX_COLUMN_WIDTH } from '../src/ext/screen_util';
 import { Engine, focusedLabel, isVisible, pathOf, Phone, tap, Target, textOf, typeInto, until, visibleCount, waitFor, waitGone, waitVisible } from './engines/phone';
 
 export interface RoadContext {
@@ -36,6 +37,8 @@ const SEARCH_FIELD: Target = { label: '搜索你想要的产品' };
 const NO_NETWORK_DIALOG: Target = { role: 'alertdialog' };
 const NO_NETWORK_ADVICE = '网络连接异常，请检查后再重试';
 const BACK_ARROW: Target = { role: 'button', name: '返回', nth: -1 };
+/** The narrowest phone the app is laid out for, in CSS pixels; the widest is the browser column's. */
+const MIN_PHONE_WIDTH = 320;
 
 async function isSelected(phone: Phone, target: Target): Promise<boolean> {
   const [selected] = await phone.evaluate(
@@ -222,6 +225,30 @@ export const mainRoadJourneys: Record<string, RoadJourney> = {
     });
     const footer = await scrollToEnd(phone, 'home-feed', /没有更多内容了/);
     assert.match(footer, /^没有更多内容了最后更新于 \d{1,2}:\d{2}$/);
+    assert.deepEqual(await phone.errors(), []);
+  },
+
+  async 'main road: the home shortcuts stand in two rows of five at every phone width from 320 to 480 px'(context) {
+    const phone = await open(context);
+    await enterHome(phone);
+    await until('the ten shortcuts', async () => ((await visibleCount(phone, { role: 'button', within: byId('home-shortcuts') })) === 10 ? true : undefined));
+    // Every width, one after another in the same tab: sub-pixel sizes differ from one width to the next.
+    const wrong: string[] = [];
+    for (let width = Math.max(MIN_PHONE_WIDTH, context.engine.narrowestWidth ?? 0); width <= MAX_COLUMN_WIDTH; width++) {
+      await phone.resize(width, 640);
+      const rows = await until(`the shortcuts laid out anew at ${width} px`, async () => {
+        const counts = await phone.evaluate((expected) => {
+          const card = document.querySelector('[data-testid="home-shortcuts"]');
+          // The card spans the window less its margins of 12 units a side once the page has drawn the new width.
+          if (innerWidth !== expected || card === null || Math.abs(card.getBoundingClientRect().width - (expected * 336) / 360) > 1) return null;
+          const tops = Array.from(card.querySelectorAll('[role="button"]')).map((el) => Math.round(el.getBoundingClientRect().top));
+          return [...new Set(tops)].map((top) => tops.filter((other) => other === top).length);
+        }, width);
+        return counts ?? undefined;
+      }, 20_000);
+      if (rows.join() !== '5,5') wrong.push(`${width} px: ${rows.join(' + ')}`);
+    }
+    assert.ok(wrong.length === 0, `the shortcuts stand otherwise than 5 + 5 at ${wrong.length} widths: ${wrong.join(', ')}`);
     assert.deepEqual(await phone.errors(), []);
   },
 
