@@ -3,7 +3,6 @@ import { StackActions } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 import { createElement, Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { h } from '../ext/screen_util';
 import { renderPages } from '../test_utils';
@@ -16,9 +15,11 @@ const EmptyPage = () => <View />;
 
 type Step = { dialogOf: 'first page' | 'above pages' } | { push: true } | { back: true };
 
+type Node = ReturnType<typeof screen.getByText>;
+
 /** The toast showing `message`: the alert that holds the text. */
-function toastOf(message: string): ReactTestInstance {
-  for (let node: ReactTestInstance | null = screen.getByText(message); node !== null; node = node.parent) {
+function toastOf(message: string): Node {
+  for (let node: Node | null = screen.getByText(message); node !== null; node = node.parent) {
     if (node.props.accessibilityRole === 'alert') return node;
   }
   throw new Error(`"${message}" shows outside a toast`);

@@ -12,7 +12,7 @@ import { EventBusTool } from '../../tool/event_bus_tool';
 import { ImagePath, ImagePathMixin } from '../../tool/image_path_mixin';
 import { logger } from '../../tool/logger';
 import { NavigateTool, PageContext, PageTypeKeys } from '../../tool/navigate_tool';
-import { preferences } from '../../tool/sp_tool';
+import { usePreference } from '../../tool/use_preference';
 import { ArrowWidget } from '../../widget/arrow_widget';
 import { ImageType, ImageWidget } from '../../widget/image_widget';
 import { PageStatusBar } from '../../widget/page_status_bar';
@@ -42,14 +42,15 @@ export function MineBarPage() {
 
 function MineBody({ viewModel, context }: { viewModel: MineViewModel; context: PageContext }) {
   useScreen();
-  // Redrawn when a hotline answer arrives; the login state is read from the preferences each time.
+  // Redrawn when a hotline answer arrives, and when the login changes (in a browser, also in another tab).
   useViewModelValue(viewModel, (vm) => vm.platformPhone);
   const s = S.current;
-  const phone = preferences.getString('phone');
+  const phone = usePreference('phone');
+  const token = usePreference('token');
   const accountText = phone !== '' ? AppTool.formatPhone(phone) : s.click_login;
   const push = (name: 'LoginPage' | 'OrderQueryPage' | 'SettingPage') => NavigateTool.navigateScreen(PageTypeKeys.push, context, pageRoute(name));
   const entries: { icon: ImagePath; text: string; onTap: () => void }[] = [
-    { icon: ImagePathMixin.iconOrderItem, text: s.order_query, onTap: () => push(preferences.getString('token') !== '' ? 'OrderQueryPage' : 'LoginPage') },
+    { icon: ImagePathMixin.iconOrderItem, text: s.order_query, onTap: () => push(token !== '' ? 'OrderQueryPage' : 'LoginPage') },
     { icon: ImagePathMixin.iconContactService, text: s.contact_service, onTap: () => _showServiceDialog(context, viewModel.hotline) },
     { icon: ImagePathMixin.iconSetting, text: s.mine_setting, onTap: () => push('SettingPage') },
   ];
