@@ -381,6 +381,33 @@ export const mainRoadJourneys: Record<string, RoadJourney> = {
     assert.deepEqual(await phone.errors(), []);
   },
 
+  async 'main road: backed out of the app from the home tab and forward again, the page that followed it comes next'(context) {
+    const phone = await open(context);
+    await enterHome(phone);
+    const before = new URL('/apple-touch-icon.png', context.appUrl).href;
+    await openSearch(phone);
+    assert.equal(await pathOf(phone), '/search');
+    await phone.back();
+    await waitGone(phone, SEARCH_FIELD);
+    await waitSelected(phone, tab('首页'));
+    assert.equal(await pathOf(phone), '/home');
+    // Back on the only page leaves the app, for what the tab showed before it. (Firefox's driver
+    // may go on telling the app's address for a while: the document says where the tab is.)
+    await phone.back();
+    await until('the app left', async () => ((await phone.evaluate(() => location.href)) === before ? true : undefined), 20_000);
+
+    await phone.forward();
+    await waitVisible(phone, tab('首页'), 20_000);
+    assert.equal(await pathOf(phone), '/home');
+    await phone.forward();
+    await waitVisible(phone, SEARCH_FIELD, 20_000);
+    assert.equal(await pathOf(phone), '/search');
+    await phone.back();
+    await waitSelected(phone, tab('首页'));
+    assert.equal(await pathOf(phone), '/home');
+    assert.deepEqual(await phone.errors(), []);
+  },
+
   async 'main road: after one visit an offline start shows the no-network dialog, and back online the feed loads'(context) {
     const phone = await open(context);
     await enterHome(phone);
