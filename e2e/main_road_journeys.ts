@@ -344,6 +344,26 @@ export const mainRoadJourneys: Record<string, RoadJourney> = {
     assert.deepEqual(await phone.errors(), []);
   },
 
+  async 'main road: the service dialog, 170 units high where its rows fit, and a tap outside it closes it'(context) {
+    const phone = await open(context, 'mine');
+    await waitSelected(phone, tab('我的'));
+    await tap(phone, button('联系客服'));
+    const dialog: Target = { role: 'dialog', label: '联系客服' };
+    await waitVisible(phone, dialog);
+    const card = await phone.evaluate(() => {
+      const box = document.querySelector('[role="dialog"][aria-label="联系客服"]')!.firstElementChild!.getBoundingClientRect();
+      const time = Array.from(document.querySelectorAll('[role="dialog"] *')).find((el) => el.textContent === '在线时间：工作日9:00-18:00' && el.children.length === 0)!.getBoundingClientRect();
+      return { height: box.height, timeGap: box.bottom - time.bottom };
+    });
+    // At 360 x 640 a height unit is 700 / 640 px.
+    const unit = 700 / 640;
+    assert.ok(Math.abs(card.height - 170 * unit) < 0.5, `the card is ${card.height} px high, not ${170 * unit}`);
+    assert.ok(Math.abs(card.timeGap - 14 * unit) < 0.5, `the hours end ${card.timeGap} px above the card's bottom, not ${14 * unit}`);
+    await phone.tapAt(180, 60);
+    await waitGone(phone, dialog);
+    assert.deepEqual(await phone.errors(), []);
+  },
+
   async 'main road: back, forward and reload on deep addresses'(context) {
     const phone = await open(context, 'mine');
     await waitVisible(phone, tab('我的'), 20_000);

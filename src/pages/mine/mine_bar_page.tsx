@@ -107,8 +107,8 @@ function _showServiceDialog(context: PageContext, phoneNumber: string): void {
     <Pressable accessibilityRole="button" accessibilityLabel={spokenName(title, subtitle)} onPress={onTap} style={{ flexDirection: 'row', alignItems: 'center' }}>
       <ImageWidget url={icon} width={w(38)} height={w(38)} fit="contain" imageType={ImageType.asset} />
       <View style={{ flex: 1, marginLeft: w(10) }}>
-        <TextWidget text={title} color="#FF1F1F1F" fontSize={14} fontWeight="bold" />
-        <TextWidget text={subtitle} color="#FF5E5E6B" fontSize={13} margin={{ marginTop: h(3) }} />
+        <TextWidget text={title} color="#FF1F1F1F" fontSize={14} lineHeight={20} fontWeight="bold" />
+        <TextWidget text={subtitle} color="#FF5E5E6B" fontSize={13} lineHeight={19} margin={{ marginTop: h(3) }} />
       </View>
       <ArrowWidget />
     </Pressable>
@@ -128,9 +128,11 @@ function _showServiceDialog(context: PageContext, phoneNumber: string): void {
           close();
           NavigateTool.navigateScreen(PageTypeKeys.push, context, pageRoute('WebPage', { pagePath: ONLINE_SERVICE_PATH }));
         })}
-        {/* The card is 170 units high where its rows fit and grows with them where they do not (a low, wide window). */}
-        <View style={{ flex: 1, minHeight: h(10) }} />
-        <TextWidget text={s.service_online_time} color="#FF886FF8" fontSize={12} margin={{ marginBottom: h(14) }} />
+        {/* The card is 170 units high where its rows fit, the free space above the hours, and grows with
+            them where they do not (a low, wide window). Its lines have heights of their own, so that they
+            fit in every browser. */}
+        <View style={{ flex: 1 }} />
+        <TextWidget text={s.service_online_time} color="#FF886FF8" fontSize={12} lineHeight={17} margin={{ marginBottom: h(14) }} />
       </View>
     ),
   });
