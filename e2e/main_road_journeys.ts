@@ -3,6 +3,7 @@
 // phone does, the journey says so and takes that engine's nearest real input.
 import assert from 'node:assert/strict';
 
+import { MAX_COLUMN_WIDTH } from '../src/ext/screen_util';
 import { Engine, focusedLabel, isVisible, pathOf, Phone, tap, Target, textOf, typeInto, until, visibleCount, waitFor, waitGone, waitVisible } from './engines/phone';
 
 export interface RoadContext {
@@ -36,6 +37,8 @@ const SEARCH_FIELD: Target = { label: '搜索你想要的产品' };
 const NO_NETWORK_DIALOG: Target = { role: 'alertdialog' };
 const NO_NETWORK_ADVICE = '网络连接异常，请检查后再重试';
 const BACK_ARROW: Target = { role: 'button', name: '返回', nth: -1 };
+/** The narrowest phone the app is laid out for, in CSS pixels; the widest is the browser column's. */
+const MIN_PHONE_WIDTH = 320;
 
 async function isSelected(phone: Phone, target: Target): Promise<boolean> {
   const [selected] = await phone.evaluate(
@@ -311,6 +314,30 @@ export const mainRoadJourneys: Record<string, RoadJourney> = {
     assert.equal(members[2][1], adId);
   },
 
+  async 'main road: the home shortcuts stand in two rows of five at every phone width from 320 to 480 px'(context) {
+    const phone = await open(context);
+    await enterHome(phone);
+    await until('the ten shortcuts', async () => ((await visibleCount(phone, { role: 'button', within: byId('home-shortcuts') })) === 10 ? true : undefined));
+    // Every width, one after another in the same tab: sub-pixel sizes differ from one width to the next.
+    const wrong: string[] = [];
+    for (let width = Math.max(MIN_PHONE_WIDTH, context.engine.narrowestWidth ?? 0); width <= MAX_COLUMN_WIDTH; width++) {
+      await phone.resize(width, 640);
+      const rows = await until(`the shortcuts laid out anew at ${width} px`, async () => {
+        const counts = await phone.evaluate((expected) => {
+          const card = document.querySelector('[data-testid="home-shortcuts"]');
+          // The card spans the window less its margins of 12 units a side once the page has drawn the new width.
+          if (innerWidth !== expected || card === null || Math.abs(card.getBoundingClientRect().width - (expected * 336) / 360) > 1) return null;
+          const tops = Array.from(card.querySelectorAll('[role="button"]')).map((el) => Math.round(el.getBoundingClientRect().top));
+          return [...new Set(tops)].map((top) => tops.filter((other) => other === top).length);
+        }, width);
+        return counts ?? undefined;
+      }, 20_000);
+      if (rows.join() !== '5,5') wrong.push(`${width} px: ${rows.join(' + ')}`);
+    }
+    assert.ok(wrong.length === 0, `the shortcuts stand otherwise than 5 + 5 at ${wrong.length} widths: ${wrong.join(', ')}`);
+    assert.deepEqual(await phone.errors(), []);
+  },
+
   async 'main road: the category tab, both levels and their goods'(context) {
     const phone = await open(context);
     await enterHome(phone);
@@ -427,6 +454,26 @@ export const mainRoadJourneys: Record<string, RoadJourney> = {
     assert.deepEqual(await phone.errors(), []);
   },
 
+  async 'main road: the service dialog, 170 units high where its rows fit, and a tap outside it closes it'(context) {
+    const phone = await open(context, 'mine');
+    await waitSelected(phone, tab('我的'));
+    await tap(phone, button('联系客服'));
+    const dialog: Target = { role: 'dialog', label: '联系客服' };
+    await waitVisible(phone, dialog);
+    const card = await phone.evaluate(() => {
+      const box = document.querySelector('[role="dialog"][aria-label="联系客服"]')!.firstElementChild!.getBoundingClientRect();
+      const time = Array.from(document.querySelectorAll('[role="dialog"] *')).find((el) => el.textContent === '在线时间：工作日9:00-18:00' && el.children.length === 0)!.getBoundingClientRect();
+      return { height: box.height, timeGap: box.bottom - time.bottom };
+    });
+    // At 360 x 640 a height unit is 700 / 640 px.
+    const unit = 700 / 640;
+    assert.ok(Math.abs(card.height - 170 * unit) < 0.5, `the card is ${card.height} px high, not ${170 * unit}`);
+    assert.ok(Math.abs(card.timeGap - 14 * unit) < 0.5, `the hours end ${card.timeGap} px above the card's bottom, not ${14 * unit}`);
+    await phone.tapAt(180, 60);
+    await waitGone(phone, dialog);
+    assert.deepEqual(await phone.errors(), []);
+  },
+
   async 'main road: back, forward and reload on deep addresses'(context) {
     const phone = await open(context, 'mine');
     await waitVisible(phone, tab('我的'), 20_000);
@@ -461,6 +508,33 @@ export const mainRoadJourneys: Record<string, RoadJourney> = {
     assert.ok((await goodsNames(phone, 'goods-grid')).every((name) => name.includes('华为')));
     await phone.back();
     await waitVisible(phone, text('用户使用协议'), 20_000);
+    assert.deepEqual(await phone.errors(), []);
+  },
+
+  async 'main road: backed out of the app from the home tab and forward again, the page that followed it comes next'(context) {
+    const phone = await open(context);
+    await enterHome(phone);
+    const before = new URL('/apple-touch-icon.png', context.appUrl).href;
+    await openSearch(phone);
+    assert.equal(await pathOf(phone), '/search');
+    await phone.back();
+    await waitGone(phone, SEARCH_FIELD);
+    await waitSelected(phone, tab('首页'));
+    assert.equal(await pathOf(phone), '/home');
+    // Back on the only page leaves the app, for what the tab showed before it. (Firefox's driver
+    // may go on telling the app's address for a while: the document says where the tab is.)
+    await phone.back();
+    await until('the app left', async () => ((await phone.evaluate(() => location.href)) === before ? true : undefined), 20_000);
+
+    await phone.forward();
+    await waitVisible(phone, tab('首页'), 20_000);
+    assert.equal(await pathOf(phone), '/home');
+    await phone.forward();
+    await waitVisible(phone, SEARCH_FIELD, 20_000);
+    assert.equal(await pathOf(phone), '/search');
+    await phone.back();
+    await waitSelected(phone, tab('首页'));
+    assert.equal(await pathOf(phone), '/home');
     assert.deepEqual(await phone.errors(), []);
   },
 

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { Browser, chromium, Locator, Page } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium, launchBrowser } from './browser';
-import { consentDialog, JourneyContext, tabBar } from './journeys';
+import { consentDialog, JourneyContext, tabBar, typeInto } from './journeys';
 import { snapshot } from './snapshot';
 
 type Journey = (context: JourneyContext) => Promise<void>;
@@ -323,6 +323,54 @@ export const webAppJourneys: Record<string, Journey> = {
     assert.ok(Math.abs((atPhone.icon ?? 0) - 25) < 0.5, `icon ${atPhone.icon}`);
     assert.equal(await page.getByTestId('screen').evaluate((el) => getComputedStyle(el).backgroundColor), 'rgba(0, 0, 0, 0)', 'nothing beside the app on a phone');
     assert.equal(await page.evaluate(() => (window as unknown as { __kept?: boolean }).__kept), true, 'laid out again without a reload');
+    assert.deepEqual(errors, []);
+  },
+
+  async 'a login and a log-out in one tab reach the other tabs of the app, untouched'(context) {
+    const { page: first, errors } = await openAt(context, 'mine');
+    // A second tab of the same browser: the same origin's storage.
+    const second = await first.context().newPage();
+    second.on('pageerror', (error) => errors.push(error.message));
+    await second.goto(`${context.appUrl}mine`);
+    // Each tab is brought to the front before it is used, as a person switches tabs (a tab behind draws no frames).
+    for (const page of [first, second]) await page.getByRole('button', { name: '点击登录' }).waitFor({ state: 'visible', timeout: 20_000 });
+    await second.getByRole('button', { name: '设置' }).tap();
+    await second.getByText('版本号', { exact: true }).waitFor({ state: 'visible' });
+    assert.equal(await second.getByRole('button', { name: '退出登录' }).count(), 0, 'logged out, settings offer no log-out');
+
+    await first.bringToFront();
+    await first.getByRole('button', { name: '点击登录' }).tap();
+    await typeInto(first.getByLabel('请输入手机号码'), '13700000042');
+    await first.getByRole('button', { name: '获取验证码' }).tap();
+    await first.getByRole('button', { name: /^\d{1,2}s后可重新获取$/ }).waitFor({ state: 'visible' });
+    await typeInto(first.getByLabel('请输入短信验证码'), context.smsCode);
+    await first.getByRole('checkbox').tap();
+    await first.getByRole('button', { name: '登录', exact: true }).tap();
+    await tabBar(first).waitFor({ state: 'visible' });
+
+    // The second tab, not used since, shows the login: on the settings page it is on, and on the mine tab beneath.
+    await second.bringToFront();
+    await second.getByRole('button', { name: '退出登录' }).waitFor({ state: 'visible' });
+    await second.getByRole('button', { name: '账户注销' }).waitFor({ state: 'visible' });
+    await second.getByRole('button', { name: '返回' }).tap();
+    await second.getByRole('button', { name: '137****0042' }).waitFor({ state: 'visible' });
+    await second.getByRole('button', { name: '订单查询' }).tap();
+    await second.getByText('暂无订单～', { exact: true }).waitFor({ state: 'visible' });
+    await second.getByRole('button', { name: '返回' }).tap();
+
+    await first.bringToFront();
+    await tab(first, '我的').tap();
+    await first.getByRole('button', { name: '设置' }).tap();
+    await first.getByRole('button', { name: '退出登录' }).tap();
+    await first.getByRole('button', { name: '确定', exact: true }).tap();
+    await first.getByText('手机验证码登录', { exact: true }).waitFor({ state: 'visible' });
+
+    // And the log-out: the second tab asks for a login again before the orders.
+    await second.bringToFront();
+    await second.getByRole('button', { name: '点击登录' }).waitFor({ state: 'visible' });
+    await second.getByRole('button', { name: '订单查询' }).tap();
+    await second.getByText('手机验证码登录', { exact: true }).waitFor({ state: 'visible' });
+    assert.equal(address(second), '/login');
     assert.deepEqual(errors, []);
   },
 

@@ -11,6 +11,7 @@ import { LaunchPicture } from './pages/launch_picture';
 import { keepLaunchSplash } from './pages/launch_splash';
 import { readStartLink } from './pages/start_link';
 import { logger } from './tool/logger';
+import { followOtherTabs } from './tool/other_tabs';
 import { lockPortrait } from './tool/portrait_lock';
 import { deviceStorage } from './tool/preference_storage';
 import { logUnhandledRejections } from './tool/rejection_logging';
@@ -71,6 +72,7 @@ export function main(): void {
   lockPortrait();
   logger.addSecretSource(() => preferences.getString('token'));
   void preferencesReady();
+  followOtherTabs();
   registerRootComponent(StartUp);
   registerServiceWorker();
 }

@@ -1,5 +1,6 @@
 // Renders pages the way the app does: safe area, screen adapter, navigator, the dialog
-// layer of every page, the dialogs above every page and the phone's back. Only for the ui tests.
+// layer of every page, the dialogs above every page, the loading overlay with its toasts
+// and the phone's back. Only for the ui tests.
 import { createNavigationContainerRef, NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
@@ -11,6 +12,7 @@ import { APP_LOCALE, AppLocalizationDelegate } from './generated/l10n';
 import { BackNavigator } from './tool/back_rule';
 import { DialogLayer } from './widget/dialog_layer';
 import { AbovePagesDialogLayer } from './widget/dialog_stack';
+import { LoadingOverlayHost } from './widget/loading_overlay_host';
 import { usePhoneBack } from './widget/phone_back';
 import { ScreenAdapter } from './widget/screen_adapter';
 
@@ -51,6 +53,7 @@ export function renderPages(pages: Record<string, ComponentType>, initialRouteNa
         </NavigationContainer>
         <PhoneBack navigator={navigationRef} />
         <AbovePagesDialogLayer />
+        <LoadingOverlayHost />
       </ScreenAdapter>
     </SafeAreaProvider>,
   );

@@ -33,6 +33,7 @@ function chromiumPhone(page: Page, errors: string[]): Phone {
     reload: async () => {
       await page.reload();
     },
+    resize: (width, height) => page.setViewportSize({ width, height }),
     url: async () => page.url(),
     screenshot: async (path) => {
       writeFileSync(path, await page.screenshot());

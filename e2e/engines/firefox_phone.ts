@@ -15,6 +15,8 @@ const NO_TOUCH_SCREEN = 'no touch screen emulation: taps arrive as touch events,
 // Seen with Firefox ESR 153: the emulation lifted, navigator.onLine is true again, but no online event comes.
 const EMULATED_OFFLINE = 'offline by the driver\'s emulation only: a page opened offline gets no online event when the network comes back';
 
+const PHONE_VIEWPORT = { width: 360, height: 640, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+
 /** `link`: the walk runs in a network of its own, whose link goes down and up; `emulation`: the driver's. */
 export type FirefoxOffline = 'link' | 'emulation';
 
@@ -50,6 +52,7 @@ function firefoxPhone(page: Page, errors: string[], offline: FirefoxOffline): Ph
     reload: async () => {
       await page.reload();
     },
+    resize: (width, height) => page.setViewport({ ...PHONE_VIEWPORT, width, height }),
     url: async () => page.url(),
     screenshot: async (path) => {
       writeFileSync(path, await page.screenshot());
@@ -76,7 +79,7 @@ export async function startFirefox(offline: FirefoxOffline): Promise<Engine> {
     async open(url, { storage }: OpenOptions = {}) {
       const context = await browser.createBrowserContext();
       const page = await context.newPage();
-      await page.setViewport({ width: 360, height: 640, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+      await page.setViewport(PHONE_VIEWPORT);
       await page.evaluateOnNewDocument(TELL_REFUSALS);
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error instanceof Error ? error.message : String(error)));

@@ -22,6 +22,8 @@ export interface Phone {
   back(): Promise<void>;
   forward(): Promise<void>;
   reload(): Promise<void>;
+  /** Gives the page a viewport of this size in CSS pixels, as a phone of another size would, in the same tab. */
+  resize(width: number, height: number): Promise<void>;
   url(): Promise<string>;
   screenshot(path: string): Promise<void>;
   /** Takes the network away from the page, or gives it back. */
@@ -42,6 +44,8 @@ export interface Engine {
   readonly name: EngineName;
   /** What this engine cannot do as a phone does, told in the journeys' words. */
   readonly limits: readonly string[];
+  /** The narrowest viewport `resize` gives, in CSS pixels, where the engine's window stops short of a phone's. */
+  readonly narrowestWidth?: number;
   /** A fresh phone (storage of its own, 360 x 640 at scale 2) showing `url`. */
   open(url: string, options?: OpenOptions): Promise<Phone>;
   close(): Promise<void>;

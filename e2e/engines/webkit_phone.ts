@@ -13,10 +13,14 @@ import { Engine, OpenOptions, Phone, showIn, until } from './phone';
 
 const MINIBROWSER = process.env.WEBKIT_MINIBROWSER ?? '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
 
+/** MiniBrowser's window keeps this least width, in CSS pixels, whatever the driver asks. */
+const NARROWEST_WINDOW = 334;
+
 const WEBKIT_LIMITS = [
   'no touch input through its WebDriver: a tap is a pointer click at the same point, by the browser\'s own input events',
   'no offline emulation: going offline cuts every request at a proxy of ours, and the page still believes it is online (navigator.onLine stays true, no offline event)',
   'no console through its WebDriver: page errors are caught by a script of ours, put into each document once it has loaded',
+  `no window narrower than ${NARROWEST_WINDOW} CSS pixels (MiniBrowser's own least width): narrower phones are walked in the other engines`,
 ];
 
 // Collects the document's uncaught errors and content-policy refusals, once per document.
@@ -78,6 +82,9 @@ function webkitPhone(driver: WebDriver, proxy: CutProxy): Phone {
     back: () => navigated(() => driver.navigate().back()),
     forward: () => navigated(() => driver.navigate().forward()),
     reload: () => navigated(() => driver.navigate().refresh()),
+    resize: async (width, height) => {
+      await driver.manage().window().setRect({ width, height });
+    },
     url: () => driver.getCurrentUrl(),
     screenshot: async (path) => {
       writeFileSync(path, Buffer.from(await driver.takeScreenshot(), 'base64'));
@@ -133,6 +140,7 @@ export async function startWebKit(): Promise<Engine> {
   return {
     name: 'webkit',
     limits: WEBKIT_LIMITS,
+    narrowestWidth: NARROWEST_WINDOW,
     async open(url, { storage }: OpenOptions = {}) {
       proxy.setCut(false);
       const driver = await newSession();

@@ -38,6 +38,7 @@ export interface DialogHandle {
 let entries: readonly DialogEntry[] = [];
 const listeners = new Listeners();
 let nextId = 1;
+let pageOnTop: string | undefined;
 
 function setEntries(next: readonly DialogEntry[]): void {
   entries = next;
@@ -49,6 +50,16 @@ export const dialogStore = {
     return entries;
   },
   subscribe: listeners.add,
+  /** The page now on top of the stack: its dialogs are in sight, those of the pages beneath it covered. */
+  setPageOnTop(ownerKey: string): void {
+    if (ownerKey === pageOnTop) return;
+    pageOnTop = ownerKey;
+    listeners.notify();
+  },
+  /** Whether a dialog is in sight: one above every page, or one of the page on top. */
+  isAnyShown(): boolean {
+    return entries.some((entry) => entry.ownerKey === ABOVE_PAGES || entry.ownerKey === pageOnTop);
+  },
   show(ownerKey: string, spec: DialogSpec): DialogHandle {
     const id = nextId++;
     setEntries([...entries, { ...spec, id, ownerKey }]);

@@ -101,6 +101,43 @@ describe('historyStep', () => {
     expect(after(events).effects).toEqual(effects);
   });
 
+  describe('forward from the floor, after the app was left by back', () => {
+    const floor = stored({ id: 'entry-t-0', floor: true, pages: [home] });
+    const over = (pages: EntryState['pages'], pos = 1) => stored({ id: 'entry-t-1', pos, pages });
+    /** Laid the floor on the first touch, then back onto it: the app was left. */
+    const leftByBack = [stack(frame), { kind: 'gesture' } as HistoryEvent, pop(floor, [frame])];
+    /** Loaded again at the floor by the browser's forward, its page restored. */
+    function reloadedAtFloor(event: HistoryEvent): HistoryEffect[] {
+      const begun = startHistory({ ...fresh, isComingBack: true, historyState: floor }, addresses);
+      const routes = begun.plan.restored!;
+      const attached = historyStep(begun.state, { kind: 'attach', routes }, addresses).state;
+      return historyStep(attached, event.kind === 'popState' ? { ...event, routes } : event, addresses).effects;
+    }
+    const goOn = { kind: 'go', delta: 1 };
+
+    it.each<[string, (event: HistoryEvent) => HistoryEffect[], HistoryEvent, boolean]>([
+      ['the document kept: onto the entry over the floor, the same page, it goes on', (event) => after([...leftByBack, event]).effects, pop(over([home]), [frame]), true],
+      ['the document loaded again: the same', reloadedAtFloor, pop(over([home]), [frame]), true],
+      ['onto an entry over the floor that shows another tab it stops there', (event) => after([...leftByBack, event]).effects, pop(over([{ address: '/mine', ownsEntry: false }]), [frame]), false],
+      ['two entries forward at once it stops where it lands', reloadedAtFloor, pop(over([home, searchPage], 2), [frame]), false],
+    ])('%s', (_case, run, event, goesOn) => {
+      const effects = run(event);
+      expect(effects.filter((effect) => effect.kind === 'go')).toEqual(goesOn ? [goOn] : []);
+      expect(effects.find((effect) => effect.kind === 'replace')).toMatchObject({ entry: { id: 'entry-t-1', floor: false } });
+    });
+
+    it('takes the next popstate as the user’s: nothing waits for it, should no entry lie beyond', () => {
+      const { state } = after([...leftByBack, pop(over([home]), [frame])]);
+      expect(state.landing).toBeNull();
+      expect(historyStep(state, stack(frame, search), addresses).effects).toEqual([{ kind: 'push', entry: expect.objectContaining({ pos: 2, pages: [home, searchPage] }), address: '/search' }]);
+    });
+
+    it('onto the entry that followed, the page is shown', () => {
+      const { state } = after([...leftByBack, pop(over([home]), [frame])]);
+      expect(historyStep(state, pop(over([home, searchPage], 2), [frame]), addresses).effects[0]).toEqual({ kind: 'resetStack', routes: [frame, expect.objectContaining({ name: 'Search' })] });
+    });
+  });
+
   it('tells the app’s own traversal by where it lands: a popstate elsewhere is the user’s', () => {
     const waiting = after([...onSearch, stack(frame)]).state;
     expect(waiting.landing).toBe(0);

@@ -71,6 +71,10 @@ export function recorded(pages: readonly ShownPage[]): RecordedPage[] {
   return pages.flatMap((page) => (page.address === null ? [] : [{ address: page.address, ownsEntry: page.ownsEntry }]));
 }
 
+function isSameAddresses(a: readonly RecordedPage[], b: readonly RecordedPage[]): boolean {
+  return a.length === b.length && a.every((page, index) => page.address === b[index].address);
+}
+
 /** How the stack went from `before` to `after`, told by the pages' keys. */
 export function classifyChange(before: readonly ShownPage[], after: readonly ShownPage[]): StackChange {
   let common = 0;
@@ -311,9 +315,14 @@ class Run {
       this.go(-delta, this.state.current.pos);
       return;
     }
+    const isOffTheFloor = delta === 1 && this.state.current.floor && isSameAddresses(recorded(this.state.shown), entry.pages);
     this.state.current = entry;
     this.apply(entry.pages, routes);
     this.writeEntry();
+    // Forward from the floor onto the entry laid over it shows the same pages again: the step
+    // goes on to the page that followed them. Not the app's own traversal (nothing may lie
+    // beyond, and nothing then waits for it to land): its popstate is taken as the user's.
+    if (isOffTheFloor) this.effects.push({ kind: 'go', delta: 1 });
   }
 
   /** Whether a back over the pages shown takes the top page away; else a dialog took it. */

@@ -62,6 +62,55 @@ describe('preferences store', () => {
   });
 });
 
+describe('values written by another tab', () => {
+  const stops: (() => void)[] = [];
+  afterEach(() => stops.splice(0).forEach((stop) => stop()));
+
+  /** Notes the token each time the store tells of a change. */
+  async function watched(stored: Partial<Record<PreferenceKey, string>> = {}) {
+    const backend = new MemoryBackend(stored);
+    await preferences.init(backend);
+    const told: string[] = [];
+    const stop = preferences.subscribe(() => told.push(preferences.getString('token')));
+    stops.push(stop);
+    return { backend, told, stop };
+  }
+
+  it.each<{ name: string; stored: Partial<Record<PreferenceKey, string>>; key: string; raw: string | null; token: string; isTold: boolean }>([
+    { name: 'a login', stored: {}, key: 'token', raw: '"tok-2"', token: 'tok-2', isTold: true },
+    { name: 'a log-out, which empties the key', stored: { token: '"tok-1"' }, key: 'token', raw: '""', token: '', isTold: true },
+    { name: 'the key removed', stored: { token: '"tok-1"' }, key: 'token', raw: null, token: '', isTold: true },
+    { name: 'a value that is not a text', stored: { token: '"tok-1"' }, key: 'token', raw: '42', token: '', isTold: true },
+    { name: 'the same value again', stored: { token: '"tok-1"' }, key: 'token', raw: '"tok-1"', token: 'tok-1', isTold: false },
+    { name: 'a key that is no preference', stored: { token: '"tok-1"' }, key: 'toString', raw: '"x"', token: 'tok-1', isTold: false },
+  ])('are read into memory, unsaved: $name', async ({ stored, key, raw, token, isTold }) => {
+    const { backend, told } = await watched(stored);
+    preferences.takeStored(key, raw);
+    expect(preferences.getString('token')).toBe(token);
+    expect(told).toEqual(isTold ? [token] : []);
+    await Promise.resolve();
+    expect(backend.saved).toEqual([]);
+  });
+
+  it('tell the listeners as this tab\'s own writes do, once for each key changed, until they stop', async () => {
+    const { told, stop } = await watched();
+    SpTool.share.setLoginData(LoginData.fromJson(parseJson('{"uid": "tok-9", "telephone": "13800138000"}') as JsonObject));
+    expect(told).toEqual(['', 'tok-9', 'tok-9']);
+    preferences.setString('token', 'tok-9');
+    expect(told).toHaveLength(3);
+    stop();
+    preferences.takeStored('token', '""');
+    expect(told).toHaveLength(3);
+  });
+
+  it('are passed over before start-up, and the stored values are read then', async () => {
+    preferences.takeStored('token', '"early"');
+    expect(preferences.getString('token')).toBe('');
+    await preferences.init(new MemoryBackend({ token: '"tok-1"' }));
+    expect(preferences.getString('token')).toBe('tok-1');
+  });
+});
+
 describe('SpTool', () => {
   const login = (json: string) => LoginData.fromJson(parseJson(json) as JsonObject);
 

@@ -2,6 +2,7 @@
 // memory afterwards, and saved in the background on every write.
 import { LoginData } from '../models/login_model';
 import { stringifyJson } from '../net/json';
+import { Listeners } from './listeners';
 
 /** Every stored key and the kind of its value, in one place. */
 export const PREFERENCE_SCHEMA = {
@@ -27,6 +28,10 @@ export interface PreferenceBackend {
 
 const KEYS = Object.keys(PREFERENCE_SCHEMA) as PreferenceKey[];
 
+function isPreferenceKey(key: string): key is PreferenceKey {
+  return Object.hasOwn(PREFERENCE_SCHEMA, key);
+}
+
 function decodeStored(key: PreferenceKey, raw: string): PreferenceValue | undefined {
   try {
     const value: unknown = JSON.parse(raw);
@@ -44,6 +49,10 @@ class PreferenceStore {
   private backend: PreferenceBackend | null = null;
   private loading: Promise<void> | null = null;
   private onSaveFailure: SaveFailureHandler = () => undefined;
+  private readonly listeners = new Listeners();
+
+  /** Calls `listener` after every change of a value; returns the way to stop. */
+  subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
 
   /** Loads every entry once; concurrent callers share the one load. */
   init(backend: PreferenceBackend, onSaveFailure?: SaveFailureHandler): Promise<void> {
@@ -86,8 +95,25 @@ class PreferenceStore {
   private write(key: PreferenceKey, value: PreferenceValue): void {
     const backend = this.backend;
     if (backend === null) return;
-    this.values = { ...this.values, [key]: value };
+    this.remember(key, value);
     backend.save(key, JSON.stringify(value)).catch((error: unknown) => this.onSaveFailure(key, error));
+  }
+
+  /**
+   * A key was saved anew, or removed (`raw` null), by someone else with the same storage:
+   * another tab of the web app. Memory follows it and nothing is saved; keys that are no
+   * preference are passed over.
+   */
+  takeStored(key: string, raw: string | null): void {
+    if (this.backend === null || !isPreferenceKey(key)) return;
+    this.remember(key, raw === null ? undefined : decodeStored(key, raw));
+  }
+
+  private remember(key: PreferenceKey, value: PreferenceValue | undefined): void {
+    if (value === this.values[key]) return;
+    const { [key]: _old, ...others } = this.values;
+    this.values = value === undefined ? others : { ...others, [key]: value };
+    this.listeners.notify();
   }
 
   /** Stores the login record, its token and its phone, or empties all three. */

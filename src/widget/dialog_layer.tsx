@@ -13,6 +13,10 @@ export function DialogLayer({ ownerKey }: { ownerKey: string }) {
   const hasDialogs = entries.length > 0;
 
   useEffect(() => {
+    if (isFocused) dialogStore.setPageOnTop(ownerKey);
+  }, [isFocused, ownerKey]);
+
+  useEffect(() => {
     if (!hasDialogs || !isFocused) return;
     // The navigator's own back (a gesture, its back button) meets the page's dialogs first.
     return navigation.addListener('beforeRemove', (event) => {

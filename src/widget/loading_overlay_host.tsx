@@ -14,8 +14,8 @@ import { TextWidget } from './text_widget';
 export function LoadingOverlayHost() {
   useScreen();
   const state = useSyncExternalStore(overlayStore.subscribe, overlayStore.getState);
-  // A dialog holds the middle of the screen: a toast then shows low, clear of it.
-  const isDialogUp = useSyncExternalStore(dialogStore.subscribe, () => dialogStore.getEntries().length > 0);
+  // A dialog in sight holds the middle of the screen: a toast then shows low, clear of it.
+  const isDialogUp = useSyncExternalStore(dialogStore.subscribe, dialogStore.isAnyShown);
   // With nothing to show there is no layer over the pages either.
   if (!state.isLoading && state.toast === null) return null;
   return (

@@ -10,6 +10,8 @@ export interface TextWidgetProps {
   color: string;
   /** In font units. */
   fontSize: number;
+  /** In font units: the height of each line; the font's own spacing when not given, which differs from one browser to the next. */
+  lineHeight?: number;
   fontWeight?: TextStyle['fontWeight'];
   margin?: StyleProp<ViewStyle>;
   width?: DimensionValue;
@@ -21,7 +23,7 @@ export interface TextWidgetProps {
 }
 
 /** Every text of the app: the system font size never scales it. */
-export function TextWidget({ text, color, fontSize, fontWeight, margin, width, alignment, maxLines, overflow, textAlign = 'left', onPress }: TextWidgetProps) {
+export function TextWidget({ text, color, fontSize, lineHeight, fontWeight, margin, width, alignment, maxLines, overflow, textAlign = 'left', onPress }: TextWidgetProps) {
   useScreen();
   const label = (
     <Text
@@ -30,7 +32,7 @@ export function TextWidget({ text, color, fontSize, fontWeight, margin, width, a
       numberOfLines={maxLines}
       ellipsizeMode={overflow === 'clip' ? 'clip' : 'tail'}
       onPress={onPress}
-      style={{ color: toColor(color), fontSize: sp(fontSize), fontWeight, textAlign }}>
+      style={{ color: toColor(color), fontSize: sp(fontSize), lineHeight: lineHeight === undefined ? undefined : sp(lineHeight), fontWeight, textAlign }}>
       {text ?? ''}
     </Text>
   );

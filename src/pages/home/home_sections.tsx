@@ -106,26 +106,40 @@ export const HomeCarousel = memo(function HomeCarousel({ viewModel, onTap }: { v
  * that the strip and the tabs below do not jump down when they arrive.
  */
 const SHORTCUT_ROWS_BEFORE_ANSWER = 2;
+const SHORTCUT_COLUMNS = 5;
+
+/** The items in rows of `size`, the last one shorter when they do not fill it. */
+function inRows<T>(items: readonly T[], size: number): T[][] {
+  const rows: T[][] = [];
+  for (let start = 0; start < items.length; start += size) rows.push(items.slice(start, start + size));
+  return rows;
+}
 
 export const HomeShortcuts = memo(function HomeShortcuts({ viewModel, onTap }: { viewModel: HomeViewModel; onTap: (shortcut: HomeTwoTypeRecords) => void }) {
   useScreen();
   const shortcuts = useViewModelAnswer(viewModel, (vm) => vm.homeTwoTypeData?.records ?? null);
   logger.debug('2222 grid');
-  const cellWidth = (w(360) - 2 * w(CARD_MARGIN) - 2 * w(6)) / 5;
+  const cellWidth = (w(360) - 2 * w(CARD_MARGIN) - 2 * w(6)) / SHORTCUT_COLUMNS;
   const cellHeight = cellWidth / 0.6285714285714286;
   const reserved = shortcuts === null ? SHORTCUT_ROWS_BEFORE_ANSWER * cellHeight + 2 * h(6) : undefined;
+  // Each row is laid out by itself: five cells of a fifth of the row each, wrapped by the
+  // browser, overflow it by a rounding at some widths and wrap four to a row.
   return (
-    <View testID="home-shortcuts" style={{ ...cardStyle(), flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: w(6), paddingVertical: h(6), minHeight: reserved }}>
-      {(shortcuts ?? []).map((shortcut, index) => (
-        <View key={`${shortcut.id ?? index}`}>
-          {addTap(
-            <View style={{ width: cellWidth, height: cellHeight, alignItems: 'center', justifyContent: 'center' }}>
-              <ImageWidget url={shortcut.icon ?? ''} width={w(44)} height={w(44)} fit="contain" imageType={ImageType.network} />
-              <TextWidget text={shortcut.name ?? ''} color="#FF26263E" fontSize={12} maxLines={1} overflow="ellipsis" width={cellWidth} textAlign="center" margin={{ marginTop: h(6) }} />
-            </View>,
-            () => onTap(shortcut),
-            { label: shortcut.name ?? '' },
-          )}
+    <View testID="home-shortcuts" style={{ ...cardStyle(), paddingHorizontal: w(6), paddingVertical: h(6), minHeight: reserved }}>
+      {inRows(shortcuts ?? [], SHORTCUT_COLUMNS).map((row, rowIndex) => (
+        <View key={rowIndex} style={{ flexDirection: 'row' }}>
+          {row.map((shortcut, index) => (
+            <View key={`${shortcut.id ?? index}`}>
+              {addTap(
+                <View style={{ width: cellWidth, height: cellHeight, alignItems: 'center', justifyContent: 'center' }}>
+                  <ImageWidget url={shortcut.icon ?? ''} width={w(44)} height={w(44)} fit="contain" imageType={ImageType.network} />
+                  <TextWidget text={shortcut.name ?? ''} color="#FF26263E" fontSize={12} maxLines={1} overflow="ellipsis" width={cellWidth} textAlign="center" margin={{ marginTop: h(6) }} />
+                </View>,
+                () => onTap(shortcut),
+                { label: shortcut.name ?? '' },
+              )}
+            </View>
+          ))}
         </View>
       ))}
     </View>

@@ -12,7 +12,7 @@ import { EventBusTool } from '../../tool/event_bus_tool';
 import { ImagePath, ImagePathMixin } from '../../tool/image_path_mixin';
 import { logger } from '../../tool/logger';
 import { NavigateTool, PageContext, PageTypeKeys } from '../../tool/navigate_tool';
-import { preferences } from '../../tool/sp_tool';
+import { usePreference } from '../../tool/use_preference';
 import { ArrowWidget } from '../../widget/arrow_widget';
 import { ImageType, ImageWidget } from '../../widget/image_widget';
 import { PageStatusBar } from '../../widget/page_status_bar';
@@ -42,14 +42,15 @@ export function MineBarPage() {
 
 function MineBody({ viewModel, context }: { viewModel: MineViewModel; context: PageContext }) {
   useScreen();
-  // Redrawn when a hotline answer arrives; the login state is read from the preferences each time.
+  // Redrawn when a hotline answer arrives, and when the login changes (in a browser, also in another tab).
   useViewModelValue(viewModel, (vm) => vm.platformPhone);
   const s = S.current;
-  const phone = preferences.getString('phone');
+  const phone = usePreference('phone');
+  const token = usePreference('token');
   const accountText = phone !== '' ? AppTool.formatPhone(phone) : s.click_login;
   const push = (name: 'LoginPage' | 'OrderQueryPage' | 'SettingPage') => NavigateTool.navigateScreen(PageTypeKeys.push, context, pageRoute(name));
   const entries: { icon: ImagePath; text: string; onTap: () => void }[] = [
-    { icon: ImagePathMixin.iconOrderItem, text: s.order_query, onTap: () => push(preferences.getString('token') !== '' ? 'OrderQueryPage' : 'LoginPage') },
+    { icon: ImagePathMixin.iconOrderItem, text: s.order_query, onTap: () => push(token !== '' ? 'OrderQueryPage' : 'LoginPage') },
     { icon: ImagePathMixin.iconContactService, text: s.contact_service, onTap: () => _showServiceDialog(context, viewModel.hotline) },
     { icon: ImagePathMixin.iconSetting, text: s.mine_setting, onTap: () => push('SettingPage') },
   ];
@@ -106,8 +107,8 @@ function _showServiceDialog(context: PageContext, phoneNumber: string): void {
     <Pressable accessibilityRole="button" accessibilityLabel={spokenName(title, subtitle)} onPress={onTap} style={{ flexDirection: 'row', alignItems: 'center' }}>
       <ImageWidget url={icon} width={w(38)} height={w(38)} fit="contain" imageType={ImageType.asset} />
       <View style={{ flex: 1, marginLeft: w(10) }}>
-        <TextWidget text={title} color="#FF1F1F1F" fontSize={14} fontWeight="bold" />
-        <TextWidget text={subtitle} color="#FF5E5E6B" fontSize={13} margin={{ marginTop: h(3) }} />
+        <TextWidget text={title} color="#FF1F1F1F" fontSize={14} lineHeight={20} fontWeight="bold" />
+        <TextWidget text={subtitle} color="#FF5E5E6B" fontSize={13} lineHeight={19} margin={{ marginTop: h(3) }} />
       </View>
       <ArrowWidget />
     </Pressable>
@@ -127,9 +128,11 @@ function _showServiceDialog(context: PageContext, phoneNumber: string): void {
           close();
           NavigateTool.navigateScreen(PageTypeKeys.push, context, pageRoute('WebPage', { pagePath: ONLINE_SERVICE_PATH }));
         })}
-        {/* The card is 170 units high where its rows fit and grows with them where they do not (a low, wide window). */}
-        <View style={{ flex: 1, minHeight: h(10) }} />
-        <TextWidget text={s.service_online_time} color="#FF886FF8" fontSize={12} margin={{ marginBottom: h(14) }} />
+        {/* The card is 170 units high where its rows fit, the free space above the hours, and grows with
+            them where they do not (a low, wide window). Its lines have heights of their own, so that they
+            fit in every browser. */}
+        <View style={{ flex: 1 }} />
+        <TextWidget text={s.service_online_time} color="#FF886FF8" fontSize={12} lineHeight={17} margin={{ marginBottom: h(14) }} />
       </View>
     ),
   });

@@ -6,7 +6,7 @@ import { addInkWell } from '../../ext/widget_ext';
 import { S } from '../../generated/l10n';
 import { dialogStore } from '../../tool/dialog_store';
 import { NavigateTool, PageContext, PageTypeKeys } from '../../tool/navigate_tool';
-import { preferences } from '../../tool/sp_tool';
+import { usePreference } from '../../tool/use_preference';
 import { AlertDialogWidget } from '../../widget/alert_dialog_widget';
 import { ArrowWidget } from '../../widget/arrow_widget';
 import { ButtonWidget } from '../../widget/button_widget';
@@ -31,7 +31,8 @@ export function SettingPage() {
 function SettingBody({ viewModel, context }: { viewModel: SettingViewModel; context: PageContext }) {
   useScreen();
   const s = S.current;
-  const isLoggedIn = preferences.getString('phone') !== '';
+  // Redrawn when the login changes: in a browser another tab may log in or out.
+  const isLoggedIn = usePreference('phone') !== '';
   const openAgreement = (document: AgreementDocument) => NavigateTool.navigateScreen(PageTypeKeys.push, context, pageRoute('AgreementPage', { document }));
   const confirmThenLogOut = (content: string) => showTipsDialog(context, content, () => viewModel.logOut());
   return (
