@@ -278,6 +278,20 @@ function snapshot(state: unknown): string {
   return JSON.stringify(state, (_key, value: unknown) => (typeof value === 'bigint' ? `${value}n` : value));
 }
 
+/** Every toast shown from now, in order, until `stop`. */
+function collectToasts(): { toasts: string[]; stop: () => void } {
+  const toasts: string[] = [];
+  let lastId = overlayStore.getState().toast?.id ?? 0;
+  const stop = overlayStore.subscribe(() => {
+    const toast = overlayStore.getState().toast;
+    if (toast && toast.id !== lastId) {
+      lastId = toast.id;
+      toasts.push(toast.message);
+    }
+  });
+  return { toasts, stop };
+}
+
 describe(`fault matrix: ${Object.keys(operations).length} requests x ${Object.keys(faults).length} faults = ${cases.length} cases`, () => {
   it.each(cases)('%s under %s', async (_title, faultName, endpoint, op, fault) => {
     ran += 1;
@@ -290,15 +304,7 @@ describe(`fault matrix: ${Object.keys(operations).length} requests x ${Object.ke
     if (answer === 'refused') client.target = new DioRequestClient({ baseURL: refusedBase, timeoutMs: TIMEOUT_MS });
     else scripted().on(endpoint.path, () => answer);
     const before = snapshot(underTest.state());
-    const toasts: string[] = [];
-    let lastId = overlayStore.getState().toast?.id ?? 0;
-    const stop = overlayStore.subscribe(() => {
-      const toast = overlayStore.getState().toast;
-      if (toast && toast.id !== lastId) {
-        lastId = toast.id;
-        toasts.push(toast.message);
-      }
-    });
+    const { toasts, stop } = collectToasts();
     // An answer only waited for keeps any data: of the wrong kind it is no failure.
     const isSuccess = endpoint.answer === PlainAnswer && faultName === 'data of the wrong kind';
     underTest.run();
@@ -355,15 +361,7 @@ async function stuckThenReload(name: EndpointName, op: Operation, client: Reques
   const asked = () => scripted().seen.filter((request) => request.path === path).length;
   const before = asked();
   scripted().on(path, () => (asked() === before + 1 ? { body: '', mode: 'hang' } : op.goodAnswer));
-  const toasts: string[] = [];
-  let lastId = overlayStore.getState().toast?.id ?? 0;
-  const stop = overlayStore.subscribe(() => {
-    const toast = overlayStore.getState().toast;
-    if (toast && toast.id !== lastId) {
-      lastId = toast.id;
-      toasts.push(toast.message);
-    }
-  });
+  const { toasts, stop } = collectToasts();
   const reload = underTest.reload ?? underTest.run;
   reload();
   await eventually(() => expect(asked()).toBe(before + 1));
