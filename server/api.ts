@@ -162,7 +162,6 @@ export function registerApi(app: FastifyInstance, deps: ApiDeps): void {
     'wrong-code': refusal('验证码错误', 'SMS_CODE_ERROR'),
     'void-code': refusal('验证码错误次数过多，请重新获取验证码', 'SMS_CODE_VOID'),
     'expired-code': refusal('验证码已过期，请重新获取', 'SMS_CODE_EXPIRED'),
-    busy: refusal('服务繁忙，请稍后再试', 'LOGIN_BUSY'),
   };
 
   const routes: { [N in EndpointName]: Route } = {

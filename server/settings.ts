@@ -1,6 +1,6 @@
 // The demo backend's settings, from its environment.
 import { demoListenAddress, demoPublicUrl } from '../scripts/demo_address';
-import { SESSION_IDLE_MS } from './accounts';
+import { SESSION_IDLE_MS, WRONG_TRIES_PER_PHONE_PER_DAY } from './accounts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -48,6 +48,8 @@ export interface DemoSettings {
   connections: ConnectionLimits;
   /** How long a login session lives unused. */
   sessionIdleMs: number;
+  /** Wrong code tries one number may take in a day, from all addresses together. */
+  wrongTriesPerPhonePerDay: number;
 }
 
 function wholeNumberAboveZero(env: Record<string, string | undefined>, name: string, fallback: number): number {
@@ -90,6 +92,7 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     webRoot: env.DEMO_WEB_ROOT || null,
     connections: connectionLimits(env),
     sessionIdleMs: wholeNumberAboveZero(env, 'DEMO_SESSION_IDLE_DAYS', SESSION_IDLE_MS / DAY_MS) * DAY_MS,
+    wrongTriesPerPhonePerDay: wholeNumberAboveZero(env, 'DEMO_WRONG_TRIES_PER_PHONE_PER_DAY', WRONG_TRIES_PER_PHONE_PER_DAY),
   };
 }
 
