@@ -110,7 +110,7 @@ async function sendKept(request: FastifyRequest, reply: FastifyReply, body: { [k
   reply.type('application/json; charset=utf-8').header('Vary', vary === undefined ? 'Accept-Encoding' : `${String(vary)}, Accept-Encoding`);
   const encoding = preferredEncoding(request.headers['accept-encoding']);
   if (encoding === 'identity' || Buffer.byteLength(text) < COMPRESS_THRESHOLD) return reply.send(text);
-  return reply.header('Content-Encoding', encoding).send(await kept.encoded(text, encoding));
+  return reply.header('Content-Encoding', encoding).send(kept.encoded(text, encoding));
 }
 
 /** Ends a request that does not carry the channelId header with a refusal. */

@@ -1,6 +1,7 @@
 // The demo backend's settings, from its environment.
 import { demoListenAddress, demoPublicUrl } from '../scripts/demo_address';
 import { SESSION_IDLE_MS, WRONG_TRIES_PER_PHONE_PER_DAY } from './accounts';
+import { KEPT_MIB } from './compressed_answers';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -50,6 +51,8 @@ export interface DemoSettings {
   sessionIdleMs: number;
   /** Wrong code tries one number may take in a day, from all addresses together. */
   wrongTriesPerPhonePerDay: number;
+  /** The bytes the compressed copies of the fixed answers may take. */
+  compressedAnswersBytes: number;
 }
 
 function wholeNumberAboveZero(env: Record<string, string | undefined>, name: string, fallback: number): number {
@@ -93,6 +96,7 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     connections: connectionLimits(env),
     sessionIdleMs: wholeNumberAboveZero(env, 'DEMO_SESSION_IDLE_DAYS', SESSION_IDLE_MS / DAY_MS) * DAY_MS,
     wrongTriesPerPhonePerDay: wholeNumberAboveZero(env, 'DEMO_WRONG_TRIES_PER_PHONE_PER_DAY', WRONG_TRIES_PER_PHONE_PER_DAY),
+    compressedAnswersBytes: wholeNumberAboveZero(env, 'DEMO_COMPRESSED_ANSWERS_MIB', KEPT_MIB) * 1024 * 1024,
   };
 }
 
