@@ -897,8 +897,11 @@ describe('slow clients and connections', () => {
     const port = portOf(bounded);
     const held = await Promise.all(['127.0.0.5', '127.0.0.5', '127.0.0.5'].map((from) => open(port, from)));
     const beyond = await open(port, '127.0.0.5');
-    expect(await beyond.closed).toBeLessThan(500);
+    beyond.socket.write(`GET ${API}${ENDPOINTS.getPlatformPhone.path} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`);
+    // Held unread for the refusal's hold, then reset, while others are answered at once.
     expect((await callFrom('127.0.0.6', ENDPOINTS.getPlatformPhone, {}, bounded)).status).toBe(200);
+    expect(await beyond.closed).toBeGreaterThanOrEqual(900);
+    expect(beyond.received()).toBe('');
 
     // At the bound for all, a newcomer takes the place of the longest idle connection of the address that holds the most.
     held.push(await open(port, '127.0.0.6'), await open(port, '127.0.0.7'));
@@ -910,6 +913,20 @@ describe('slow clients and connections', () => {
     await eventuallyAnswers(() => callFrom('127.0.0.8', ENDPOINTS.getPlatformPhone, {}, bounded));
   });
 
+  it('resets a refused connection at once past the bound of refusals held', async () => {
+    const { base: bounded } = await startOther({ DEMO_CONNECTIONS_PER_ADDRESS: '1', DEMO_HELD_REFUSALS: '1', DEMO_REFUSAL_HOLD_SECONDS: '30' });
+    const port = portOf(bounded);
+    const admitted = await open(port, '127.0.0.5');
+    const heldBack = await open(port, '127.0.0.5');
+    const openedAt = Date.now();
+    const reset = connect({ host: '127.0.0.1', port, localAddress: '127.0.0.5' });
+    reset.on('error', () => undefined);
+    await new Promise((resolve) => reset.once('close', resolve));
+    expect(Date.now() - openedAt).toBeLessThan(5000);
+    expect(heldBack.socket.destroyed).toBe(false);
+    for (const connection of [admitted, heldBack]) connection.socket.destroy();
+  });
+
   it('at the bound for all, closes no connection whose request is being answered, and refuses the newcomer', async () => {
     const { demo: busy, base: bounded } = await startOther({ DEMO_TEST_MODE: '1', DEMO_CONNECTIONS_PER_ADDRESS: '3', DEMO_MAX_CONNECTIONS: '3' });
     busy.faults!.set(ENDPOINTS.getPlatformPhone.path, 'slow', 0, 60_000);
@@ -919,7 +936,7 @@ describe('slow clients and connections', () => {
     for (const connection of held) connection.socket.write(`GET ${API}${ENDPOINTS.getPlatformPhone.path} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`);
     while (answering < held.length) await new Promise((resolve) => setTimeout(resolve, 20));
     const newcomer = await open(portOf(bounded), '127.0.0.8');
-    expect(await newcomer.closed).toBeLessThan(500);
+    expect(await newcomer.closed).toBeLessThan(5000);
     expect(held.map((connection) => connection.socket.destroyed)).toEqual([false, false, false]);
     for (const connection of held) connection.socket.destroy();
   });
@@ -1016,6 +1033,8 @@ describe('slow clients and connections', () => {
       connectionsPerAddress: 64,
       queuedRequestsPerConnection: 8,
       slowClientMs: 2_000,
+      refusalHoldMs: 1_000,
+      heldRefusals: 400,
     });
     expect(readSettings({ DEMO_ANSWER_TIMEOUT_SECONDS: '7', DEMO_QUEUED_REQUESTS: '2', DEMO_SLOW_CLIENT_SECONDS: '3' }).connections).toMatchObject({ answerTimeoutMs: 7000, queuedRequestsPerConnection: 2, slowClientMs: 3000 });
     expect(readSettings({ DEMO_REQUEST_TIMEOUT_SECONDS: '5' }).connections.headersTimeoutMs).toBe(5000);

@@ -26,6 +26,10 @@ export interface ConnectionLimits {
   queuedRequestsPerConnection: number;
   /** A request under way this long while its client still sends it or reads its answer: its connection may make room for a newcomer. */
   slowClientMs: number;
+  /** How long a refused connection is held unread before it is reset, so that a client reopening at once comes back once a hold. */
+  refusalHoldMs: number;
+  /** Refused connections held at once; past them a refused one is reset at once. */
+  heldRefusals: number;
 }
 
 export interface DemoSettings {
@@ -111,6 +115,8 @@ export function connectionLimits(env: Record<string, string | undefined>): Conne
     connectionsPerAddress: wholeNumberAboveZero(env, 'DEMO_CONNECTIONS_PER_ADDRESS', 64),
     queuedRequestsPerConnection: wholeNumberAboveZero(env, 'DEMO_QUEUED_REQUESTS', 8),
     slowClientMs: wholeNumberAboveZero(env, 'DEMO_SLOW_CLIENT_SECONDS', 2) * 1000,
+    refusalHoldMs: wholeNumberAboveZero(env, 'DEMO_REFUSAL_HOLD_SECONDS', 1) * 1000,
+    heldRefusals: wholeNumberAboveZero(env, 'DEMO_HELD_REFUSALS', 400),
   };
   // Node refuses a server whose headers may take longer than the whole request.
   if (limits.headersTimeoutMs > limits.requestTimeoutMs) throw new Error('DEMO_HEADERS_TIMEOUT_SECONDS must not exceed DEMO_REQUEST_TIMEOUT_SECONDS');
