@@ -87,8 +87,8 @@ export function answerFloodRows(f: AnswerFloodFigures): AbuseRow[] {
     {
       figure: `abuse, ${f.requests} distinct search, category and tab answers (page sizes 1-100, brotli and gzip): server memory growth (MiB)`,
       value: `${f.rssGrowthMiB.toFixed(1)} (${f.rssGrowthIdleMiB.toFixed(1)} after 2 s idle; ${statuses})`,
-      goal: '< 64',
-      isMet: f.rssGrowthMiB < 64 && f.rssGrowthIdleMiB < 64,
+      goal: '< 40',
+      isMet: f.rssGrowthMiB < 40 && f.rssGrowthIdleMiB < 40,
     },
   ];
 }

@@ -6,8 +6,17 @@
 // Compressing runs on the main thread, in the time of a short answer: each of the thread
 // pool's threads leaves the memory of its compressions in an allocator arena of its own,
 // which the process keeps, some 100 MiB over 77,000 distinct answers.
+// Each compression leaves a compressor's objects and blocks behind, and at the rate of a
+// flood of distinct answers the collector lets the young generation grow to its largest
+// (some 50 MiB) before it looks at them, memory the process then keeps: after every so
+// many bytes compressed, the collector is run at once. Answers already kept cost none.
 import { createHash } from 'node:crypto';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import zlib from 'node:zlib';
+
+setFlagsFromString('--expose-gc');
+const collect = runInNewContext('gc') as () => void;
 
 export type Encoding = 'br' | 'gzip' | 'identity';
 
@@ -15,6 +24,8 @@ export type Encoding = 'br' | 'gzip' | 'identity';
 export const COMPRESS_THRESHOLD = 1024;
 /** The bound unless told otherwise, in MiB. */
 export const KEPT_MIB = 16;
+/** The bytes of text compressed between two runs of the collector. */
+const COLLECT_AFTER_BYTES = 32 * 1024 * 1024;
 /** What an entry holds besides its bytes: its key, its place in the map. */
 const ENTRY_OVERHEAD_BYTES = 512;
 
@@ -61,6 +72,7 @@ function toSize(buffer: Buffer): Buffer {
 export class CompressedAnswers {
   private readonly kept = new Map<string, Buffer>();
   private bytes = 0;
+  private compressedSinceCollect = 0;
 
   constructor(private readonly maxBytes = KEPT_MIB * 1024 * 1024) {}
 
@@ -76,6 +88,11 @@ export class CompressedAnswers {
       this.kept.delete(key);
       this.kept.set(key, known);
       return known;
+    }
+    this.compressedSinceCollect += text.length;
+    if (this.compressedSinceCollect >= COLLECT_AFTER_BYTES) {
+      this.compressedSinceCollect = 0;
+      collect();
     }
     const made = toSize(encoding === 'br' ? zlib.brotliCompressSync(text, brotliOptions(text)) : zlib.gzipSync(text));
     this.kept.set(key, made);
