@@ -66,7 +66,7 @@ export function buildServer(settings: DemoSettings, { now = Date.now, log = (lin
   const accounts = new Accounts(settings.smsCode, now, settings.sessionIdleMs, settings.wrongTriesPerPhonePerDay);
   const pictures = new PictureStore(catalogue);
   const faults = settings.testMode ? new FaultSwitches() : null;
-  const kept = new CompressedAnswers(settings.compressedAnswersBytes);
+  const kept = new CompressedAnswers(settings.compressedAnswersBytes, settings.collectAfterCompressedBytes);
 
   const sweeper = setInterval(() => accounts.sweep(), SWEEP_INTERVAL_MS);
   sweeper.unref();

@@ -24,8 +24,8 @@ export type Encoding = 'br' | 'gzip' | 'identity';
 export const COMPRESS_THRESHOLD = 1024;
 /** The bound unless told otherwise, in MiB. */
 export const KEPT_MIB = 16;
-/** The bytes of text compressed between two runs of the collector. */
-const COLLECT_AFTER_BYTES = 32 * 1024 * 1024;
+/** The text compressed between two runs of the collector unless told otherwise, in MiB. */
+export const COLLECT_AFTER_MIB = 32;
 /** What an entry holds besides its bytes: its key, its place in the map. */
 const ENTRY_OVERHEAD_BYTES = 512;
 
@@ -74,7 +74,10 @@ export class CompressedAnswers {
   private bytes = 0;
   private compressedSinceCollect = 0;
 
-  constructor(private readonly maxBytes = KEPT_MIB * 1024 * 1024) {}
+  constructor(
+    private readonly maxBytes = KEPT_MIB * 1024 * 1024,
+    private readonly collectAfterBytes = COLLECT_AFTER_MIB * 1024 * 1024,
+  ) {}
 
   get size(): number {
     return this.kept.size;
@@ -89,8 +92,8 @@ export class CompressedAnswers {
       this.kept.set(key, known);
       return known;
     }
-    this.compressedSinceCollect += text.length;
-    if (this.compressedSinceCollect >= COLLECT_AFTER_BYTES) {
+    this.compressedSinceCollect += Buffer.byteLength(text);
+    if (this.compressedSinceCollect >= this.collectAfterBytes) {
       this.compressedSinceCollect = 0;
       collect();
     }

@@ -1,7 +1,7 @@
 // The demo backend's settings, from its environment.
 import { demoListenAddress, demoPublicUrl } from '../scripts/demo_address';
 import { SESSION_IDLE_MS, WRONG_TRIES_PER_PHONE_PER_DAY } from './accounts';
-import { KEPT_MIB } from './compressed_answers';
+import { COLLECT_AFTER_MIB, KEPT_MIB } from './compressed_answers';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -57,6 +57,8 @@ export interface DemoSettings {
   wrongTriesPerPhonePerDay: number;
   /** The bytes the compressed copies of the fixed answers may take. */
   compressedAnswersBytes: number;
+  /** The text compressed between two runs of the collector. */
+  collectAfterCompressedBytes: number;
 }
 
 function wholeNumberAboveZero(env: Record<string, string | undefined>, name: string, fallback: number): number {
@@ -101,6 +103,7 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     sessionIdleMs: wholeNumberAboveZero(env, 'DEMO_SESSION_IDLE_DAYS', SESSION_IDLE_MS / DAY_MS) * DAY_MS,
     wrongTriesPerPhonePerDay: wholeNumberAboveZero(env, 'DEMO_WRONG_TRIES_PER_PHONE_PER_DAY', WRONG_TRIES_PER_PHONE_PER_DAY),
     compressedAnswersBytes: wholeNumberAboveZero(env, 'DEMO_COMPRESSED_ANSWERS_MIB', KEPT_MIB) * 1024 * 1024,
+    collectAfterCompressedBytes: wholeNumberAboveZero(env, 'DEMO_COLLECT_AFTER_COMPRESSED_MIB', COLLECT_AFTER_MIB) * 1024 * 1024,
   };
 }
 
