@@ -21,6 +21,7 @@ import { writeExportFixture } from '../src/testing/export_fixture';
 import { freePort } from '../src/testing/free_port';
 import { median } from './median';
 import { ConnectionAbuseFigures, connectionAbuse, connectionAbuseRows, largeFilesExport } from './connection_abuse';
+import { AnswerFloodFigures, answerFlood, answerFloodRows } from './answer_flood';
 import { AbuseRow, Answer, API, Backend, eachAtMost, HOTLINE, loopback, openConnection, send, startBackend, startWebServer } from './abuse_backend';
 
 const GUESS_CONNECTIONS = 50;
@@ -748,6 +749,7 @@ export interface AbuseFigures {
   crowds: CrowdsFigures;
   hosting: HostingFigures;
   homePages: HomePagesFigures;
+  answerFlood: AnswerFloodFigures;
   pictures: PictureFigures;
   /** Pipelined requests left unread and answers in progress, against the backend hosting a build and npm run serve. */
   connections: ConnectionAbuseFigures;
@@ -776,6 +778,7 @@ export async function runAbuse(): Promise<AbuseFigures> {
     ['crowds', {}, crowds],
     ['hosting', hostingSettings(dotfileExport), (backend) => hosting(backend, webRoots.at(-1)!)],
     ['homePages', {}, homePages],
+    ['answerFlood', {}, answerFlood],
     ['pictures', {}, pictureFlood],
     ['connections', hostingSettings(largeFilesExport), (backend) => connectionAbuse(backend, webRoots.at(-1)!)],
   ];
@@ -909,6 +912,7 @@ export function abuseRows(f: AbuseFigures): AbuseRow[] {
       goal: '< 64',
       isMet: f.homePages.rssGrowthMiB < 64 && f.homePages.rssGrowthIdleMiB < 64,
     },
+    ...answerFloodRows(f.answerFlood),
     { figure: 'abuse, made-up picture name: 404 (median ms, serial)', value: `${fixed(p.madeUpMedianMs, 3)} (p99 ${fixed(p.madeUpP99Ms, 3)}; ${fixed(p.madeUpMedianMs / p.hotlineMedianMs, 2)} x a hotline answer)`, goal: '<= 2 x a hotline answer', isMet: p.madeUpMedianMs <= 2 * p.hotlineMedianMs },
     { figure: `abuse, server memory over ${p.memoryNames} made-up names (KiB per name)`, value: `${fixed(perName, 2)} (${fixed(p.rssGrowthMiB)} MiB)`, goal: '<= 1', isMet: perName <= 1 },
     { figure: 'abuse, category reader alone (requests/s)', value: `${fixed(p.alone.perSecond, 0)} (p99 ${fixed(p.alone.p99Ms, 2)} ms)`, goal: '-', isMet: true },

@@ -1,6 +1,7 @@
 // The abuse runs on connections: pipelined requests whose answers nobody reads (the
 // descriptors and the memory they hold), and connections that keep their places with
 // answers in progress, against another client's answer.
+import { spawn } from 'node:child_process';
 import http from 'node:http';
 import { connect, Socket } from 'node:net';
 
@@ -199,12 +200,48 @@ async function heldAnswers(backend: Backend, kind: 'unread file' | 'slow body'):
   return { held, newcomers };
 }
 
+export const FLOOD_CONNECTIONS = 200;
+const FLOOD_SECONDS = 6;
+const FLOOD_NEWCOMERS = 6;
+
+export interface PastShareFigures {
+  /** The connections the server closed, that the flood opened again at once. */
+  reopened: number;
+  /** Each newcomer's status (0: refused or not answered within 3 s) and time. */
+  newcomers: { status: number; ms: number }[];
+}
+
+/**
+ * One address keeps far more connections than its share busy with a request after
+ * another, and opens again at once whatever the server closes: Debian's wrk, from
+ * 127.0.0.1. Newcomers from another address come three a second meanwhile.
+ */
+async function pastShare(backend: Backend): Promise<PastShareFigures | null> {
+  const flood = spawn('wrk', [`-c${FLOOD_CONNECTIONS}`, '-t2', `-d${FLOOD_SECONDS}s`, `${backend.origin}${HOTLINE}`], { stdio: ['ignore', 'pipe', 'ignore'] });
+  let report = '';
+  flood.stdout.setEncoding('utf8');
+  flood.stdout.on('data', (chunk: string) => (report += chunk));
+  const isStarted = await Promise.race([new Promise<boolean>((resolve) => flood.once('error', () => resolve(false))), wait(2000).then(() => true)]);
+  if (!isStarted) return null;
+  const newcomers: PastShareFigures['newcomers'] = [];
+  for (let n = 0; n < FLOOD_NEWCOMERS; n++) {
+    const answer = await getFrom(backend.origin, HOTLINE, loopback(26, n), 3000);
+    newcomers.push({ status: answer.status, ms: answer.ms });
+    await wait(Math.max(0, 300 - answer.ms));
+  }
+  await new Promise((resolve) => flood.once('exit', resolve));
+  const closed = /Socket errors: connect (\d+), read (\d+), write (\d+)/.exec(report);
+  return { reopened: closed === null ? 0 : Number(closed[1]) + Number(closed[2]) + Number(closed[3]), newcomers };
+}
+
 export interface ConnectionAbuseFigures {
   backendDescriptors: DescriptorFigures;
   serveDescriptors: DescriptorFigures;
   searches: PipelinedSearchFigures;
   unreadFile: HeldAnswerFigures;
   slowBody: HeldAnswerFigures;
+  /** None when wrk is not installed. */
+  pastShare: PastShareFigures | null;
 }
 
 /** The runs against a backend hosting `dir`, an export of `largeFilesExport`, and `npm run serve` over it. */
@@ -217,6 +254,7 @@ export async function connectionAbuse(backend: Backend, dir: string): Promise<Co
       searches: await pipelinedSearches(backend),
       unreadFile: await heldAnswers(backend, 'unread file'),
       slowBody: await heldAnswers(backend, 'slow body'),
+      pastShare: await pastShare(backend),
     };
   } finally {
     served.child.kill('SIGTERM');
@@ -244,6 +282,18 @@ function heldRow(what: string, h: HeldAnswerFigures): AbuseRow {
   };
 }
 
+function pastShareRow(p: PastShareFigures | null): AbuseRow {
+  const figure = `abuse, wrk -c${FLOOD_CONNECTIONS} from one address (its share is 64), reopening at once what the server closes: newcomers from another address answered within 100 ms`;
+  if (p === null) return { figure, value: 'not run: wrk is not installed (apt-get install wrk)', goal: 'all', isMet: false };
+  const answered = p.newcomers.filter((n) => n.status === 200 && n.ms <= 100);
+  return {
+    figure,
+    value: `${answered.length} of ${p.newcomers.length} (${p.newcomers.map((n) => (n.status === 0 ? 'refused' : `${n.ms} ms`)).join(', ')}; ${p.reopened} closed and reopened)`,
+    goal: 'all',
+    isMet: answered.length === p.newcomers.length,
+  };
+}
+
 export function connectionAbuseRows(f: ConnectionAbuseFigures): AbuseRow[] {
   const s = f.searches;
   return [
@@ -257,5 +307,6 @@ export function connectionAbuseRows(f: ConnectionAbuseFigures): AbuseRow[] {
     },
     heldRow('pipelining requests for a 2 MiB file they never read', f.unreadFile),
     heldRow('sending bodies a byte every 2 s', f.slowBody),
+    pastShareRow(f.pastShare),
   ];
 }

@@ -1,6 +1,9 @@
 // SMS codes, accounts, login sessions and search histories of the demo shop, kept in
-// memory and bounded: every map has a ceiling, and expired codes are swept.
+// memory and bounded: every map has a ceiling, and expired codes are swept. A full table
+// makes room with the oldest entries of the clients holding the most of it.
 import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+
+import { Shares } from './shares';
 
 export const CODE_LIFETIME_MS = 5 * 60 * 1000;
 /** While its last code is live, a number gets no new one for this long: the app's countdown. */
@@ -15,7 +18,7 @@ export const SENDS_PER_PHONE = 30;
 export const SEND_WINDOW_MS = 10 * 60 * 1000;
 /** Wrong tries an issued code takes; the last of them voids it. */
 export const WRONG_TRIES_PER_CODE = 5;
-/** Codes waiting to be used; while this many wait, only numbers that hold one get a new one. */
+/** Codes waiting to be used; at the bound a new one takes the place of the oldest of the address (and block) holding the most. */
 export const PENDING_CODE_LIMIT = 10_000;
 /** Codes that the asks of one client address (an IPv6 /64) may hold waiting. */
 export const CODES_PER_ADDRESS = 10;
@@ -25,11 +28,20 @@ const SEND_LOG_LIMIT = 10 * PENDING_CODE_LIMIT;
 export const SESSIONS_PER_PHONE = 5;
 /** Live sessions logged in from one client address; a login beyond it ends the address's least recently used. */
 export const SESSIONS_PER_ADDRESS = 50;
-/** Live sessions of the server; at the bound a login ends one of its own address's, or is refused. */
+/** Live sessions of the server; at the bound a login ends the least recently used of the address (and block) holding the most. */
 export const SESSION_LIMIT = 10_000;
 /** How long a session lives unused, unless told otherwise. */
 export const SESSION_IDLE_MS = 30 * 24 * 60 * 60 * 1000;
 const HISTORY_LIMIT = 10;
+const DAY_MS = 24 * 60 * 60 * 1000;
+/**
+ * Wrong tries one number may take in a day from all addresses together, unless told
+ * otherwise; the day's allowance comes back evenly over the day. At a million codes, one
+ * guess in a million finds one: 150 a day leave a number's code found once in 18 years.
+ */
+export const WRONG_TRIES_PER_PHONE_PER_DAY = 150;
+/** Numbers whose spent wrong tries are remembered; beyond it the one spent longest ago is forgotten. */
+const WRONG_TRY_LOG_LIMIT = 10 * PENDING_CODE_LIMIT;
 
 export interface Login {
   id: number;
@@ -46,7 +58,7 @@ export interface HistoryEntry {
 }
 
 export type CodeIssue = { code: string } | { retryInSeconds: number } | 'address-busy' | 'busy';
-export type LoginOutcome = Login | 'wrong-code' | 'void-code' | 'expired-code' | 'busy';
+export type LoginOutcome = Login | 'wrong-code' | 'void-code' | 'expired-code';
 
 interface IssuedCode {
   code: string;
@@ -74,6 +86,12 @@ interface Session {
   lastUsedAt: number;
 }
 
+/** What a number has left of its day's wrong tries, as of `at`. */
+interface WrongTries {
+  left: number;
+  at: number;
+}
+
 /** A code sent: when, and at the ask of which client address. */
 interface Send {
   at: number;
@@ -92,23 +110,19 @@ function sameText(a: string, b: string): boolean {
   return left.length === right.length && timingSafeEqual(left, right);
 }
 
-/** Counts per key, the key dropped at zero. */
-function adjust(counts: Map<string, number>, key: string, by: number): void {
-  const count = (counts.get(key) ?? 0) + by;
-  if (count > 0) counts.set(key, count);
-  else counts.delete(key);
-}
-
 export class Accounts {
+  /** Waiting codes by number, the one issued longest ago first. */
   private readonly codes = new Map<string, IssuedCode>();
-  /** Waiting codes by the address that asked for them. */
-  private readonly codesAskedBy = new Map<string, number>();
+  /** The numbers of waiting codes, by the address that asked for them. */
+  private readonly codesAskedBy = new Shares<string>();
   /** The codes sent to each number within the send window, oldest first. */
   private readonly sends = new Map<string, Send[]>();
   private readonly accounts = new Map<string, Account>();
   private readonly sessions = new Map<string, Session>();
-  /** The live sessions of each address, least recently used first. */
-  private readonly sessionsOf = new Map<string, Set<string>>();
+  /** The uids of live sessions, by the address they logged in from, least recently used first. */
+  private readonly sessionsOf = new Shares<string>();
+  /** The numbers that have spent wrong tries lately, the one spent longest ago first. */
+  private readonly wrongTries = new Map<string, WrongTries>();
   private nextUserId = 10001;
   private nextHistoryId = 1;
 
@@ -117,6 +131,8 @@ export class Accounts {
     private readonly now: () => number = Date.now,
     /** A session unused for this long has ended. */
     private readonly sessionIdleMs = SESSION_IDLE_MS,
+    /** Wrong tries one number may take in a day, from all addresses together. */
+    private readonly wrongTriesPerDay = WRONG_TRIES_PER_PHONE_PER_DAY,
   ) {}
 
   get pendingCodes(): number {
@@ -130,8 +146,8 @@ export class Accounts {
   /**
    * A code for the phone, valid for five minutes, asked for from `address`. Refused while
    * the number's last code is live and under a minute old, beyond the sends to the number
-   * that this address asked for in the window, and beyond the number's sends in all; a code
-   * voided by wrong tries holds nothing back.
+   * that this address asked for in the window, beyond the number's sends in all, and while
+   * the number has no wrong try left; a code voided by wrong tries holds nothing back.
    */
   issueCode(telephone: string, address: string): CodeIssue {
     const now = this.now();
@@ -144,21 +160,26 @@ export class Accounts {
     const retryAfter = (oldest: Send) => ({ retryInSeconds: Math.ceil((oldest.at + SEND_WINDOW_MS - now) / 1000) });
     if (askedHere.length >= SENDS_PER_ASKER) return retryAfter(askedHere[0]);
     if (recent.length >= SENDS_PER_PHONE) return retryAfter(recent[0]);
+    const triesLeft = this.wrongTriesLeft(telephone, now);
+    if (triesLeft < 1) return { retryInSeconds: Math.ceil(((1 - triesLeft) * DAY_MS) / this.wrongTriesPerDay / 1000) };
     // A new code in place of one the same address asked for takes no new place.
     const takesAPlace = last === undefined || last.askedBy !== address;
-    if (takesAPlace && (this.codesAskedBy.get(address) ?? 0) >= CODES_PER_ADDRESS) {
-      this.sweep();
-      if ((this.codesAskedBy.get(address) ?? 0) >= CODES_PER_ADDRESS) return 'address-busy';
+    if (takesAPlace && this.codesAskedBy.count(address) >= CODES_PER_ADDRESS) {
+      this.dropExpiredCodesOf(address, now);
+      if (this.codesAskedBy.count(address) >= CODES_PER_ADDRESS) return 'address-busy';
     }
-    const isFull = () => (last === undefined && this.codes.size >= PENDING_CODE_LIMIT) || (!this.sends.has(telephone) && this.sends.size >= SEND_LOG_LIMIT);
-    if (isFull()) {
-      this.sweep();
-      if (isFull()) return 'busy';
+    const isLogFull = () => !this.sends.has(telephone) && this.sends.size >= SEND_LOG_LIMIT;
+    if (isLogFull()) this.sweep();
+    if (isLogFull()) return 'busy';
+    if (last === undefined && this.codes.size >= PENDING_CODE_LIMIT) {
+      // Codes live alike, so the one issued longest ago expires first.
+      const [oldest, issued] = this.codes.entries().next().value as [string, IssuedCode];
+      this.dropCode(now > issued.expiresAt ? oldest : this.codesAskedBy.toMakeRoom()!);
     }
-    if (last !== undefined) adjust(this.codesAskedBy, last.askedBy, -1);
+    this.dropCode(telephone);
     const code = this.fixedCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
     this.codes.set(telephone, { code, issuedAt: now, expiresAt: now + CODE_LIFETIME_MS, wrongTries: 0, askedBy: address });
-    adjust(this.codesAskedBy, address, 1);
+    this.codesAskedBy.add(address, telephone);
     this.sends.set(telephone, [...recent, { at: now, askedBy: address }]);
     return { code };
   }
@@ -172,15 +193,15 @@ export class Accounts {
       return 'expired-code';
     }
     if (issued.wrongTries >= WRONG_TRIES_PER_CODE) return 'void-code';
+    // A number out of wrong tries has its code checked by nobody, the right one included.
+    if (this.wrongTriesLeft(telephone, this.now()) < 1) return 'void-code';
     if (!sameText(issued.code, smsCode)) {
       issued.wrongTries += 1;
+      this.spendWrongTry(telephone);
       return issued.wrongTries >= WRONG_TRIES_PER_CODE ? 'void-code' : 'wrong-code';
     }
-    // A full server ends a session of the address that logs in, never anyone else's.
-    const own = this.sessionsOf.get(address);
-    if (this.sessions.size >= SESSION_LIMIT && own === undefined) return 'busy';
     this.dropCode(telephone);
-    if (this.sessions.size >= SESSION_LIMIT) this.endSession(own!.values().next().value as string);
+    if (this.sessions.size >= SESSION_LIMIT) this.endSession(this.sessionsOf.toMakeRoom()!);
     return this.startSession(telephone, address);
   }
 
@@ -210,7 +231,7 @@ export class Accounts {
     if (session !== undefined) session.history = [];
   }
 
-  /** Drops expired codes, voided ones included, sends older than the window and sessions unused too long. */
+  /** Drops expired codes, voided ones included, sends older than the window, wrong tries back in full and sessions unused too long. */
   sweep(): void {
     const now = this.now();
     for (const [telephone, issued] of this.codes) {
@@ -218,6 +239,9 @@ export class Accounts {
     }
     for (const [telephone, sent] of this.sends) {
       if (now >= sent[sent.length - 1].at + SEND_WINDOW_MS) this.sends.delete(telephone);
+    }
+    for (const telephone of this.wrongTries.keys()) {
+      if (this.wrongTriesLeft(telephone, now) >= this.wrongTriesPerDay) this.wrongTries.delete(telephone);
     }
     for (const [uid, session] of this.sessions) {
       if (this.hasLapsed(session, now)) this.endSession(uid);
@@ -228,11 +252,33 @@ export class Accounts {
     return now >= session.lastUsedAt + this.sessionIdleMs;
   }
 
+  /** The number's wrong tries left of its day's allowance, a fraction while it comes back. */
+  private wrongTriesLeft(telephone: string, now: number): number {
+    const spent = this.wrongTries.get(telephone);
+    if (spent === undefined) return this.wrongTriesPerDay;
+    return Math.min(this.wrongTriesPerDay, spent.left + ((now - spent.at) * this.wrongTriesPerDay) / DAY_MS);
+  }
+
+  private spendWrongTry(telephone: string): void {
+    const now = this.now();
+    const left = this.wrongTriesLeft(telephone, now) - 1;
+    this.wrongTries.delete(telephone);
+    this.wrongTries.set(telephone, { left, at: now });
+    if (this.wrongTries.size > WRONG_TRY_LOG_LIMIT) this.wrongTries.delete(this.wrongTries.keys().next().value as string);
+  }
+
+  /** Drops the address's expired codes, the oldest first. */
+  private dropExpiredCodesOf(address: string, now: number): void {
+    for (let oldest = this.codesAskedBy.oldestOf(address); oldest !== undefined && now > this.codes.get(oldest)!.expiresAt; oldest = this.codesAskedBy.oldestOf(address)) {
+      this.dropCode(oldest);
+    }
+  }
+
   private dropCode(telephone: string): void {
     const issued = this.codes.get(telephone);
     if (issued === undefined) return;
     this.codes.delete(telephone);
-    adjust(this.codesAskedBy, issued.askedBy, -1);
+    this.codesAskedBy.remove(issued.askedBy, telephone);
   }
 
   /** A live session, marked as just used; one unused too long ends here. */
@@ -245,9 +291,7 @@ export class Accounts {
       return undefined;
     }
     session.lastUsedAt = now;
-    const own = this.sessionsOf.get(session.address)!;
-    own.delete(uid);
-    own.add(uid);
+    this.sessionsOf.add(session.address, uid);
     return session;
   }
 
@@ -260,10 +304,9 @@ export class Accounts {
     const uid = randomBytes(16).toString('hex');
     this.sessions.set(uid, { account, history: [], address, lastUsedAt: this.now() });
     account.uids.push(uid);
-    const own = this.sessionsOf.get(address) ?? new Set<string>();
-    this.sessionsOf.set(address, own.add(uid));
+    this.sessionsOf.add(address, uid);
     if (account.uids.length > SESSIONS_PER_PHONE) this.endSession(account.uids[0]);
-    if (own.size > SESSIONS_PER_ADDRESS) this.endSession(own.values().next().value as string);
+    if (this.sessionsOf.count(address) > SESSIONS_PER_ADDRESS) this.endSession(this.sessionsOf.oldestOf(address)!);
     return { id: account.id, uid, telephone, createTime: account.createTime };
   }
 
@@ -274,8 +317,6 @@ export class Accounts {
     const { account, address } = session;
     account.uids = account.uids.filter((u) => u !== uid);
     if (account.uids.length === 0) this.accounts.delete(account.telephone);
-    const own = this.sessionsOf.get(address)!;
-    own.delete(uid);
-    if (own.size === 0) this.sessionsOf.delete(address);
+    this.sessionsOf.remove(address, uid);
   }
 }

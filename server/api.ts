@@ -104,7 +104,7 @@ async function sendKept(request: FastifyRequest, reply: FastifyReply, body: { [k
   reply.type('application/json; charset=utf-8').header('Vary', vary === undefined ? 'Accept-Encoding' : `${String(vary)}, Accept-Encoding`);
   const encoding = preferredEncoding(request.headers['accept-encoding']);
   if (encoding === 'identity' || Buffer.byteLength(text) < COMPRESS_THRESHOLD) return reply.send(text);
-  return reply.header('Content-Encoding', encoding).send(await kept.encoded(text, encoding));
+  return reply.header('Content-Encoding', encoding).send(kept.encoded(text, encoding));
 }
 
 /** Ends a request that does not carry the channelId header with a refusal. */
@@ -171,7 +171,6 @@ export function registerApi(app: FastifyInstance, deps: ApiDeps): void {
     'wrong-code': refusal('验证码错误', 'SMS_CODE_ERROR'),
     'void-code': refusal('验证码错误次数过多，请重新获取验证码', 'SMS_CODE_VOID'),
     'expired-code': refusal('验证码已过期，请重新获取', 'SMS_CODE_EXPIRED'),
-    busy: refusal('服务繁忙，请稍后再试', 'LOGIN_BUSY'),
   };
 
   const routes: { [N in EndpointName]: Route } = {

@@ -63,10 +63,10 @@ export function buildServer(settings: DemoSettings, { now = Date.now, log = (lin
     serverFactory: (handler) => boundedServer(handler, settings.connections),
   });
   const catalogue = new Catalogue(settings.publicUrl, settings.testMode);
-  const accounts = new Accounts(settings.smsCode, now, settings.sessionIdleMs);
+  const accounts = new Accounts(settings.smsCode, now, settings.sessionIdleMs, settings.wrongTriesPerPhonePerDay);
   const pictures = new PictureStore(catalogue);
   const faults = settings.testMode ? new FaultSwitches() : null;
-  const kept = new CompressedAnswers();
+  const kept = new CompressedAnswers(settings.compressedAnswersBytes, settings.collectAfterCompressedBytes);
 
   const sweeper = setInterval(() => accounts.sweep(), SWEEP_INTERVAL_MS);
   sweeper.unref();

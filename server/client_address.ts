@@ -32,3 +32,15 @@ export function clientKey(address: string | undefined): string {
   }
   return `${groups.slice(0, 4).join(':')}::/64`;
 }
+
+/**
+ * The wider block a client key belongs to, for telling who fills a table: an IPv4
+ * address's /24, an IPv6 /64's /48 (what one site or subscriber is usually given whole).
+ */
+export function clientBlock(key: string): string {
+  const v4 = /^(\d+\.\d+\.\d+)\.\d+$/.exec(key);
+  if (v4 !== null) return `${v4[1]}.0/24`;
+  const v6 = /^([0-9a-f]+:[0-9a-f]+:[0-9a-f]+):[0-9a-f]+::\/64$/.exec(key);
+  if (v6 !== null) return `${v6[1]}::/48`;
+  return key;
+}

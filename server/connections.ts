@@ -13,6 +13,13 @@
 // waiting; else one whose request has been under way longer than the slow bound while the
 // client still sends its body or reads its answer. A connection whose answer the server
 // itself is still making is never closed for it.
+//
+// A refused connection is refused before Node gives it a parser or anything else: it is
+// held unread for the refusal's hold, then reset. A client that opens again at once as
+// soon as it is reset (wrk, a script) would otherwise keep the queue of connections the
+// kernel holds for the server full, and every other client's connection would wait its
+// turn behind them; held, it comes back once a hold. Past the bound of refusals held at
+// once, a refused connection is reset at once.
 import { createServer, IncomingMessage, RequestListener, Server, ServerResponse } from 'node:http';
 import { Socket } from 'node:net';
 
@@ -85,16 +92,38 @@ export function boundedServer(handler: RequestListener, limits: ConnectionLimits
     return true;
   };
 
-  server.on('connection', (socket: Socket) => {
+  const admits = (socket: Socket): boolean => {
     const key = clientKey(socket.remoteAddress);
-    if ((open.get(key) ?? 0) >= limits.connectionsPerAddress || (held.size >= limits.maxConnections && !makeRoom())) {
-      socket.destroy();
-      return;
-    }
+    if ((open.get(key) ?? 0) >= limits.connectionsPerAddress || (held.size >= limits.maxConnections && !makeRoom())) return false;
     held.set(socket, { key, exchanges: [], since: now() });
     open.set(key, (open.get(key) ?? 0) + 1);
     socket.once('close', () => release(socket));
-  });
+    return true;
+  };
+  const refused = new Set<Socket>();
+  const refuse = (socket: Socket) => {
+    if (refused.size >= limits.heldRefusals) return socket.resetAndDestroy();
+    refused.add(socket);
+    socket.pause();
+    socket.on('error', () => undefined);
+    const timer = setTimeout(() => socket.resetAndDestroy(), limits.refusalHoldMs).unref();
+    socket.once('close', () => {
+      clearTimeout(timer);
+      refused.delete(socket);
+    });
+  };
+  // Node's own handling of a connection starts at its event: a refused one never reaches it.
+  const emit = server.emit.bind(server);
+  server.emit = (event: string | symbol, ...args: unknown[]): boolean => {
+    if (event !== 'connection' || admits(args[0] as Socket)) return emit(event as string, ...args);
+    refuse(args[0] as Socket);
+    return false;
+  };
+  const closeAllConnections = server.closeAllConnections.bind(server);
+  server.closeAllConnections = () => {
+    for (const socket of refused) socket.resetAndDestroy();
+    closeAllConnections();
+  };
 
   server.on('request', (request: IncomingMessage, response: ServerResponse) => {
     const socket = request.socket;

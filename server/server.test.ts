@@ -9,9 +9,10 @@ import { Endpoint, ENDPOINT_NAMES, ENDPOINTS, Method } from '../src/net/api_path
 import { parseJson } from '../src/net/json';
 import {
   Accounts, CODE_LIFETIME_MS, WRONG_TRIES_PER_CODE as WRONG_TRIES, CODE_RESEND_MS, CODES_PER_ADDRESS, PENDING_CODE_LIMIT, SEND_WINDOW_MS, SENDS_PER_ASKER, SENDS_PER_PHONE, SESSION_IDLE_MS, SESSION_LIMIT, SESSIONS_PER_ADDRESS, SESSIONS_PER_PHONE,
+  WRONG_TRIES_PER_PHONE_PER_DAY,
 } from './accounts';
 import { buildServer, DemoServer } from './app';
-import { clientKey } from './client_address';
+import { clientBlock, clientKey } from './client_address';
 import { CompressedAnswers } from './compressed_answers';
 import { readSettings } from './settings';
 import { closesWithin, rawGet, rawPost, unreadConnection } from '../src/testing/raw_connections';
@@ -547,14 +548,24 @@ describe('SMS codes in memory', () => {
     expect(voidAt(address(askers))).toBe('sent');
   });
 
-  it('holds a bounded number of waiting codes, and makes room once they expire', () => {
+  // The fillers: every address its full share, in blocks of their own or all in one IPv6 /48.
+  it.each([
+    ['IPv4 addresses, a /24 each', (i: number) => `10.${i >> 8}.${i & 255}.1`],
+    ['IPv6 /64s of one /48', (i: number) => `2001:db8:1:${i.toString(16)}::/64`],
+  ])('at the bound of waiting codes, the codes of %s that fill it make room for everyone else\'s', (_kind, filler) => {
     let now = 0;
     const accounts = new Accounts('123456', () => now);
-    for (let i = 0; i < PENDING_CODE_LIMIT; i++) accounts.issueCode(String(13_000_000_000 + i), address(Math.floor(i / CODES_PER_ADDRESS)));
-    expect(accounts.issueCode('15000000000', 'elsewhere')).toBe('busy');
-    now = CODE_LIFETIME_MS + 1;
-    expect(accounts.issueCode('15000000000', 'elsewhere')).toEqual({ code: '123456' });
-    expect(accounts.pendingCodes).toBe(1);
+    const users = Array.from({ length: 100 }, (_, i) => ({ phone: String(15_000_000_000 + i), address: `192.168.${i}.7` }));
+    for (const { phone, address: from } of users) accounts.issueCode(phone, from);
+    now = 1000;
+    const fillers = (PENDING_CODE_LIMIT - users.length) / CODES_PER_ADDRESS;
+    for (let a = 0; a < 2 * fillers; a++) {
+      for (let n = 0; n < CODES_PER_ADDRESS; n++) expect(accounts.issueCode(String(13_000_000_000 + a * CODES_PER_ADDRESS + n), filler(a))).toEqual({ code: '123456' });
+    }
+    expect(accounts.pendingCodes).toBe(PENDING_CODE_LIMIT);
+    expect(accounts.issueCode('15999999999', 'a newcomer')).toEqual({ code: '123456' });
+    for (const { phone, address: from } of users) expect(typeof accounts.login(phone, '123456', from)).toBe('object');
+    expect(accounts.login('15999999999', '123456', 'a newcomer')).toMatchObject({ telephone: '15999999999' });
   });
 
   it('serves a new number from a new address after 200 addresses asked for 50 numbers each', () => {
@@ -569,6 +580,49 @@ describe('SMS codes in memory', () => {
     }
     expect(Object.fromEntries(answers)).toEqual({ code: 200 * CODES_PER_ADDRESS, 'address-busy': 200 * (50 - CODES_PER_ADDRESS) });
     expect(accounts.issueCode('15000000000', 'a new address')).toEqual({ code: '123456' });
+  });
+
+  it('checks at most the day\'s wrong tries of one number from any number of addresses, and gives them back over the day', () => {
+    let now = 0;
+    const day = 24 * 60 * 60 * 1000;
+    const accounts = new Accounts(null, () => now);
+    const phone = '13100000020';
+    let wrongCodeAnswers = 0;
+    // A fresh address every 20 s, all day: each asks a code and makes its five wrong tries.
+    for (let a = 0; now < day; a++, now += 20_000) {
+      const issued = accounts.issueCode(phone, `10.${a >> 8}.${a & 255}.1`);
+      if (!('code' in (issued as object))) continue;
+      const { code } = issued as { code: string };
+      for (let i = 1; i <= WRONG_TRIES; i++) {
+        if (accounts.login(phone, otherThan(code, i), `10.${a >> 8}.${a & 255}.1`) === 'wrong-code') wrongCodeAnswers += 1;
+      }
+    }
+    // The day's allowance and what came back during it; a code's last wrong try answers that it is void.
+    expect(wrongCodeAnswers).toBeLessThanOrEqual(2 * WRONG_TRIES_PER_PHONE_PER_DAY);
+    expect(wrongCodeAnswers).toBeGreaterThanOrEqual(WRONG_TRIES_PER_PHONE_PER_DAY / 2);
+  });
+
+  it('refuses the right code and a new one once the number is out of wrong tries, until one has come back', () => {
+    let now = 0;
+    const perDay = 18;
+    const accounts = new Accounts('123456', () => now, SESSION_IDLE_MS, perDay);
+    const phone = '13100000030';
+    expect(accounts.issueCode(phone, 'owner')).toEqual({ code: '123456' });
+    for (let s = 0; s < 4; s++) {
+      for (let i = 1; i <= (s < 3 ? WRONG_TRIES : 3); i++) accounts.login(phone, otherThan('123456', i), `stranger ${s}`);
+      if (s < 3) expect(accounts.issueCode(phone, `stranger ${s + 1}`)).toEqual({ code: '123456' });
+    }
+    expect(accounts.login(phone, '123456', 'owner')).toBe('void-code');
+    // One wrong try comes back in a day's share.
+    const waitSeconds = (24 * 60 * 60) / perDay;
+    now = CODE_RESEND_MS;
+    expect(accounts.issueCode(phone, 'owner')).toEqual({ retryInSeconds: waitSeconds - CODE_RESEND_MS / 1000 });
+    now = waitSeconds * 1000;
+    expect(accounts.issueCode(phone, 'owner')).toEqual({ code: '123456' });
+    expect(accounts.login(phone, '123456', 'owner')).toMatchObject({ telephone: phone });
+    expect(readSettings({}).wrongTriesPerPhonePerDay).toBe(WRONG_TRIES_PER_PHONE_PER_DAY);
+    expect(readSettings({ DEMO_WRONG_TRIES_PER_PHONE_PER_DAY: '40' }).wrongTriesPerPhonePerDay).toBe(40);
+    expect(() => readSettings({ DEMO_WRONG_TRIES_PER_PHONE_PER_DAY: '0' })).toThrow(/DEMO_WRONG_TRIES_PER_PHONE_PER_DAY/);
   });
 
   it('frees an address\'s place when its code is used, expires or is asked for again from elsewhere', () => {
@@ -623,22 +677,25 @@ describe('sessions in memory', () => {
     expect(() => readSettings({ DEMO_SESSION_IDLE_DAYS: '0' })).toThrow(/DEMO_SESSION_IDLE_DAYS/);
   });
 
-  it('at the server\'s bound ends a session of the address that logs in, and refuses an address that has none', () => {
-    const accounts = new Accounts('123456', () => 0);
-    const addresses = SESSION_LIMIT / SESSIONS_PER_ADDRESS;
-    const victims: string[] = [];
+  it('at the server\'s bound lets every new user in, ending the least recently used sessions of the block that fills it', () => {
+    let now = 0;
+    const accounts = new Accounts('123456', () => now);
+    const users = Array.from({ length: 20 }, (_, i) => uidOf(logIn(accounts, String(13_400_000_000 + i), `192.168.${i}.7`)));
+    now = 1000;
+    const filled: string[] = [];
+    const addresses = 2 * Math.ceil(SESSION_LIMIT / SESSIONS_PER_ADDRESS);
     for (let a = 0; a < addresses; a++) {
-      for (let n = 0; n < SESSIONS_PER_ADDRESS; n++) victims.push(uidOf(logIn(accounts, String(13_300_000_000 + a * SESSIONS_PER_ADDRESS + n), `10.1.${a}.1`)));
+      for (let n = 0; n < SESSIONS_PER_ADDRESS; n++) filled.push(uidOf(logIn(accounts, String(13_300_000_000 + a * SESSIONS_PER_ADDRESS + n), `10.1.${a >> 8}.${a & 255}`)));
     }
+    expect(filled.every((uid) => /^[0-9a-f]{32}$/.test(uid))).toBe(true);
     expect(accounts.liveSessions).toBe(SESSION_LIMIT);
-    expect(uidOf(logIn(accounts, '13400000001', 'stranger'))).toBe('busy');
-    expect(accounts.pendingCodes).toBe(1);
-    const own = uidOf(logIn(accounts, '13400000002', '10.1.0.1'));
-    expect(own).toMatch(/^[0-9a-f]{32}$/);
-    expect(accounts.liveSessions).toBe(SESSION_LIMIT);
-    for (const uid of victims.slice(1)) accounts.remember(uid, '词');
-    expect(victims.slice(1).every((uid) => accounts.history(uid).length === 1)).toBe(true);
-    expect(accounts.history(victims[0])).toEqual([]);
+    const newcomers = Array.from({ length: 20 }, (_, i) => uidOf(logIn(accounts, String(13_500_000_000 + i), `172.16.${i}.9`)));
+    expect(newcomers.every((uid) => /^[0-9a-f]{32}$/.test(uid))).toBe(true);
+    for (const uid of [...users, ...newcomers]) accounts.remember(uid, '词');
+    expect([...users, ...newcomers].filter((uid) => accounts.history(uid).length === 1)).toHaveLength(40);
+    // The fillers' own first sessions went first.
+    accounts.remember(filled[0], '词');
+    expect(accounts.history(filled[0])).toEqual([]);
   });
 });
 
@@ -656,6 +713,15 @@ describe('client addresses', () => {
     [undefined, 'unknown'],
   ])('counts %s as %s', (address, key) => {
     expect(clientKey(address)).toBe(key);
+  });
+
+  it.each([
+    ['192.168.1.5', '192.168.1.0/24'],
+    ['2001:db8:1:2::/64', '2001:db8:1::/48'],
+    ['0:0:0:0::/64', '0:0:0::/48'],
+    ['unknown', 'unknown'],
+  ])('holds %s in the block %s', (key, block) => {
+    expect(clientBlock(key)).toBe(block);
   });
 });
 
@@ -840,8 +906,11 @@ describe('slow clients and connections', () => {
     const port = portOf(bounded);
     const held = await Promise.all(['127.0.0.5', '127.0.0.5', '127.0.0.5'].map((from) => open(port, from)));
     const beyond = await open(port, '127.0.0.5');
-    expect(await beyond.closed).toBeLessThan(500);
+    beyond.socket.write(`GET ${API}${ENDPOINTS.getPlatformPhone.path} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`);
+    // Held unread for the refusal's hold, then reset, while others are answered at once.
     expect((await callFrom('127.0.0.6', ENDPOINTS.getPlatformPhone, {}, bounded)).status).toBe(200);
+    expect(await beyond.closed).toBeGreaterThanOrEqual(900);
+    expect(beyond.received()).toBe('');
 
     // At the bound for all, a newcomer takes the place of the longest idle connection of the address that holds the most.
     held.push(await open(port, '127.0.0.6'), await open(port, '127.0.0.7'));
@@ -853,6 +922,20 @@ describe('slow clients and connections', () => {
     await eventuallyAnswers(() => callFrom('127.0.0.8', ENDPOINTS.getPlatformPhone, {}, bounded));
   });
 
+  it('resets a refused connection at once past the bound of refusals held', async () => {
+    const { base: bounded } = await startOther({ DEMO_CONNECTIONS_PER_ADDRESS: '1', DEMO_HELD_REFUSALS: '1', DEMO_REFUSAL_HOLD_SECONDS: '30' });
+    const port = portOf(bounded);
+    const admitted = await open(port, '127.0.0.5');
+    const heldBack = await open(port, '127.0.0.5');
+    const openedAt = Date.now();
+    const reset = connect({ host: '127.0.0.1', port, localAddress: '127.0.0.5' });
+    reset.on('error', () => undefined);
+    await new Promise((resolve) => reset.once('close', resolve));
+    expect(Date.now() - openedAt).toBeLessThan(5000);
+    expect(heldBack.socket.destroyed).toBe(false);
+    for (const connection of [admitted, heldBack]) connection.socket.destroy();
+  });
+
   it('at the bound for all, closes no connection whose request is being answered, and refuses the newcomer', async () => {
     const { demo: busy, base: bounded } = await startOther({ DEMO_TEST_MODE: '1', DEMO_CONNECTIONS_PER_ADDRESS: '3', DEMO_MAX_CONNECTIONS: '3' });
     busy.faults!.set(ENDPOINTS.getPlatformPhone.path, 'slow', 0, 60_000);
@@ -862,7 +945,7 @@ describe('slow clients and connections', () => {
     for (const connection of held) connection.socket.write(`GET ${API}${ENDPOINTS.getPlatformPhone.path} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`);
     while (answering < held.length) await new Promise((resolve) => setTimeout(resolve, 20));
     const newcomer = await open(portOf(bounded), '127.0.0.8');
-    expect(await newcomer.closed).toBeLessThan(500);
+    expect(await newcomer.closed).toBeLessThan(5000);
     expect(held.map((connection) => connection.socket.destroyed)).toEqual([false, false, false]);
     for (const connection of held) connection.socket.destroy();
   });
@@ -959,6 +1042,8 @@ describe('slow clients and connections', () => {
       connectionsPerAddress: 64,
       queuedRequestsPerConnection: 8,
       slowClientMs: 2_000,
+      refusalHoldMs: 1_000,
+      heldRefusals: 400,
     });
     expect(readSettings({ DEMO_ANSWER_TIMEOUT_SECONDS: '7', DEMO_QUEUED_REQUESTS: '2', DEMO_SLOW_CLIENT_SECONDS: '3' }).connections).toMatchObject({ answerTimeoutMs: 7000, queuedRequestsPerConnection: 2, slowClientMs: 3000 });
     expect(readSettings({ DEMO_REQUEST_TIMEOUT_SECONDS: '5' }).connections.headersTimeoutMs).toBe(5000);

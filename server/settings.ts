@@ -1,6 +1,7 @@
 // The demo backend's settings, from its environment.
 import { demoListenAddress, demoPublicUrl } from '../scripts/demo_address';
-import { SESSION_IDLE_MS } from './accounts';
+import { SESSION_IDLE_MS, WRONG_TRIES_PER_PHONE_PER_DAY } from './accounts';
+import { COLLECT_AFTER_MIB, KEPT_MIB } from './compressed_answers';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -25,6 +26,10 @@ export interface ConnectionLimits {
   queuedRequestsPerConnection: number;
   /** A request under way this long while its client still sends it or reads its answer: its connection may make room for a newcomer. */
   slowClientMs: number;
+  /** How long a refused connection is held unread before it is reset, so that a client reopening at once comes back once a hold. */
+  refusalHoldMs: number;
+  /** Refused connections held at once; past them a refused one is reset at once. */
+  heldRefusals: number;
 }
 
 export interface DemoSettings {
@@ -48,6 +53,12 @@ export interface DemoSettings {
   connections: ConnectionLimits;
   /** How long a login session lives unused. */
   sessionIdleMs: number;
+  /** Wrong code tries one number may take in a day, from all addresses together. */
+  wrongTriesPerPhonePerDay: number;
+  /** The bytes the compressed copies of the fixed answers may take. */
+  compressedAnswersBytes: number;
+  /** The text compressed between two runs of the collector. */
+  collectAfterCompressedBytes: number;
 }
 
 function wholeNumberAboveZero(env: Record<string, string | undefined>, name: string, fallback: number): number {
@@ -90,6 +101,9 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     webRoot: env.DEMO_WEB_ROOT || null,
     connections: connectionLimits(env),
     sessionIdleMs: wholeNumberAboveZero(env, 'DEMO_SESSION_IDLE_DAYS', SESSION_IDLE_MS / DAY_MS) * DAY_MS,
+    wrongTriesPerPhonePerDay: wholeNumberAboveZero(env, 'DEMO_WRONG_TRIES_PER_PHONE_PER_DAY', WRONG_TRIES_PER_PHONE_PER_DAY),
+    compressedAnswersBytes: wholeNumberAboveZero(env, 'DEMO_COMPRESSED_ANSWERS_MIB', KEPT_MIB) * 1024 * 1024,
+    collectAfterCompressedBytes: wholeNumberAboveZero(env, 'DEMO_COLLECT_AFTER_COMPRESSED_MIB', COLLECT_AFTER_MIB) * 1024 * 1024,
   };
 }
 
@@ -104,6 +118,8 @@ export function connectionLimits(env: Record<string, string | undefined>): Conne
     connectionsPerAddress: wholeNumberAboveZero(env, 'DEMO_CONNECTIONS_PER_ADDRESS', 64),
     queuedRequestsPerConnection: wholeNumberAboveZero(env, 'DEMO_QUEUED_REQUESTS', 8),
     slowClientMs: wholeNumberAboveZero(env, 'DEMO_SLOW_CLIENT_SECONDS', 2) * 1000,
+    refusalHoldMs: wholeNumberAboveZero(env, 'DEMO_REFUSAL_HOLD_SECONDS', 1) * 1000,
+    heldRefusals: wholeNumberAboveZero(env, 'DEMO_HELD_REFUSALS', 400),
   };
   // Node refuses a server whose headers may take longer than the whole request.
   if (limits.headersTimeoutMs > limits.requestTimeoutMs) throw new Error('DEMO_HEADERS_TIMEOUT_SECONDS must not exceed DEMO_REQUEST_TIMEOUT_SECONDS');
